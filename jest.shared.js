@@ -1,0 +1,36 @@
+// Bindings that tests use in place of the device modules: one list, one place.
+const NODE_BINDINGS = [
+  'sqlite',
+  'secureStore',
+  'files',
+  'http',
+  'network',
+  'appState',
+  'crypto',
+  'location',
+  'config',
+  'camera',
+  'pickers',
+  'biometrics',
+  'locales',
+  'share',
+  'keepAwake',
+  'log',
+  'thumbnails',
+];
+
+const moduleNameMapper = {
+  [`^@/platform/(${NODE_BINDINGS.join('|')})$`]: '<rootDir>/platform/$1.node.ts',
+  '^@/(.*)$': '<rootDir>/$1',
+};
+
+const appProject = {
+  preset: 'jest-expo/android',
+  moduleNameMapper,
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg))',
+  ],
+};
+
+module.exports = { appProject, moduleNameMapper };

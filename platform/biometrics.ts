@@ -1,0 +1,17 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import type { BiometricsService } from './biometrics.types';
+
+export const biometrics = {
+  hasHardware: () => LocalAuthentication.hasHardwareAsync(),
+  isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
+  async authenticate(prompt) {
+    const answer = await LocalAuthentication.authenticateAsync({
+      promptMessage: prompt.title,
+      cancelLabel: prompt.cancel,
+      fallbackLabel: prompt.fallback,
+      disableDeviceFallback: true,
+    });
+    return answer.success;
+  },
+} satisfies BiometricsService;

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import type { FilesService } from './files.types';
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-files-'));
+const toPath = (uri: string) => fileURLToPath(uri);
+const dirUri = (p: string) => `${pathToFileURL(p).href}/`;
+
+fs.mkdirSync(path.join(root, 'documents'));
+fs.mkdirSync(path.join(root, 'cache'));
+
+const failing = new Map<string, (uri: string) => boolean>();
+
+function check(op: string, uri: string) {
+  const rule = failing.get(op);
+  if (rule && rule(uri)) throw new Error(`${op} failed for ${uri}`);
+}
+
+export const files = {
+  documentDir: dirUri(path.join(root, 'documents')),
+  cacheDir: dirUri(path.join(root, 'cache')),
+  ensureDir(uri: string) {
+    check('ensureDir', uri);
+    fs.mkdirSync(toPath(uri), { recursive: true });
+  },
+  exists(uri: string) {
+    check('exists', uri);
+    return fs.existsSync(toPath(uri));
+  },
+  size(uri: string) {
+    check('size', uri);
+    return fs.statSync(toPath(uri)).size;
+  },
+  list(uri: string) {
+    check('list', uri);
+    const dir = toPath(uri);
+    return fs.readdirSync(dir, { withFileTypes: true }).map((entry) => {
+      const full = path.join(dir, entry.name);
+      const isDirectory = entry.isDirectory();
+      return { uri: isDirectory ? dirUri(full) : pathToFileURL(full).href, name: entry.name, isDirectory };
+    });
+  },
+  copy(fromUri: string, toUri: string) {
+    check('copy', fromUri);
+    fs.copyFileSync(toPath(fromUri), toPath(toUri), fs.constants.COPYFILE_EXCL);
+  },
+  remove(uri: string) {
+    check('remove', uri);
+    fs.rmSync(toPath(uri), { recursive: true, force: true });
+  },
+  writeText(uri: string, text: string) {
+    check('writeText', uri);
+    fs.writeFileSync(toPath(uri), text);
+  },
+  readText(uri: string) {
+    check('readText', uri);
+    return fs.readFileSync(toPath(uri), 'utf8');
+  },
+  async download(url: string, toUri: string, headers?: Record<string, string>) {
+    check('download', url);
+    const answer = await fetch(url, { headers });
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    if (answer.ok) fs.writeFileSync(toPath(toUri), bytes);
+    return { status: answer.status, bytes: answer.ok ? bytes.byteLength : 0 };
+  },
+} satisfies FilesService;
+
+/** Test controls: a temp tree stands in for the app's directories. */
+export const fakeFiles = {
+  root,
+  /** Makes `op` throw for every URI the predicate accepts; call with no predicate to clear. */
+  fail(op: keyof FilesService, when?: (uri: string) => boolean) {
+    if (when) failing.set(op, when);
+    else failing.delete(op);
+  },
+  reset() {
+    failing.clear();
+    for (const name of ['documents', 'cache']) {
+      fs.rmSync(path.join(root, name), { recursive: true, force: true });
+      fs.mkdirSync(path.join(root, name));
+    }
+  },
+  /** Writes a file outside the app's directories, as a camera or picker would hand one over. */
+  source(name: string, content: string | Buffer = 'x'): string {
+    const dir = path.join(root, 'sources');
+    fs.mkdirSync(dir, { recursive: true });
+    const full = path.join(dir, name);
+    fs.writeFileSync(full, content);
+    return pathToFileURL(full).href;
+  },
+};

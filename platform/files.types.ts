@@ -1,0 +1,38 @@
+export interface FileEntry {
+  uri: string;
+  name: string;
+  isDirectory: boolean;
+}
+
+export interface DownloadResult {
+  status: number;
+  bytes: number;
+}
+
+/**
+ * The app's files. URIs are file URIs; directory URIs end in "/". Everything but the download
+ * is synchronous, and every call fails when the platform fails.
+ */
+export interface FilesService {
+  documentDir: string;
+  cacheDir: string;
+  /** Creates the directory with its parents; an existing one is no error. */
+  ensureDir(dirUri: string): void;
+  exists(uri: string): boolean;
+  /** Size in bytes of a file. */
+  size(uri: string): number;
+  /** The direct entries of a directory. */
+  list(dirUri: string): FileEntry[];
+  /** Copies a file; the target must not exist yet. */
+  copy(fromUri: string, toUri: string): void;
+  /** Deletes a file or a directory with its content; a missing one is no error. */
+  remove(uri: string): void;
+  writeText(uri: string, text: string): void;
+  readText(uri: string): string;
+  /** Downloads an address into a file; answers with the HTTP status whatever it is. */
+  download(url: string, toUri: string, headers?: Record<string, string>): Promise<DownloadResult>;
+}
+
+export function joinUri(dirUri: string, name: string): string {
+  return dirUri.endsWith('/') ? dirUri + name : `${dirUri}/${name}`;
+}

@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import nodeHttp from 'node:http';
+import nodeHttps from 'node:https';
+import { fileURLToPath } from 'node:url';
+
+import {
+  isFilePart,
+  NoAnswerError,
+  type FormPart,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+} from './http.types';
+
+const quoted = (text: string) => text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+
+export function encodeMultipart(parts: readonly FormPart[], boundary: string): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.name)}"`;
+    if (isFilePart(part)) {
+      head += `; filename="${quoted(part.file.name)}"\r\nContent-Type: ${part.file.type}\r\n\r\n`;
+      chunks.push(Buffer.from(head), fs.readFileSync(fileURLToPath(part.file.uri)));
+    } else {
+      chunks.push(Buffer.from(`${head}\r\n\r\n`), Buffer.from(part.value));
+    }
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+function prepare(request: HttpRequest): { headers: [string, string][]; payload?: Buffer } {
+  const headers = request.headers.map(([name, value]) => [name, value] as [string, string]);
+  const body = request.body;
+  if (!body) return { headers };
+  if ('json' in body) return { headers, payload: Buffer.from(JSON.stringify(body.json)) };
+  const boundary = `----praxelo${randomBytes(12).toString('hex')}`;
+  headers.push(['Content-Type', `multipart/form-data; boundary=${boundary}`]);
+  return { headers, payload: encodeMultipart(body.parts, boundary) };
+}
+
+export const http = {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      let prepared: ReturnType<typeof prepare>;
+      try {
+        prepared = prepare(request);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      const { headers, payload } = prepared;
+      const url = new URL(request.url);
+      const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
+      const req = transport.request(url, { method: request.method });
+      for (const [name, value] of headers) req.setHeader(name, value);
+      if (payload) req.setHeader('Content-Length', String(payload.byteLength));
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', (error) => reject(new NoAnswerError(error.message)));
+      });
+      req.on('error', (error) => reject(new NoAnswerError(error.message)));
+      req.end(payload);
+    }).then((answer) => {
+      const response = answer as HttpResponse;
+      if (!response.status) throw new NoAnswerError('Network request failed');
+      return response;
+    });
+  },
+} satisfies HttpService;

@@ -1,0 +1,68 @@
+import { sqlite } from '@/platform/sqlite';
+
+async function openFresh() {
+  const db = await sqlite.open(':memory:');
+  await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+  return db;
+}
+
+describe('sqlite queue', () => {
+  it('rolls a failed transaction back without taking another caller statement with it', async () => {
+    const db = await openFresh();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['inside']);
+      await gate;
+      throw new Error('boom');
+    });
+    // Issued while the transaction is open: it must wait and survive the rollback.
+    const outside = db.run('INSERT INTO t (v) VALUES (?)', ['outside']);
+    release();
+    await expect(failing).rejects.toThrow('boom');
+    await outside;
+    expect(await db.all<{ v: string }>('SELECT v FROM t')).toEqual([{ v: 'outside' }]);
+  });
+
+  it('commits a transaction and gives its value', async () => {
+    const db = await openFresh();
+    const id = await db.transaction(async (tx) => {
+      const result = await tx.run('INSERT INTO t (v) VALUES (?)', ['a']);
+      return result.lastInsertRowId;
+    });
+    expect(await db.first('SELECT id, v FROM t')).toEqual({ id, v: 'a' });
+    expect(await db.first('SELECT v FROM t WHERE id = ?', [999])).toBeNull();
+  });
+
+  it('refuses a statement of a finished transaction', async () => {
+    const db = await openFresh();
+    let leaked: Parameters<Parameters<typeof db.transaction>[0]>[0] | null = null;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.run('INSERT INTO t (v) VALUES (?)', ['late'])).rejects.toThrow(/finished/);
+  });
+
+  it.each([
+    ['boolean', true],
+    ['undefined', undefined],
+    ['object', { a: 1 }],
+    ['NaN', NaN],
+    ['bigint', BigInt(1)],
+  ])('binds no %s', async (_name, value) => {
+    const db = await openFresh();
+    expect(() => db.run('INSERT INTO t (v) VALUES (?)', [value as never])).toThrow(TypeError);
+    await expect(db.all('SELECT * FROM t')).resolves.toEqual([]);
+  });
+
+  it('keeps the order of callers and goes on after a failed statement', async () => {
+    const db = await openFresh();
+    const results = await Promise.allSettled([
+      db.run('INSERT INTO t (v) VALUES (?)', ['1']),
+      db.run('INSERT INTO missing (v) VALUES (?)', ['x']),
+      db.run('INSERT INTO t (v) VALUES (?)', ['2']),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await db.all('SELECT v FROM t ORDER BY id')).toEqual([{ v: '1' }, { v: '2' }]);
+  });
+});

@@ -1,0 +1,36 @@
+import { fakeAppState } from '@/platform/appState.node';
+import { fakeBiometrics } from '@/platform/biometrics.node';
+import { fakeCameraPermissions } from '@/platform/camera.node';
+import { fakeConfig } from '@/platform/config.node';
+import { fakeFiles } from '@/platform/files.node';
+import { fakeKeepAwake } from '@/platform/keepAwake.node';
+import { fakeLocales } from '@/platform/locales.node';
+import { fakeLocation } from '@/platform/location.node';
+import { fakeLog } from '@/platform/log.node';
+import { fakeNetwork } from '@/platform/network.node';
+import { fakePickers } from '@/platform/pickers.node';
+import { fakeSecureStore } from '@/platform/secureStore.node';
+import { fakeShare } from '@/platform/share.node';
+import { fakeThumbnails } from '@/platform/thumbnails.node';
+
+// Every test starts from a fresh device: empty stores and files, online, foreground.
+beforeEach(() => {
+  for (const fake of [
+    fakeAppState,
+    fakeBiometrics,
+    fakeCameraPermissions,
+    fakeConfig,
+    fakeFiles,
+    fakeKeepAwake,
+    fakeLocales,
+    fakeLocation,
+    fakeLog,
+    fakeNetwork,
+    fakePickers,
+    fakeSecureStore,
+    fakeShare,
+    fakeThumbnails,
+  ]) {
+    fake.reset();
+  }
+});
