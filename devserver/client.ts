@@ -1,0 +1,88 @@
+import { isSeeded, openDb } from './db';
+import type { Fault } from './faults';
+import type { StoredSubmission } from './routes/control';
+import { seedDemo } from './seed';
+import { API_BASE_PATH, CONTROL_BASE_PATH, createDevServer } from './server';
+import { DEFAULT_SEED_SETTINGS, type SeedSettings } from './settings';
+
+export type { Fault } from './faults';
+export type { StoredPart, StoredSubmission } from './routes/control';
+export { DEMO } from './seed';
+export { DEFAULT_SEED_SETTINGS } from './settings';
+
+export interface DevServerHandle {
+  /** Server root, e.g. http://127.0.0.1:41234 (item media live here). */
+  baseUrl: string;
+  /** The API base the app is configured with: baseUrl + "/api/v1". */
+  apiBaseUrl: string;
+  /**
+   * Sets the fault of a route, "METHOD /path" relative to the API base: a concrete path
+   * ("POST /runs", "GET /checklists/301") or a pattern ("GET /checklists/:id"); "GET /" is
+   * the item media address.
+   */
+  setFault(route: string, fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Everything stored, oldest first; optionally of one kind. */
+  submissions(kind?: StoredSubmission['kind']): Promise<StoredSubmission[]>;
+  /** The bytes of a stored part. */
+  fileBytes(partId: number): Promise<Buffer>;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Latency added to every API and media request. */
+  latencyMs?: number;
+  /** SQLite file; ":memory:" by default. A file that already holds data is not seeded again. */
+  dbFile?: string;
+  settings?: Partial<SeedSettings>;
+  log?: (line: string) => void;
+}
+
+async function control(baseUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${baseUrl}${CONTROL_BASE_PATH}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`devserver control ${method} ${path}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+/** A handle on a devserver that already runs (e.g. `npm run devserver`); `stop` does nothing. */
+export function connectDevServer(baseUrl: string, stop: () => Promise<void> = async () => {}): DevServerHandle {
+  const root = baseUrl.replace(/\/+$/, '');
+  return {
+    baseUrl: root,
+    apiBaseUrl: `${root}${API_BASE_PATH}`,
+    async setFault(route, fault) {
+      await control(root, 'POST', '/faults', { route, fault });
+    },
+    async clearFaults() {
+      await control(root, 'DELETE', '/faults');
+    },
+    async submissions(kind) {
+      const query = kind ? `?kind=${encodeURIComponent(kind)}` : '';
+      const res = await control(root, 'GET', `/submissions${query}`);
+      return ((await res.json()) as { submissions: StoredSubmission[] }).submissions;
+    },
+    async fileBytes(partId) {
+      const res = await control(root, 'GET', `/parts/${partId}`);
+      return Buffer.from(await res.arrayBuffer());
+    },
+    stop,
+  };
+}
+
+/** Starts a seeded devserver in this process, on 127.0.0.1. */
+export async function startDevServer(options: StartOptions = {}): Promise<DevServerHandle> {
+  const db = openDb(options.dbFile ?? ':memory:');
+  if (!isSeeded(db)) seedDemo(db, { ...DEFAULT_SEED_SETTINGS, ...options.settings });
+  const server = createDevServer({ db, latencyMs: options.latencyMs, log: options.log });
+  const port = await server.listen(options.port ?? 0);
+  return connectDevServer(`http://127.0.0.1:${port}`, async () => {
+    await server.close();
+    db.close();
+  });
+}

@@ -1,0 +1,196 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS positions (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL,
+  email TEXT UNIQUE,
+  phone TEXT UNIQUE,
+  password_hash TEXT,
+  pin_hash TEXT,
+  position_id INTEGER,
+  can_manage INTEGER NOT NULL DEFAULT 0,
+  can_sheets INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  device TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS objects (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  type_label TEXT,
+  parent_id INTEGER,
+  qr_token TEXT NOT NULL UNIQUE,
+  is_timeclock INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS worker_objects (
+  user_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, object_id)
+);
+CREATE TABLE IF NOT EXISTS object_documents (
+  id INTEGER PRIMARY KEY,
+  object_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  valid_until TEXT NOT NULL,
+  blocking INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS employees (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  badge_token TEXT UNIQUE
+);
+CREATE TABLE IF NOT EXISTS checklists (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  require_signature INTEGER NOT NULL DEFAULT 0,
+  skip_requires_note INTEGER NOT NULL DEFAULT 1,
+  launch_deadlines INTEGER
+);
+CREATE TABLE IF NOT EXISTS checklist_objects (
+  checklist_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  PRIMARY KEY (checklist_id, object_id)
+);
+CREATE TABLE IF NOT EXISTS checklist_sections (
+  id INTEGER PRIMARY KEY,
+  checklist_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  title TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS checklist_items (
+  id INTEGER PRIMARY KEY,
+  checklist_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  text TEXT NOT NULL,
+  settings TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS item_rights (
+  item_id INTEGER NOT NULL,
+  right_kind TEXT NOT NULL,
+  position_id INTEGER NOT NULL,
+  PRIMARY KEY (item_id, right_kind, position_id)
+);
+CREATE TABLE IF NOT EXISTS media (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  ext TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS item_media (
+  item_id INTEGER NOT NULL,
+  media_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  PRIMARY KEY (item_id, media_id)
+);
+CREATE TABLE IF NOT EXISTS registers (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  require_signature INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS register_objects (
+  register_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  PRIMARY KEY (register_id, object_id)
+);
+CREATE TABLE IF NOT EXISTS register_columns (
+  id INTEGER PRIMARY KEY,
+  register_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  type TEXT NOT NULL,
+  is_required INTEGER NOT NULL DEFAULT 0,
+  config_json TEXT NOT NULL DEFAULT '',
+  settings TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS kiosk_devices (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  pair_code_hash TEXT NOT NULL UNIQUE,
+  token_hash TEXT UNIQUE,
+  code_secret TEXT,
+  code_seconds INTEGER NOT NULL DEFAULT 60
+);
+CREATE TABLE IF NOT EXISTS kiosk_retired_tokens (
+  token_hash TEXT PRIMARY KEY,
+  device_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS submissions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  client_submit_id TEXT NOT NULL,
+  user_id INTEGER,
+  device_id INTEGER,
+  target_id INTEGER,
+  object_id INTEGER,
+  app_version TEXT,
+  headers TEXT NOT NULL,
+  body TEXT,
+  answer TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  UNIQUE (tenant_id, client_submit_id)
+);
+CREATE TABLE IF NOT EXISTS submission_parts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  submission_id INTEGER NOT NULL,
+  ord INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  filename TEXT,
+  content_type TEXT,
+  value TEXT,
+  data BLOB,
+  size INTEGER NOT NULL,
+  sha256 TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shifts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  user_id INTEGER,
+  employee_id INTEGER,
+  started_at TEXT NOT NULL,
+  ended_at TEXT
+);
+`;
+
+/** Opens (or creates) the devserver database; `file` may be ":memory:". */
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
+  return row.n > 0;
+}

@@ -1,0 +1,230 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Db } from './db';
+import { FaultTable, routeKey, type Fault } from './faults';
+import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
+import { authRoutes, userForToken } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { controlRoutes } from './routes/control';
+import { deviceForToken, kioskRoutes } from './routes/kiosk';
+import { mediaRoutes } from './routes/media';
+import { objectRoutes } from './routes/objects';
+import { submissionRoutes } from './routes/submissions';
+import { timesheetRoutes } from './routes/timesheet';
+
+export const API_BASE_PATH = '/api/v1';
+export const CONTROL_BASE_PATH = '/__control';
+const MAX_BODY_BYTES = 256 * 1024 * 1024;
+
+const API_ROUTES: Route[] = [
+  ...authRoutes,
+  ...objectRoutes,
+  ...catalogRoutes,
+  ...submissionRoutes,
+  ...timesheetRoutes,
+  ...kioskRoutes,
+];
+
+/** The web build runs on another origin of the same machine and calls the API from the page. */
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-App-Version, X-App-Caps, X-Kiosk-Token',
+  'Access-Control-Max-Age': '600',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+};
+
+export interface DevServerOptions {
+  db: Db;
+  /** Added to every API and media request before it is handled. */
+  latencyMs?: number;
+  /** One line per request (method, path without query, status, time); never headers or queries. */
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  readonly faults: FaultTable;
+  /** Listens on 127.0.0.1 and gives the port (pass 0 for a free one). */
+  listen(port: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+interface Target {
+  routes: readonly Route[];
+  path: string;
+  /** API and media requests take latency, faults and CORS headers; control requests do not. */
+  public: boolean;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'Слишком большой запрос'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+  if ('bytes' in reply) {
+    res.writeHead(reply.status, { ...extraHeaders, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.length });
+    res.end(reply.bytes);
+    return;
+  }
+  const text = typeof reply.json === 'string' ? reply.json : JSON.stringify(reply.json);
+  const type = typeof reply.json === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(reply.status, { ...extraHeaders, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function bearerToken(req: IncomingMessage): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+function authorise(ctx: RequestContext, route: Route, req: IncomingMessage): void {
+  if (route.auth === 'user') {
+    const token = bearerToken(req);
+    const user = token ? userForToken(ctx.db, token) : null;
+    if (!user) throw new HttpError(401, 'Требуется вход. Войдите заново');
+    ctx.user = user;
+    ctx.token = token;
+  } else if (route.auth === 'kiosk') {
+    const token = req.headers['x-kiosk-token'];
+    if (typeof token !== 'string' || !token) throw new HttpError(401, 'Планшет не привязан');
+    ctx.device = deviceForToken(ctx.db, token);
+  }
+}
+
+export function createDevServer(options: DevServerOptions): DevServer {
+  const { db, latencyMs = 0, log } = options;
+  const faults = new FaultTable();
+  const control = controlRoutes(faults);
+
+  function targetOf(req: IncomingMessage, url: URL): Target | null {
+    const { pathname } = url;
+    if (pathname.startsWith(`${CONTROL_BASE_PATH}/`)) {
+      if (!isLoopback(req.socket.remoteAddress)) return null;
+      return { routes: control, path: pathname.slice(CONTROL_BASE_PATH.length), public: false };
+    }
+    if (pathname === API_BASE_PATH || pathname.startsWith(`${API_BASE_PATH}/`)) {
+      return { routes: API_ROUTES, path: pathname.slice(API_BASE_PATH.length) || '/', public: true };
+    }
+    if (pathname === '/') return { routes: mediaRoutes, path: '/', public: true };
+    return null;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const target = targetOf(req, url);
+    const headers = target?.public ? CORS_HEADERS : {};
+    const body = await readBody(req);
+    if (!target) {
+      send(res, refusal(404, 'Не найдено'), {});
+      return 404;
+    }
+    if (target.public && method === 'OPTIONS') {
+      send(res, { status: 204, bytes: Buffer.alloc(0), contentType: 'text/plain' }, headers);
+      return 204;
+    }
+    const match = matchRoute(target.routes, method, target.path);
+    let fault: Fault | null = null;
+    if (target.public) {
+      if (latencyMs > 0) await sleep(latencyMs);
+      fault = faults.take(routeKey(method, target.path), match ? routeKey(method, match.route.pattern) : '');
+      if (fault?.latencyMs) await sleep(fault.latencyMs);
+      if (fault?.drop === 'before') {
+        req.socket.destroy();
+        return 0;
+      }
+      if (fault?.status !== undefined) {
+        send(res, { status: fault.status, json: fault.body ?? '' }, headers);
+        return fault.status;
+      }
+    }
+    let reply: Reply;
+    if (!match) {
+      reply = refusal(404, 'Не найдено');
+    } else {
+      const ctx: RequestContext = {
+        db,
+        method,
+        path: target.path,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        user: null,
+        token: null,
+        device: null,
+      };
+      try {
+        authorise(ctx, match.route, req);
+        reply = match.route.handle(ctx);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        reply = refusal(error.status, error.message);
+      }
+    }
+    if (fault?.drop === 'after') {
+      req.socket.destroy();
+      return 0;
+    }
+    send(res, reply, headers);
+    return reply.status;
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    handle(req, res)
+      .catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          send(res, refusal(error.status, error.message), {});
+          return error.status;
+        }
+        log?.(`[devserver] ${req.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        if (!res.headersSent) send(res, refusal(500, 'Внутренняя ошибка сервера'), {});
+        return 500;
+      })
+      .then((status) => log?.(`[devserver] ${req.method} ${path} ${status || 'dropped'} ${Date.now() - started}ms`));
+  });
+
+  return {
+    faults,
+    listen(port) {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve((server.address() as AddressInfo).port);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
