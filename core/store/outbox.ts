@@ -1,0 +1,143 @@
+import type { RunFile } from '@/core/media/files';
+import type { SqlValue } from '@/platform/sqlite';
+
+import { initDb } from './db';
+import type {
+  EnqueuePunchInput,
+  EnqueueRegisterEntryInput,
+  EnqueueResult,
+  EnqueueRunInput,
+  OutboxChanges,
+  OutboxKind,
+  OutboxRow,
+} from './types';
+import { nowIso, numberOrNull, parseRecord, parseRecordList } from './values';
+
+interface NewOutboxRow extends EnqueueRegisterEntryInput {
+  kind: OutboxKind;
+  checklist_id?: number | null;
+  checklist_label?: string | null;
+}
+
+async function enqueue(row: NewOutboxRow): Promise<EnqueueResult> {
+  const db = await initDb();
+  const result = await db.run(
+    `INSERT INTO outbox (client_submit_id, kind, checklist_id, register_id, object_id, object_qr_token,
+       checklist_label, object_label, fields, files, status, attempts, last_error, created_at, user_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(client_submit_id) DO NOTHING`,
+    [
+      row.client_submit_id,
+      row.kind,
+      row.checklist_id ?? null,
+      row.register_id ?? null,
+      row.object_id ?? null,
+      row.object_qr_token ?? null,
+      row.checklist_label ?? null,
+      row.object_label ?? null,
+      JSON.stringify(row.fields ?? {}),
+      JSON.stringify(row.files ?? []),
+      row.status ?? 'pending',
+      row.attempts ?? 0,
+      row.last_error ?? null,
+      row.created_at ?? nowIso(),
+      numberOrNull(row.user_id),
+    ],
+  );
+  if (result.changes > 0) return { id: result.lastInsertRowId, inserted: true };
+  const existing = await db.first<{ id: number }>('SELECT id FROM outbox WHERE client_submit_id = ?', [
+    row.client_submit_id,
+  ]);
+  return { id: existing?.id ?? null, inserted: false };
+}
+
+export function enqueueRun(row: EnqueueRunInput): Promise<EnqueueResult> {
+  return enqueue({ ...row, kind: 'run', register_id: null });
+}
+
+export function enqueuePunch(row: EnqueuePunchInput): Promise<EnqueueResult> {
+  return enqueue({
+    ...row,
+    kind: 'punch',
+    checklist_id: null,
+    checklist_label: null,
+    register_id: null,
+    files: [],
+  });
+}
+
+export function enqueueRegisterEntry(row: EnqueueRegisterEntryInput): Promise<EnqueueResult> {
+  return enqueue({ ...row, kind: 'register_entry', checklist_id: null, checklist_label: null });
+}
+
+interface StoredOutboxRow extends Omit<OutboxRow, 'fields' | 'files' | 'kind'> {
+  kind: string | null;
+  fields: string | null;
+  files: string | null;
+}
+
+export async function getOutbox(): Promise<OutboxRow[]> {
+  const db = await initDb();
+  const rows = await db.all<StoredOutboxRow>(
+    `SELECT id, client_submit_id, kind, checklist_id, register_id, object_id, object_qr_token,
+       checklist_label, object_label, fields, files, status, attempts, last_error, last_attempt_at,
+       created_at, user_id
+     FROM outbox ORDER BY created_at DESC`,
+  );
+  return rows.map((row) => ({
+    ...row,
+    kind: (row.kind || 'run') as OutboxKind,
+    fields: parseRecord(row.fields),
+    files: parseRecordList<RunFile>(row.files),
+  }));
+}
+
+export async function getPendingCount(): Promise<number> {
+  const db = await initDb();
+  const row = await db.first<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM outbox WHERE status IN ('pending', 'error', 'sending')",
+  );
+  return row?.n ?? 0;
+}
+
+export async function resetStaleSending(): Promise<void> {
+  const db = await initDb();
+  await db.run("UPDATE outbox SET status = 'pending' WHERE status = 'sending'");
+}
+
+// The only columns a change may name; the row's id, its submit id and its owner never change.
+const CHANGEABLE_COLUMNS: readonly (keyof OutboxChanges)[] = [
+  'kind',
+  'checklist_id',
+  'register_id',
+  'object_id',
+  'object_qr_token',
+  'checklist_label',
+  'object_label',
+  'fields',
+  'files',
+  'status',
+  'attempts',
+  'last_error',
+  'last_attempt_at',
+  'created_at',
+];
+
+export async function updateOutbox(id: number, changes: OutboxChanges): Promise<void> {
+  const db = await initDb();
+  const set: string[] = [];
+  const params: SqlValue[] = [];
+  for (const column of CHANGEABLE_COLUMNS) {
+    const value = changes[column];
+    if (value === undefined) continue;
+    set.push(`${column} = ?`);
+    params.push(column === 'fields' || column === 'files' ? JSON.stringify(value) : (value as SqlValue));
+  }
+  if (set.length === 0) return;
+  await db.run(`UPDATE outbox SET ${set.join(', ')} WHERE id = ?`, [...params, id]);
+}
+
+export async function removeOutbox(id: number): Promise<void> {
+  const db = await initDb();
+  await db.run('DELETE FROM outbox WHERE id = ?', [id]);
+}
