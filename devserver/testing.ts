@@ -48,3 +48,7 @@ export async function cabinetToken(server: DevServerHandle, login: string): Prom
   if (status !== 200) throw new Error(`sign-in of ${login} failed: ${status}`);
   return body.token as string;
 }
+
+export function blob(data: Buffer, type: string): Blob {
+  return new Blob([new Uint8Array(data)], { type });
+}
