@@ -1,0 +1,71 @@
+import { Ionicons } from '@expo/vector-icons';
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/shell/i18n';
+import { colors, radius, spacing } from '@/shell/theme';
+
+import { FieldLabel } from './Field';
+import { useResponsive } from './responsive';
+import { formatTime, normalizeTime, timePickerStart } from './timeGrammar';
+
+export interface TimeFieldProps {
+  label?: string;
+  value: string | null | undefined;
+  /** Called with the picked time as HH:MM; a dismissed picker calls nothing. */
+  onChange: (value: string) => void;
+  placeholder?: string;
+  disabled?: boolean;
+}
+
+export function TimeField({ label, value, onChange, placeholder, disabled = false }: TimeFieldProps) {
+  const { t } = useI18n();
+  const { isTablet } = useResponsive();
+  // The moment the open picker started at; null while it is closed.
+  const [pickerStart, setPickerStart] = useState<Date | null>(null);
+  const shown = normalizeTime(value);
+  const empty = shown === '';
+
+  const answer = (event: DateTimePickerEvent, picked?: Date) => {
+    setPickerStart(null);
+    if (event.type === 'set' && picked) onChange(formatTime(picked.getHours(), picked.getMinutes()));
+  };
+
+  return (
+    <View>
+      <FieldLabel label={label} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setPickerStart(timePickerStart(value, new Date()))}
+        style={[styles.box, { maxWidth: isTablet ? 260 : 220 }, disabled && styles.disabled]}
+      >
+        <Text style={[styles.text, empty && styles.placeholder]}>
+          {empty ? (placeholder ?? t('register.timePlaceholder')) : shown}
+        </Text>
+        <Ionicons name="time-outline" size={20} color={colors.textMuted} />
+      </Pressable>
+      {pickerStart && <DateTimePicker value={pickerStart} mode="time" is24Hour onChange={answer} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.bg,
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+  },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: 16, color: colors.text },
+  placeholder: { color: colors.textMuted },
+});
