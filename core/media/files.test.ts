@@ -1,0 +1,234 @@
+import {
+  RUN_MEDIA_DIR,
+  RUN_PHOTOS_DIR,
+  keepAliveDraftPhotos,
+  mediaDirUri,
+  persistCapturedPhoto,
+  persistCapturedVideo,
+  sweepOrphanMedia,
+} from './files';
+import { files } from '@/platform/files';
+import { fakeFiles } from '@/platform/files.node';
+import { joinUri } from '@/platform/files.types';
+import { fakeThumbnails } from '@/platform/thumbnails.node';
+
+const NOW = Date.parse('2024-05-06T07:08:09.123Z');
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+const photos = mediaDirUri(RUN_PHOTOS_DIR);
+const media = mediaDirUri(RUN_MEDIA_DIR);
+
+describe('persistCapturedPhoto', () => {
+  it('copies the photo into runphotos under a name of item and time, leaving the source', () => {
+    const source = fakeFiles.source('IMG_0001.jpg', 'twelve bytes');
+    expect(persistCapturedPhoto(source, 12)).toEqual({
+      uri: joinUri(photos, `run_12_${NOW}.jpg`),
+      name: `run_12_${NOW}.jpg`,
+      kind: 'photo',
+      mime: 'image/jpeg',
+      bytes: 12,
+    });
+    expect(files.readText(joinUri(photos, `run_12_${NOW}.jpg`))).toBe('twelve bytes');
+    expect(files.exists(source)).toBe(true);
+  });
+
+  it.each([
+    [undefined, 'item'],
+    [null, 'item'],
+    ['12', '12'],
+    ['a b/c\\d', 'abcd'],
+    ['Пункт-7_x', '-7_x'],
+    ['../../etc', 'etc'],
+  ])('item id %p gives the name part %p', (itemId, part) => {
+    expect(persistCapturedPhoto(fakeFiles.source('p.jpg'), itemId).name).toBe(`run_${part}_${NOW}.jpg`);
+  });
+
+  it('gives two copies within one millisecond two names and keeps both', () => {
+    const first = persistCapturedPhoto(fakeFiles.source('a.jpg', 'first'), 5);
+    const second = persistCapturedPhoto(fakeFiles.source('b.jpg', 'second'), 5);
+    expect(second.name).toBe(`run_5_${NOW + 1}.jpg`);
+    expect(files.readText(first.uri)).toBe('first');
+    expect(files.readText(second.uri)).toBe('second');
+  });
+
+  it('fails when the copy fails, and reads an unknown size as 0', () => {
+    const source = fakeFiles.source('p.jpg');
+    fakeFiles.fail('copy', () => true);
+    expect(() => persistCapturedPhoto(source, 1)).toThrow();
+    fakeFiles.fail('copy');
+    fakeFiles.fail('size', () => true);
+    expect(persistCapturedPhoto(source, 1).bytes).toBe(0);
+  });
+});
+
+describe('persistCapturedVideo', () => {
+  it('copies the video into runmedia and gives it a poster of the first frame', async () => {
+    const video = await persistCapturedVideo(fakeFiles.source('clip.mp4', 'video'), 3, 61.2);
+    expect(video).toEqual({
+      uri: joinUri(media, `run_3_${NOW}.mp4`),
+      name: `run_3_${NOW}.mp4`,
+      kind: 'video',
+      mime: 'video/mp4',
+      bytes: 5,
+      seconds: 61,
+      poster_uri: joinUri(media, `run_3_${NOW}.jpg`),
+      poster_name: `run_3_${NOW}.jpg`,
+      poster_bytes: 4,
+    });
+    expect(fakeThumbnails.calls()).toEqual([{ uri: video.uri, timeMs: 0, quality: 0.7 }]);
+    expect(files.exists(video.poster_uri!)).toBe(true);
+  });
+
+  it.each([
+    ['clip.MOV?cache=1', 'mov', 'video/quicktime'],
+    ['clip.mov', 'mov', 'video/quicktime'],
+    ['clip.webm', 'mp4', 'video/mp4'],
+    ['clip.mov.mp4', 'mp4', 'video/mp4'],
+    ['clip', 'mp4', 'video/mp4'],
+  ])('takes the container of %p as %p', async (name, ext, mime) => {
+    const base = name.split('?')[0];
+    const source = fakeFiles.source(base) + name.slice(base.length);
+    const video = await persistCapturedVideo(source, 1, 1);
+    expect([video.name.split('.').pop(), video.mime]).toEqual([ext, mime]);
+  });
+
+  it.each([
+    [7.5, 8],
+    [7.49, 7],
+    ['12', 12],
+    [-3, 0],
+    [-0.5, 0],
+    [undefined, 0],
+    [NaN, 0],
+    ['long', 0],
+  ])('stores a length of %p s as %p', async (seconds, whole) => {
+    expect((await persistCapturedVideo(fakeFiles.source('c.mp4'), 1, seconds)).seconds).toBe(whole);
+  });
+
+  it.each([
+    ['the thumbnail maker fails', () => fakeThumbnails.fail(new Error('no frame'))],
+    ['the poster copy fails', () => fakeFiles.fail('copy', (uri) => uri.includes('frame-'))],
+  ])('keeps the video without poster fields when %s', async (_case, breakPoster) => {
+    breakPoster();
+    const video = await persistCapturedVideo(fakeFiles.source('c.mp4'), 1, 2);
+    expect(Object.keys(video).sort()).toEqual(['bytes', 'kind', 'mime', 'name', 'seconds', 'uri']);
+    expect(files.exists(video.uri)).toBe(true);
+  });
+
+  it('fails when the video copy fails', async () => {
+    fakeFiles.fail('copy', () => true);
+    await expect(persistCapturedVideo(fakeFiles.source('c.mp4'), 1, 2)).rejects.toThrow();
+  });
+});
+
+describe('sweepOrphanMedia', () => {
+  function write(dir: string, name: string) {
+    files.ensureDir(dir);
+    files.writeText(joinUri(dir, name), name);
+    return joinUri(dir, name);
+  }
+
+  function setUp() {
+    return {
+      keptPhoto: write(photos, 'kept.jpg'),
+      orphanPhoto: write(photos, 'orphan.jpg'),
+      keptVideo: write(media, 'kept.mp4'),
+      keptPoster: write(media, 'kept.jpg'),
+      orphanVideo: write(media, 'orphan.mp4'),
+      nested: write(`${media}old/`, 'nested.mp4'),
+      doc: write(mediaDirUri('rundocs'), 'act.pdf'),
+      cached: write(mediaDirUri('itemmedia'), '501.jpg'),
+    };
+  }
+
+  it.each([
+    ['a list', (uris: string[]) => uris],
+    ['a set', (uris: string[]) => new Set(uris)],
+  ])('deletes only the files of runphotos and runmedia nobody names, given %s', (_case, keepOf) => {
+    const f = setUp();
+    sweepOrphanMedia(keepOf([f.keptPhoto, f.keptVideo, f.keptPoster]));
+    const left = Object.entries(f).filter(([, uri]) => files.exists(uri));
+    expect(left.map(([key]) => key)).toEqual([
+      'keptPhoto',
+      'keptVideo',
+      'keptPoster',
+      'nested',
+      'doc',
+      'cached',
+    ]);
+    expect(files.exists(`${media}old/`)).toBe(true);
+  });
+
+  it('compares URIs as exact text', () => {
+    const f = setUp();
+    sweepOrphanMedia([f.keptPhoto.toUpperCase(), f.keptPhoto.replace('file://', '')]);
+    expect(files.exists(f.keptPhoto)).toBe(false);
+  });
+
+  it('goes on after a failed delete and after a directory that cannot be listed', () => {
+    const f = setUp();
+    fakeFiles.fail('remove', (uri) => uri === f.orphanVideo);
+    sweepOrphanMedia([]);
+    expect([files.exists(f.orphanVideo), files.exists(f.keptVideo), files.exists(f.orphanPhoto)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    fakeFiles.fail('remove');
+    fakeFiles.fail('list', (uri) => uri === media);
+    write(photos, 'late.jpg');
+    sweepOrphanMedia([]);
+    expect([files.exists(f.orphanVideo), files.exists(joinUri(photos, 'late.jpg'))]).toEqual([true, false]);
+  });
+
+  it('does nothing when neither directory exists', () => {
+    expect(() => sweepOrphanMedia(new Set())).not.toThrow();
+    expect(files.exists(photos)).toBe(false);
+  });
+});
+
+describe('keepAliveDraftPhotos', () => {
+  type Entry = { uri?: string; name?: string; existing?: boolean } | null;
+  const existing = { existing: true, keep_n: 2, proof_url: '/p/2.jpg', kind: 'image' };
+  const gone = (name: string) => ({
+    uri: joinUri(photos, name),
+    name,
+    kind: 'photo',
+    mime: 'image/jpeg',
+    bytes: 1,
+  });
+
+  it('drops the entries whose file is gone, keeping lists as lists and single entries single', () => {
+    const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
+    const alsoHere = persistCapturedPhoto(fakeFiles.source('b.jpg'), 1);
+    const restored: Record<string, Entry | Entry[]> = {
+      '1': gone('x.jpg'),
+      '2': [here, gone('y.jpg'), alsoHere],
+      '3': existing,
+      '4': [gone('z.jpg')],
+      '5': here,
+      '6': { name: 'picked.jpg' },
+      '7': null,
+      '8': [null, gone('w.jpg')],
+    };
+    expect(keepAliveDraftPhotos(restored)).toEqual({
+      photos: { '2': [here, alsoHere], '3': existing, '5': here, '6': { name: 'picked.jpg' }, '8': [null] },
+      lost: 4,
+    });
+  });
+
+  it('keeps an entry whose existence test fails, so the sweep cannot take a file still in use', () => {
+    const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
+    fakeFiles.fail('exists', () => true);
+    expect(keepAliveDraftPhotos({ '1': here, '2': [here] })).toEqual({
+      photos: { '1': here, '2': [here] },
+      lost: 0,
+    });
+  });
+
+  it.each([[null], [undefined], ['photos']])('takes %p as no media', (value) => {
+    expect(keepAliveDraftPhotos(value as never)).toEqual({ photos: {}, lost: 0 });
+  });
+});

@@ -1,0 +1,173 @@
+// Captured photos and videos live as the app's own copies in the document directory until the
+// submission that uses them is accepted. Copies are made without yielding; only the video poster
+// waits for the thumbnail maker.
+import { clock } from '@/platform/clock';
+import { files } from '@/platform/files';
+import { joinUri } from '@/platform/files.types';
+import { thumbnails } from '@/platform/thumbnails';
+
+/** A local file that belongs to a form, a draft or an outbox row. */
+export interface RunFile {
+  /** File URI of the app's own copy. */
+  uri: string;
+  /** File name to send. */
+  name: string;
+  kind: 'photo' | 'video' | 'doc';
+  mime: string;
+  /** Size of the copy, 0 when it cannot be read. */
+  bytes: number;
+  /** Videos: length in whole seconds. */
+  seconds?: number;
+  poster_uri?: string;
+  poster_name?: string;
+  poster_bytes?: number;
+  /** Set when a run's media are flattened into an outbox row. */
+  item_id?: string;
+  /** Set when a register entry's media are flattened into an outbox row. */
+  column_id?: string;
+}
+
+export const RUN_PHOTOS_DIR = 'runphotos';
+export const RUN_MEDIA_DIR = 'runmedia';
+
+export const VIDEO_MAX_SECONDS = 120;
+export const VIDEO_MAX_BYTES = 50331648;
+export const VIDEO_BITRATE = 2500000;
+export const VIDEO_QUALITY = '720p';
+
+const POSTER_QUALITY = 0.7;
+
+type ItemId = string | number | null | undefined;
+
+/** URI of one of the app's media directories, ending in "/". */
+export function mediaDirUri(dirName: string): string {
+  return `${joinUri(files.documentDir, dirName)}/`;
+}
+
+function itemPart(itemId: ItemId): string {
+  return itemId === null || itemId === undefined ? 'item' : String(itemId).replace(/[^A-Za-z0-9_-]/g, '');
+}
+
+function sizeOf(uri: string): number {
+  try {
+    return files.size(uri);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Copies a capture into a media directory as "run_<item>_<ms>.<ext>". A name already taken (two
+ * copies within one millisecond) moves on to the next millisecond, so no copy replaces another.
+ */
+function persistInto(sourceUri: string, itemId: ItemId, dirName: string, ext: string) {
+  const dir = mediaDirUri(dirName);
+  files.ensureDir(dir);
+  const part = itemPart(itemId);
+  let stamp = clock.now();
+  let name = `run_${part}_${stamp}.${ext}`;
+  while (files.exists(joinUri(dir, name))) {
+    stamp += 1;
+    name = `run_${part}_${stamp}.${ext}`;
+  }
+  const uri = joinUri(dir, name);
+  files.copy(sourceUri, uri);
+  return { uri, name, bytes: sizeOf(uri) };
+}
+
+export function persistCapturedPhoto(sourceUri: string, itemId?: ItemId): RunFile {
+  return { ...persistInto(sourceUri, itemId, RUN_PHOTOS_DIR, 'jpg'), kind: 'photo', mime: 'image/jpeg' };
+}
+
+function videoContainer(sourceUri: string) {
+  const path = sourceUri.split('?')[0];
+  const isMov = path.slice(path.lastIndexOf('.') + 1).toLowerCase() === 'mov';
+  return isMov ? { ext: 'mov', mime: 'video/quicktime' } : { ext: 'mp4', mime: 'video/mp4' };
+}
+
+function wholeSeconds(seconds: unknown): number {
+  const value = Number(seconds);
+  return Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
+}
+
+/** Copies a video, then tries to give it a poster; a failed poster leaves the poster fields out. */
+export async function persistCapturedVideo(
+  sourceUri: string,
+  itemId: ItemId,
+  seconds: unknown,
+): Promise<RunFile> {
+  const { ext, mime } = videoContainer(sourceUri);
+  const video: RunFile = {
+    ...persistInto(sourceUri, itemId, RUN_MEDIA_DIR, ext),
+    kind: 'video',
+    mime,
+    seconds: wholeSeconds(seconds),
+  };
+  try {
+    const frame = await thumbnails.videoFrame(video.uri, { timeMs: 0, quality: POSTER_QUALITY });
+    const poster = persistInto(frame.uri, itemId, RUN_MEDIA_DIR, 'jpg');
+    return { ...video, poster_uri: poster.uri, poster_name: poster.name, poster_bytes: poster.bytes };
+  } catch {
+    return video;
+  }
+}
+
+/**
+ * Deletes every file directly inside "runmedia" and "runphotos" whose URI is not kept. URIs are
+ * compared as exact text; sub-directories are left alone; every failure is skipped.
+ */
+export function sweepOrphanMedia(keepUris: Iterable<string>): void {
+  let keep: Set<string>;
+  try {
+    keep = new Set(keepUris);
+  } catch {
+    return;
+  }
+  for (const dirName of [RUN_MEDIA_DIR, RUN_PHOTOS_DIR]) {
+    try {
+      const dir = mediaDirUri(dirName);
+      if (!files.exists(dir)) continue;
+      for (const entry of files.list(dir)) {
+        if (entry.isDirectory || keep.has(entry.uri)) continue;
+        try {
+          files.remove(entry.uri);
+        } catch {
+          // The file stays until the next start.
+        }
+      }
+    } catch {
+      // A directory that cannot be read is skipped.
+    }
+  }
+}
+
+type MediaEntry = { uri?: string | null; existing?: unknown } | null | undefined;
+
+/** Whether the entry may stay: only a file known to be gone drops it. */
+function stillThere(entry: MediaEntry): boolean {
+  if (!entry || entry.existing || !entry.uri) return true;
+  try {
+    return files.exists(entry.uri);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Drops from restored draft media the entries whose local file is gone. An entry that was a list
+ * stays a list, a single one stays single; an id left without entries is left out.
+ */
+export function keepAliveDraftPhotos<T extends MediaEntry>(
+  photos: Record<string, T | T[] | null | undefined> | null | undefined,
+): { photos: Record<string, T | T[]>; lost: number } {
+  const kept: Record<string, T | T[]> = {};
+  let lost = 0;
+  if (!photos || typeof photos !== 'object') return { photos: kept, lost };
+  for (const [id, value] of Object.entries(photos)) {
+    const entries = Array.isArray(value) ? value : value === null || value === undefined ? [] : [value];
+    const left = entries.filter(stillThere);
+    lost += entries.length - left.length;
+    if (left.length > 0) kept[id] = Array.isArray(value) ? left : left[0];
+  }
+  return { photos: kept, lost };
+}
