@@ -1,0 +1,22 @@
+export { API_BASE_URL, APP_CAPS, APP_VERSION, DEFAULT_API_BASE_URL } from './config';
+export { ApiError, errorText, isServerRefusal, serverErrorText } from './errors';
+export { apiRequest, kioskRequest, multipart, MultipartForm, type RequestOptions } from './request';
+export type { Id } from './paths';
+export {
+  getAuthKind,
+  getKioskToken,
+  getToken,
+  setAuthKind,
+  setKioskToken,
+  setToken,
+  type AuthKind,
+} from './tokens';
+export { itemMediaUrl, proofSource, runFileRequest, type RemoteSource } from './urls';
+export * from './endpoints/auth';
+export * from './endpoints/catalog';
+export * from './endpoints/kiosk';
+export * from './endpoints/registers';
+export * from './endpoints/runs';
+export * from './endpoints/sheets';
+export * from './endpoints/tasks';
+export * from './endpoints/timesheet';

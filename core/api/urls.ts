@@ -1,0 +1,39 @@
+import { API_BASE_URL, APP_VERSION } from './config';
+import { getToken } from './tokens';
+
+export interface RemoteSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/** The server root: the base URL without its version path ("/api/v1"). */
+const serverRoot = () => API_BASE_URL.replace(/\/api\/v[0-9]+\/?$/, '');
+
+/**
+ * The address of a reference media file of an item. It carries no header of the client: the
+ * object's QR token in the query admits it.
+ */
+export function itemMediaUrl(
+  mediaId: string | number | null | undefined,
+  qrToken: string | null | undefined,
+): string | null {
+  if (mediaId === undefined || mediaId === null || String(mediaId) === '' || !qrToken) return null;
+  return `${serverRoot()}/?itemmediatok=${encodeURIComponent(qrToken)}&m=${encodeURIComponent(String(mediaId))}`;
+}
+
+const bearer = (token: string | null): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
+
+/** The image source of a proof already on the server; null for an empty path. */
+export async function proofSource(path: string | null | undefined): Promise<RemoteSource | null> {
+  if (!path) return null;
+  const token = await getToken();
+  return token ? { uri: API_BASE_URL + path, headers: bearer(token) } : { uri: API_BASE_URL + path };
+}
+
+/** The address and headers of a server file to download. */
+export async function runFileRequest(path: string): Promise<Required<RemoteSource>> {
+  const headers = bearer(await getToken());
+  if (APP_VERSION) headers['X-App-Version'] = APP_VERSION;
+  return { uri: API_BASE_URL + path, headers };
+}

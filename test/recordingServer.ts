@@ -1,0 +1,133 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One part of a received multipart body. */
+export interface ReceivedPart {
+  name: string;
+  filename?: string;
+  type?: string;
+  content: string;
+}
+
+/** A request as the server received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query, without the base path of the API. */
+  url: string;
+  /** The headers the client chose, in the order they came (transport headers left out). */
+  headers: [string, string][];
+  body: string;
+  /** The parts of a multipart body, in order; null for any other body. */
+  parts: ReceivedPart[] | null;
+}
+
+/** An answer to give: a status and a body, or a dropped connection. */
+export type ScriptedAnswer = { status: number; body?: string } | 'drop';
+
+const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
+export const API_PATH = '/api/v1';
+
+function parseMultipart(body: Buffer, contentType: string): ReceivedPart[] | null {
+  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+  if (!boundary) return null;
+  const raw = body.toString('latin1');
+  const chunks = raw.split(`--${boundary}`).slice(1, -1);
+  return chunks.map((chunk) => {
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.slice(2, split);
+    const content = Buffer.from(chunk.slice(split + 4, -2), 'latin1').toString('utf8');
+    const filename = /; filename="([^"]*)"/.exec(head)?.[1];
+    const type = /\r\nContent-Type: (.+)$/m.exec(head)?.[1];
+    return {
+      name: /; name="([^"]*)"/.exec(head)![1],
+      ...(filename !== undefined && { filename }),
+      ...(type !== undefined && { type }),
+      content,
+    };
+  });
+}
+
+function record(req: IncomingMessage, body: Buffer): ReceivedRequest {
+  const headers: [string, string][] = [];
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    const name = req.rawHeaders[i];
+    if (!TRANSPORT_HEADERS.has(name.toLowerCase())) headers.push([name, req.rawHeaders[i + 1]]);
+  }
+  const url = req.url ?? '';
+  return {
+    method: req.method ?? '',
+    url: url.startsWith(API_PATH) ? url.slice(API_PATH.length) : url,
+    headers,
+    body: body.toString('utf8'),
+    parts: parseMultipart(body, req.headers['content-type'] ?? ''),
+  };
+}
+
+/**
+ * A small HTTP server on 127.0.0.1 that records every request and answers from a script
+ * (200 with an empty JSON object once the script is used up).
+ */
+export async function startRecordingServer() {
+  const received: ReceivedRequest[] = [];
+  const script: ScriptedAnswer[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push(record(req, Buffer.concat(chunks)));
+      const answer = script.shift() ?? { status: 200, body: '{}' };
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    baseUrl: origin + API_PATH,
+    received,
+    /** The answers to give next, in order. */
+    answer(...answers: ScriptedAnswer[]) {
+      script.push(...answers);
+    },
+    /** Forgets what was received and what was scripted. */
+    clear() {
+      received.length = 0;
+      script.length = 0;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+/**
+ * The API client of the current module registry, configured to talk to the server. The client
+ * reads its configuration once, so this must be its first load in the registry (a test file, or
+ * `jest.isolateModules` for another configuration).
+ */
+export function loadApiFor(server: RecordingServer, version?: string): typeof import('@/core/api') {
+  const { fakeConfig } =
+    jest.requireActual<typeof import('@/platform/config.node')>('@/platform/config.node');
+  fakeConfig.set({ extra: { apiBaseUrl: server.baseUrl }, ...(version !== undefined && { version }) });
+  return jest.requireActual('@/core/api');
+}
+
+/**
+ * Registers the hooks of a test file that talks to its own recording server: started once,
+ * emptied before each test, closed at the end. Read `server` and `api` inside the tests.
+ */
+export function withRecordingApi() {
+  const context = {} as { server: RecordingServer; api: typeof import('@/core/api') };
+  beforeAll(async () => {
+    context.server = await startRecordingServer();
+    context.api = loadApiFor(context.server);
+  });
+  beforeEach(() => context.server.clear());
+  afterAll(() => context.server.close());
+  return context;
+}
