@@ -77,17 +77,37 @@ describe('worker sign-in', () => {
       json: { qr_token: shop, worker_id: DEMO.workers.petrov.id, pin, device: 'mobile-android' },
     });
     expect(signIn.status).toBe(200);
-    expect(signIn.body).toMatchObject({ success: true, auth_kind: 'worker', user: { id: DEMO.workers.petrov.id, role: 'floor' } });
+    expect(signIn.body).toMatchObject({
+      success: true,
+      auth_kind: 'worker',
+      user: { id: DEMO.workers.petrov.id, role: 'floor' },
+    });
     const me = await call(server, '/me', { token: signIn.body.token });
     expect(me.body).toMatchObject({ auth_kind: 'worker', user: { tenant_id: DEMO.tenant.id } });
   });
 
   it.each([
     ['a wrong PIN', shop, DEMO.workers.ivanov.id, '0000', 401, 'Неверный PIN'],
-    ['a worker of another object', shop, DEMO.workers.sidorova.id, pin, 404, 'Сотрудник не найден на этом объекте'],
-    ['an unknown QR token', 'NO-SUCH', DEMO.workers.ivanov.id, pin, 404, 'Объект не найден. Отсканируйте QR-код ещё раз'],
+    [
+      'a worker of another object',
+      shop,
+      DEMO.workers.sidorova.id,
+      pin,
+      404,
+      'Сотрудник не найден на этом объекте',
+    ],
+    [
+      'an unknown QR token',
+      'NO-SUCH',
+      DEMO.workers.ivanov.id,
+      pin,
+      404,
+      'Объект не найден. Отсканируйте QR-код ещё раз',
+    ],
   ])('refuses %s', async (_, qr, workerId, givenPin, status, error) => {
-    const res = await call(server, '/auth/worker', { json: { qr_token: qr, worker_id: workerId, pin: givenPin } });
+    const res = await call(server, '/auth/worker', {
+      json: { qr_token: qr, worker_id: workerId, pin: givenPin },
+    });
     expect(res).toEqual({ status, body: { success: false, error } });
   });
 
@@ -101,7 +121,10 @@ describe('worker sign-in', () => {
 it('keeps passwords and PINs only as salted hashes', () => {
   const db = openDb(':memory:');
   seedDemo(db, DEFAULT_SEED_SETTINGS);
-  const rows = db.prepare('SELECT password_hash, pin_hash FROM users').all() as Record<string, string | null>[];
+  const rows = db.prepare('SELECT password_hash, pin_hash FROM users').all() as Record<
+    string,
+    string | null
+  >[];
   const hashes = rows.flatMap((r) => [r.password_hash, r.pin_hash]).filter((h): h is string => h !== null);
   expect(hashes.length).toBe(rows.length);
   expect(new Set(hashes).size).toBe(hashes.length);

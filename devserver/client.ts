@@ -51,7 +51,10 @@ async function control(baseUrl: string, method: string, path: string, body?: unk
 }
 
 /** A handle on a devserver that already runs (e.g. `npm run devserver`); `stop` does nothing. */
-export function connectDevServer(baseUrl: string, stop: () => Promise<void> = async () => {}): DevServerHandle {
+export function connectDevServer(
+  baseUrl: string,
+  stop: () => Promise<void> = async () => {},
+): DevServerHandle {
   const root = baseUrl.replace(/\/+$/, '');
   return {
     baseUrl: root,

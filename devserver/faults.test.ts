@@ -19,7 +19,8 @@ function run(clientSubmitId: string): FormData {
   return form;
 }
 
-const storedRuns = async (id: string) => (await server.submissions('run')).filter((s) => s.client_submit_id === id);
+const storedRuns = async (id: string) =>
+  (await server.submissions('run')).filter((s) => s.client_submit_id === id);
 
 describe('faults', () => {
   it('adds latency to one route only', async () => {
@@ -46,8 +47,20 @@ describe('faults', () => {
   it('matches a route by its pattern, and a concrete path before the pattern', async () => {
     await server.setFault('GET /checklists/:id', { status: 500 });
     await server.setFault(`GET /checklists/${DEMO.checklists.warehouse}`, { status: 503 });
-    expect((await call(server, `/checklists/${DEMO.checklists.shift}?object_id=${DEMO.objects.shop.id}`, { token })).status).toBe(500);
-    expect((await call(server, `/checklists/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.store.id}`, { token })).status).toBe(503);
+    expect(
+      (
+        await call(server, `/checklists/${DEMO.checklists.shift}?object_id=${DEMO.objects.shop.id}`, {
+          token,
+        })
+      ).status,
+    ).toBe(500);
+    expect(
+      (
+        await call(server, `/checklists/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.store.id}`, {
+          token,
+        })
+      ).status,
+    ).toBe(503);
   });
 
   it('applies a fault with `times` to that many requests', async () => {
@@ -71,7 +84,10 @@ describe('faults', () => {
     const [stored] = await storedRuns(id);
     expect(stored).toBeDefined();
 
-    expect(await call(server, '/runs', { token, form: run(id) })).toEqual({ status: 200, body: stored.answer });
+    expect(await call(server, '/runs', { token, form: run(id) })).toEqual({
+      status: 200,
+      body: stored.answer,
+    });
     expect(await storedRuns(id)).toHaveLength(1);
   });
 

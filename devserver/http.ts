@@ -41,8 +41,7 @@ export interface RequestContext {
 }
 
 export type Reply =
-  | { status: number; json: unknown }
-  | { status: number; bytes: Buffer; contentType: string };
+  { status: number; json: unknown } | { status: number; bytes: Buffer; contentType: string };
 
 export type Auth = 'none' | 'user' | 'kiosk';
 

@@ -7,13 +7,13 @@ import { seedSettingsFromEnv } from './settings';
 
 const DEFAULT_PORT = 8787;
 
-function portFrom(text: string | undefined): number {
-  if (!text) return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`DEVSERVER_PORT must be a port number, got "${text}"`);
+function wholeNumber(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${text}"`);
   }
-  return port;
+  return value;
 }
 
 function dbFileFrom(env: NodeJS.ProcessEnv): string {
@@ -27,10 +27,10 @@ async function main(): Promise<void> {
   const env = process.env;
   const dbFile = dbFileFrom(env);
   const server = await startDevServer({
-    port: portFrom(env.DEVSERVER_PORT),
+    port: wholeNumber('DEVSERVER_PORT', env.DEVSERVER_PORT, DEFAULT_PORT, 65535),
     dbFile,
     settings: seedSettingsFromEnv(env),
-    latencyMs: env.DEVSERVER_LATENCY_MS ? Number(env.DEVSERVER_LATENCY_MS) : 0,
+    latencyMs: wholeNumber('DEVSERVER_LATENCY_MS', env.DEVSERVER_LATENCY_MS, 0, 600000),
     log: (line) => console.log(line),
   });
   const u = DEMO.users;
@@ -38,9 +38,12 @@ async function main(): Promise<void> {
   console.log(`[devserver] API base: ${server.apiBaseUrl}`);
   console.log(`[devserver] state: ${dbFile}`);
   console.log('[devserver] cabinet users (e-mail or phone; password: see devserver/README.md):');
-  for (const [role, user] of Object.entries(u)) console.log(`  ${role.padEnd(12)} ${user.email.padEnd(20)} ${user.phone}`);
+  for (const [role, user] of Object.entries(u))
+    console.log(`  ${role.padEnd(12)} ${user.email.padEnd(20)} ${user.phone}`);
   console.log('[devserver] floor workers sign in on these QR tokens with their PIN:');
-  console.log(`  ${DEMO.objects.shop.qr}, ${DEMO.objects.store.qr}, ${DEMO.objects.gate.qr}, ${DEMO.objects.secondStore.qr}`);
+  console.log(
+    `  ${DEMO.objects.shop.qr}, ${DEMO.objects.store.qr}, ${DEMO.objects.gate.qr}, ${DEMO.objects.secondStore.qr}`,
+  );
   const stop = () => {
     server.stop().finally(() => process.exit(0));
   };

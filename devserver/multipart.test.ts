@@ -13,7 +13,11 @@ function body(...lines: string[]): Buffer {
 
 describe('parseMultipart', () => {
   it('reads text fields and binary files of a body built by fetch, byte for byte', async () => {
-    const tricky = Buffer.concat([Buffer.from('\r\n--'), Buffer.from([0, 255, 13, 10, 45, 45]), Buffer.alloc(3000, 7)]);
+    const tricky = Buffer.concat([
+      Buffer.from('\r\n--'),
+      Buffer.from([0, 255, 13, 10, 45, 45]),
+      Buffer.alloc(3000, 7),
+    ]);
     const form = new FormData();
     form.append('checklist_id', '301');
     form.append('answers[17]', 'Ответ с переводом\r\nстроки');
@@ -49,15 +53,26 @@ describe('parseMultipart', () => {
       ),
       'XyZ',
     );
-    expect(parts).toEqual([{ name: 'a"b', filename: 'акт.pdf', contentType: 'application/pdf', data: Buffer.from('%PDF') }]);
+    expect(parts).toEqual([
+      { name: 'a"b', filename: 'акт.pdf', contentType: 'application/pdf', data: Buffer.from('%PDF') },
+    ]);
   });
 
   it.each([
-    ['a body cut before its closing delimiter', body('--b', 'Content-Disposition: form-data; name="x"', '', 'value')],
+    [
+      'a body cut before its closing delimiter',
+      body('--b', 'Content-Disposition: form-data; name="x"', '', 'value'),
+    ],
     ['a part without Content-Disposition', body('--b', 'Content-Type: text/plain', '', 'v', '--b--')],
-    ['a part that is not form-data', body('--b', 'Content-Disposition: attachment; name="x"', '', 'v', '--b--')],
+    [
+      'a part that is not form-data',
+      body('--b', 'Content-Disposition: attachment; name="x"', '', 'v', '--b--'),
+    ],
     ['a part without headers', body('--b', '', 'v', '--b--')],
-    ['a body without the boundary', body('--other', 'Content-Disposition: form-data; name="x"', '', 'v', '--other--')],
+    [
+      'a body without the boundary',
+      body('--other', 'Content-Disposition: form-data; name="x"', '', 'v', '--other--'),
+    ],
   ])('refuses %s', (_, malformed) => {
     expect(() => parseMultipart(malformed, 'b')).toThrow(MultipartError);
   });

@@ -78,7 +78,8 @@ function readPart(head: string, data: Buffer): MultipartPart {
     throw new MultipartError('Part is not a named form-data field');
   }
   const extended = params.get('filename*');
-  const filename = (extended !== undefined ? extendedValue(extended) : null) ?? params.get('filename') ?? null;
+  const filename =
+    (extended !== undefined ? extendedValue(extended) : null) ?? params.get('filename') ?? null;
   return { name, filename, contentType: headers.get('content-type') ?? null, data };
 }
 

@@ -9,10 +9,30 @@ export const DEMO = {
   secondTenant: { id: 2, name: 'ООО «Второй цех»' },
   users: {
     owner: { id: 11, name: 'Орлова Мария Сергеевна', email: 'owner@demo.local', phone: '+7 (900) 000-00-11' },
-    admin: { id: 12, name: 'Алексеев Дмитрий Павлович', email: 'admin@demo.local', phone: '+7 (900) 000-00-12' },
-    manager: { id: 13, name: 'Смирнова Елена Викторовна', email: 'manager@demo.local', phone: '+7 (900) 000-00-13' },
-    master: { id: 14, name: 'Кузнецов Олег Игоревич', email: 'master@demo.local', phone: '+7 (900) 000-00-14' },
-    secondOwner: { id: 31, name: 'Соколов Андрей Николаевич', email: 'boss@second.local', phone: '+7 (900) 000-00-31' },
+    admin: {
+      id: 12,
+      name: 'Алексеев Дмитрий Павлович',
+      email: 'admin@demo.local',
+      phone: '+7 (900) 000-00-12',
+    },
+    manager: {
+      id: 13,
+      name: 'Смирнова Елена Викторовна',
+      email: 'manager@demo.local',
+      phone: '+7 (900) 000-00-13',
+    },
+    master: {
+      id: 14,
+      name: 'Кузнецов Олег Игоревич',
+      email: 'master@demo.local',
+      phone: '+7 (900) 000-00-14',
+    },
+    secondOwner: {
+      id: 31,
+      name: 'Соколов Андрей Николаевич',
+      email: 'boss@second.local',
+      phone: '+7 (900) 000-00-31',
+    },
   },
   workers: {
     ivanov: { id: 21, name: 'Иванов Иван' },
@@ -65,13 +85,48 @@ const WORKERS = [
 ];
 
 const OBJECTS = [
-  { ...O.plant, tenant_id: 1, name: 'Производственная площадка', type_label: 'Площадка', parent_id: null, is_timeclock: 0 },
+  {
+    ...O.plant,
+    tenant_id: 1,
+    name: 'Производственная площадка',
+    type_label: 'Площадка',
+    parent_id: null,
+    is_timeclock: 0,
+  },
   { ...O.shop, tenant_id: 1, name: 'Цех №1', type_label: 'Цех', parent_id: O.plant.id, is_timeclock: 0 },
-  { ...O.store, tenant_id: 1, name: 'Склад готовой продукции', type_label: 'Склад', parent_id: O.plant.id, is_timeclock: 0 },
-  { ...O.gate, tenant_id: 1, name: 'Проходная', type_label: 'Точка учёта времени', parent_id: O.plant.id, is_timeclock: 1 },
-  { ...O.paint, tenant_id: 1, name: 'Участок покраски', type_label: 'Участок', parent_id: O.shop.id, is_timeclock: 0 },
+  {
+    ...O.store,
+    tenant_id: 1,
+    name: 'Склад готовой продукции',
+    type_label: 'Склад',
+    parent_id: O.plant.id,
+    is_timeclock: 0,
+  },
+  {
+    ...O.gate,
+    tenant_id: 1,
+    name: 'Проходная',
+    type_label: 'Точка учёта времени',
+    parent_id: O.plant.id,
+    is_timeclock: 1,
+  },
+  {
+    ...O.paint,
+    tenant_id: 1,
+    name: 'Участок покраски',
+    type_label: 'Участок',
+    parent_id: O.shop.id,
+    is_timeclock: 0,
+  },
   { ...O.secondStore, tenant_id: 2, name: 'Склад №2', type_label: 'Склад', parent_id: null, is_timeclock: 0 },
-  { ...O.secondGate, tenant_id: 2, name: 'КПП склада №2', type_label: 'Точка учёта времени', parent_id: null, is_timeclock: 1 },
+  {
+    ...O.secondGate,
+    tenant_id: 2,
+    name: 'КПП склада №2',
+    type_label: 'Точка учёта времени',
+    parent_id: null,
+    is_timeclock: 1,
+  },
 ];
 
 /** Documents with their validity in days from the seeding day (negative: expired). */
@@ -160,7 +215,12 @@ const CHECKLISTS: SeedChecklist[] = [
         text: 'Загрузка линии',
         settings: { unit: '%', min_val: '20', max_val: '90', section_id: 3011 },
       },
-      { id: 30103, type: 'bool', text: 'Есть утечки масла', settings: { fail_answer: 'yes', section_id: 3011 } },
+      {
+        id: 30103,
+        type: 'bool',
+        text: 'Есть утечки масла',
+        settings: { fail_answer: 'yes', section_id: 3011 },
+      },
       {
         id: 30104,
         type: 'bool',
@@ -177,7 +237,12 @@ const CHECKLISTS: SeedChecklist[] = [
         id: 30106,
         type: 'dictionary',
         text: 'Причина утечки',
-        settings: { parent_item_id: 30103, show_when: 'yes', dictionary_options: DICT_LEAK_CAUSES, section_id: 3011 },
+        settings: {
+          parent_item_id: 30103,
+          show_when: 'yes',
+          dictionary_options: DICT_LEAK_CAUSES,
+          section_id: 3011,
+        },
       },
       {
         id: 30107,
@@ -220,7 +285,12 @@ const CHECKLISTS: SeedChecklist[] = [
         settings: { photo_required: 1, proof_kind: 'any', allow_gallery: 1, section_id: 3013 },
       },
       { id: 30112, type: 'file', text: 'Акт осмотра (PDF или скан)', settings: { section_id: 3013 } },
-      { id: 30113, type: 'computed', text: 'Итоговый балл смены', settings: { read_only: true, section_id: 3013 } },
+      {
+        id: 30113,
+        type: 'computed',
+        text: 'Итоговый балл смены',
+        settings: { read_only: true, section_id: 3013 },
+      },
       {
         id: 30114,
         type: 'bool',
@@ -263,7 +333,13 @@ const CHECKLISTS: SeedChecklist[] = [
       { id: 3032, title: 'Испытания' },
     ],
     items: [
-      { id: 30301, type: 'bool', text: 'Фундамент принят', settings: { due_days: 2, section_id: 3031 }, fill: [1] },
+      {
+        id: 30301,
+        type: 'bool',
+        text: 'Фундамент принят',
+        settings: { due_days: 2, section_id: 3031 },
+        fill: [1],
+      },
       {
         id: 30302,
         type: 'text',
@@ -303,8 +379,18 @@ const CHECKLISTS: SeedChecklist[] = [
     objects: [O.secondStore.id],
     sections: [],
     items: [
-      { id: 50101, type: 'bool', text: 'Упаковка не повреждена', settings: { required: 1, fail_answer: 'no' } },
-      { id: 50102, type: 'number', text: 'Температура в кузове', settings: { unit: '°C', min_val: -25, max_val: -18 } },
+      {
+        id: 50101,
+        type: 'bool',
+        text: 'Упаковка не повреждена',
+        settings: { required: 1, fail_answer: 'no' },
+      },
+      {
+        id: 50102,
+        type: 'number',
+        text: 'Температура в кузове',
+        settings: { unit: '°C', min_val: -25, max_val: -18 },
+      },
     ],
   },
 ];
@@ -355,7 +441,13 @@ const REGISTERS: SeedRegister[] = [
           ],
         },
       },
-      { id: 40104, label: 'Температура', type: 'number', is_required: 1, config: { min: 2, max: 8, unit: '°C' } },
+      {
+        id: 40104,
+        label: 'Температура',
+        type: 'number',
+        is_required: 1,
+        config: { min: 2, max: 8, unit: '°C' },
+      },
       {
         id: 40105,
         label: 'Продукт',
@@ -432,7 +524,12 @@ function seedPeople(db: Db, settings: SeedSettings): void {
      VALUES (@id, @tenant_id, @name, @role, @email, @phone, @password_hash, @pin_hash, @position_id, @can_manage, @can_sheets)`,
   );
   for (const u of CABINET_USERS) {
-    user.run({ ...u, phone: normalisePhone(u.phone), password_hash: hashSecret(settings.password), pin_hash: null });
+    user.run({
+      ...u,
+      phone: normalisePhone(u.phone),
+      password_hash: hashSecret(settings.password),
+      pin_hash: null,
+    });
   }
   const link = db.prepare('INSERT INTO worker_objects (user_id, object_id) VALUES (?, ?)');
   for (const w of WORKERS) {
@@ -451,7 +548,9 @@ function seedPeople(db: Db, settings: SeedSettings): void {
     });
     for (const objectId of w.objects) link.run(w.id, objectId);
   }
-  const employee = db.prepare('INSERT INTO employees (id, tenant_id, name, badge_token) VALUES (@id, @tenant_id, @name, @badge_token)');
+  const employee = db.prepare(
+    'INSERT INTO employees (id, tenant_id, name, badge_token) VALUES (@id, @tenant_id, @name, @badge_token)',
+  );
   for (const e of EMPLOYEES) employee.run(e);
 }
 
@@ -461,7 +560,9 @@ function seedObjects(db: Db, today: Date): void {
      VALUES (@id, @tenant_id, @name, @type_label, @parent_id, @qr, @is_timeclock)`,
   );
   for (const o of OBJECTS) object.run(o);
-  const doc = db.prepare('INSERT INTO object_documents (object_id, name, valid_until, blocking) VALUES (?, ?, ?, ?)');
+  const doc = db.prepare(
+    'INSERT INTO object_documents (object_id, name, valid_until, blocking) VALUES (?, ?, ?, ?)',
+  );
   for (const d of DOCUMENTS) doc.run(d.object_id, d.name, isoDay(today, d.days), d.blocking);
 }
 
@@ -479,9 +580,15 @@ function seedChecklists(db: Db): void {
      VALUES (?, ?, ?, ?, 1, ?)`,
   );
   const scope = db.prepare('INSERT INTO checklist_objects (checklist_id, object_id) VALUES (?, ?)');
-  const section = db.prepare('INSERT INTO checklist_sections (id, checklist_id, ord, title) VALUES (?, ?, ?, ?)');
-  const item = db.prepare('INSERT INTO checklist_items (id, checklist_id, ord, type, text, settings) VALUES (?, ?, ?, ?, ?, ?)');
-  const right = db.prepare("INSERT INTO item_rights (item_id, right_kind, position_id) VALUES (?, 'fill', ?)");
+  const section = db.prepare(
+    'INSERT INTO checklist_sections (id, checklist_id, ord, title) VALUES (?, ?, ?, ?)',
+  );
+  const item = db.prepare(
+    'INSERT INTO checklist_items (id, checklist_id, ord, type, text, settings) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const right = db.prepare(
+    "INSERT INTO item_rights (item_id, right_kind, position_id) VALUES (?, 'fill', ?)",
+  );
   const media = db.prepare('INSERT INTO item_media (item_id, media_id, ord) VALUES (?, ?, ?)');
   for (const c of CHECKLISTS) {
     checklist.run(c.id, c.tenant_id, c.name, c.require_signature, c.launch_deadlines);
@@ -496,7 +603,9 @@ function seedChecklists(db: Db): void {
 }
 
 function seedRegisters(db: Db): void {
-  const register = db.prepare('INSERT INTO registers (id, tenant_id, name, require_signature) VALUES (?, ?, ?, ?)');
+  const register = db.prepare(
+    'INSERT INTO registers (id, tenant_id, name, require_signature) VALUES (?, ?, ?, ?)',
+  );
   const scope = db.prepare('INSERT INTO register_objects (register_id, object_id) VALUES (?, ?)');
   const column = db.prepare(
     `INSERT INTO register_columns (id, register_id, ord, label, type, is_required, config_json, settings)
@@ -525,7 +634,13 @@ function seedKiosks(db: Db, settings: SeedSettings): void {
     `INSERT INTO kiosk_devices (id, tenant_id, object_id, name, pair_code_hash, code_secret, code_seconds)
      VALUES (?, 1, ?, ?, ?, ?, 60)`,
   );
-  device.run(DEMO.kiosks.badge, O.gate.id, 'Планшет на проходной', pairCodeDigest(settings.kioskPairCode), null);
+  device.run(
+    DEMO.kiosks.badge,
+    O.gate.id,
+    'Планшет на проходной',
+    pairCodeDigest(settings.kioskPairCode),
+    null,
+  );
   device.run(
     DEMO.kiosks.code,
     O.gate.id,

@@ -30,7 +30,8 @@ const API_ROUTES: Route[] = [
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-App-Version, X-App-Caps, X-Kiosk-Token',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, X-App-Version, X-App-Caps, X-Kiosk-Token',
   'Access-Control-Max-Age': '600',
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
@@ -85,13 +86,22 @@ function sleep(ms: number): Promise<void> {
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
   if ('bytes' in reply) {
-    res.writeHead(reply.status, { ...extraHeaders, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.length });
+    res.writeHead(reply.status, {
+      ...extraHeaders,
+      'Content-Type': reply.contentType,
+      'Content-Length': reply.bytes.length,
+    });
     res.end(reply.bytes);
     return;
   }
   const text = typeof reply.json === 'string' ? reply.json : JSON.stringify(reply.json);
-  const type = typeof reply.json === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
-  res.writeHead(reply.status, { ...extraHeaders, 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  const type =
+    typeof reply.json === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(reply.status, {
+    ...extraHeaders,
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -202,11 +212,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
           send(res, refusal(error.status, error.message), {});
           return error.status;
         }
-        log?.(`[devserver] ${req.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        log?.(
+          `[devserver] ${req.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`,
+        );
         if (!res.headersSent) send(res, refusal(500, 'Внутренняя ошибка сервера'), {});
         return 500;
       })
-      .then((status) => log?.(`[devserver] ${req.method} ${path} ${status || 'dropped'} ${Date.now() - started}ms`));
+      .then((status) =>
+        log?.(`[devserver] ${req.method} ${path} ${status || 'dropped'} ${Date.now() - started}ms`),
+      );
   });
 
   return {

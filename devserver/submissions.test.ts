@@ -17,7 +17,10 @@ function binary(size: number): Buffer {
   return Buffer.concat([Buffer.from('\r\n--\r\n\r\n'), randomBytes(size)]);
 }
 
-function runForm(clientSubmitId: string, files: { field: string; name: string; type: string; data: Buffer }[]): FormData {
+function runForm(
+  clientSubmitId: string,
+  files: { field: string; name: string; type: string; data: Buffer }[],
+): FormData {
   const form = new FormData();
   form.append('checklist_id', String(DEMO.checklists.shift));
   form.append('object_id', String(DEMO.objects.shop.id));
@@ -42,7 +45,11 @@ describe('POST /runs', () => {
       { field: 'doc[30112][0]', name: 'Акт осмотра.pdf', type: 'application/pdf', data: binary(5000) },
     ];
     const id = randomUUID();
-    const res = await call(server, '/runs', { token, form: runForm(id, files), headers: { 'X-App-Version': '2.4.1' } });
+    const res = await call(server, '/runs', {
+      token,
+      form: runForm(id, files),
+      headers: { 'X-App-Version': '2.4.1' },
+    });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ success: true, run_id: expect.any(Number) });
 
@@ -68,7 +75,12 @@ describe('POST /runs', () => {
     ]);
     const stored = run.parts.slice(6);
     for (const [i, f] of files.entries()) {
-      expect(stored[i]).toMatchObject({ filename: f.name, type: f.type, size: f.data.length, sha256: sha256Hex(f.data) });
+      expect(stored[i]).toMatchObject({
+        filename: f.name,
+        type: f.type,
+        size: f.data.length,
+        sha256: sha256Hex(f.data),
+      });
       expect((await server.fileBytes(stored[i].id)).equals(f.data)).toBe(true);
     }
   });
@@ -84,7 +96,11 @@ describe('POST /runs', () => {
 
   it.each([
     ['no client_submit_id', () => runForm('', []), 400],
-    ['a checklist of another tenant', () => withField(runForm(randomUUID(), []), 'checklist_id', String(DEMO.checklists.secondIntake)), 404],
+    [
+      'a checklist of another tenant',
+      () => withField(runForm(randomUUID(), []), 'checklist_id', String(DEMO.checklists.secondIntake)),
+      404,
+    ],
     ['an unknown object', () => withField(runForm(randomUUID(), []), 'object_id', '999999'), 404],
   ])('refuses a run with %s and stores nothing', async (_, form, status) => {
     const before = (await server.submissions()).length;
@@ -124,8 +140,14 @@ describe('POST /registers/{id}/entries', () => {
 
     const entries = (await server.submissions('register_entry')).filter((s) => s.client_submit_id === id);
     expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ target_id: DEMO.registers.temperature, object_id: DEMO.objects.store.id });
-    expect(entries[0].parts.find((p) => p.name === 'photo[40110]')).toMatchObject({ size: photo.length, sha256: sha256Hex(photo) });
+    expect(entries[0]).toMatchObject({
+      target_id: DEMO.registers.temperature,
+      object_id: DEMO.objects.store.id,
+    });
+    expect(entries[0].parts.find((p) => p.name === 'photo[40110]')).toMatchObject({
+      size: photo.length,
+      sha256: sha256Hex(photo),
+    });
   });
 
   it('refuses an unknown register with 404', async () => {

@@ -17,7 +17,11 @@ export interface CallResult {
 }
 
 /** One request to the devserver API (path relative to the API base) with the app's auth headers. */
-export async function call(server: DevServerHandle, path: string, options: CallOptions = {}): Promise<CallResult> {
+export async function call(
+  server: DevServerHandle,
+  path: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.kioskToken) headers['X-Kiosk-Token'] = options.kioskToken;

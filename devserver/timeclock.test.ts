@@ -54,7 +54,10 @@ describe('kiosk', () => {
     const first = (await pair(kioskPairCode)).body.device_token as string;
     const catalog = await call(server, '/kiosk/catalog', { kioskToken: first });
     expect(catalog.status).toBe(200);
-    expect(catalog.body.badges).toContainEqual({ badge_token: DEMO.badges.ivanov, name: 'Иванов Иван Иванович' });
+    expect(catalog.body.badges).toContainEqual({
+      badge_token: DEMO.badges.ivanov,
+      name: 'Иванов Иван Иванович',
+    });
     expect(typeof catalog.body.server_at).toBe('string');
 
     await pair(kioskPairCode);
@@ -67,9 +70,14 @@ describe('kiosk', () => {
     const kioskToken = (await pair(kioskPairCode)).body.device_token as string;
     const photo = randomBytes(2048);
     const id = randomUUID();
-    const arrive = await call(server, '/kiosk/punch', { kioskToken, form: badgePunch(DEMO.badges.petrov, photo, id) });
+    const arrive = await call(server, '/kiosk/punch', {
+      kioskToken,
+      form: badgePunch(DEMO.badges.petrov, photo, id),
+    });
     expect(arrive.body).toMatchObject({ success: true, direction: 'in', name: 'Петров Пётр Петрович' });
-    expect(await call(server, '/kiosk/punch', { kioskToken, form: badgePunch(DEMO.badges.petrov, photo, id) })).toEqual(arrive);
+    expect(
+      await call(server, '/kiosk/punch', { kioskToken, form: badgePunch(DEMO.badges.petrov, photo, id) }),
+    ).toEqual(arrive);
     const leave = await call(server, '/kiosk/punch', { kioskToken, form: badgePunch(DEMO.badges.petrov) });
     expect(leave.body).toMatchObject({ success: true, direction: 'out' });
 
@@ -102,18 +110,33 @@ describe('time clock', () => {
     const capturedAt = '2025-03-03T08:00:00+03:00';
     const arrive = await punch({ qr_token: gate.qr, object_id: gate.id, captured_at: capturedAt });
     expect(arrive.body).toEqual({ success: true, direction: 'in', started_at: capturedAt });
-    expect((await status(gate.id)).body).toEqual({ success: true, is_timeclock: 1, open_shift: { started_at: capturedAt } });
+    expect((await status(gate.id)).body).toEqual({
+      success: true,
+      is_timeclock: 1,
+      open_shift: { started_at: capturedAt },
+    });
 
-    const leave = await punch({ qr_token: gate.qr, object_id: gate.id, captured_at: '2025-03-03T17:00:00+03:00' });
+    const leave = await punch({
+      qr_token: gate.qr,
+      object_id: gate.id,
+      captured_at: '2025-03-03T17:00:00+03:00',
+    });
     expect(leave.body).toMatchObject({ direction: 'out', started_at: capturedAt });
     expect((await status(gate.id)).body).not.toHaveProperty('open_shift');
   });
 
   it('stores a repeated punch once', async () => {
-    const body = { client_submit_id: randomUUID(), qr_token: gate.qr, object_id: gate.id, geo: { lat: 55.7, lon: 37.6, acc: 12 } };
+    const body = {
+      client_submit_id: randomUUID(),
+      qr_token: gate.qr,
+      object_id: gate.id,
+      geo: { lat: 55.7, lon: 37.6, acc: 12 },
+    };
     const first = await call(server, '/timesheet/punch', { token, json: body });
     expect(await call(server, '/timesheet/punch', { token, json: body })).toEqual(first);
-    const stored = (await server.submissions('punch')).filter((s) => s.client_submit_id === body.client_submit_id);
+    const stored = (await server.submissions('punch')).filter(
+      (s) => s.client_submit_id === body.client_submit_id,
+    );
     expect(stored).toHaveLength(1);
     expect(stored[0].body).toEqual(body);
   });
@@ -128,8 +151,16 @@ describe('time clock', () => {
   });
 
   it.each([
-    ['a kiosk code with a wrong check', { kiosk_code: punchCode(DEMO.kiosks.code, 'other secret', Date.now()) }, 422],
-    ['a kiosk code of another time', { kiosk_code: punchCode(DEMO.kiosks.code, kioskCodeSecret, Date.now() - 3600000) }, 422],
+    [
+      'a kiosk code with a wrong check',
+      { kiosk_code: punchCode(DEMO.kiosks.code, 'other secret', Date.now()) },
+      422,
+    ],
+    [
+      'a kiosk code of another time',
+      { kiosk_code: punchCode(DEMO.kiosks.code, kioskCodeSecret, Date.now() - 3600000) },
+      422,
+    ],
     ['an object that is no time-clock point', { object_id: DEMO.objects.shop.id }, 422],
     ['no object', { object_id: null }, 400],
     ['an object of another tenant', { qr_token: DEMO.objects.secondGate.qr }, 404],

@@ -35,15 +35,16 @@ export function userJson(user: SessionUser): Record<string, unknown> {
   };
 }
 
-function startSession(db: Db, userId: number, kind: 'cabinet' | 'worker', device: string): Record<string, unknown> {
+function startSession(
+  db: Db,
+  userId: number,
+  kind: 'cabinet' | 'worker',
+  device: string,
+): Record<string, unknown> {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, device, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    kind,
-    device,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, kind, device, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenDigest(token), userId, kind, device, new Date().toISOString());
   const user = userForToken(db, token);
   if (!user) throw new Error('session row vanished');
   return { token, user: userJson(user), auth_kind: kind };
@@ -114,7 +115,9 @@ const worker: Route = {
     if (!workersOf(ctx.db, object.id).some((w) => w.id === workerId)) {
       throw new HttpError(404, 'Сотрудник не найден на этом объекте');
     }
-    const row = ctx.db.prepare('SELECT pin_hash FROM users WHERE id = ?').get(workerId) as { pin_hash: string };
+    const row = ctx.db.prepare('SELECT pin_hash FROM users WHERE id = ?').get(workerId) as {
+      pin_hash: string;
+    };
     if (!verifySecret(pin, row.pin_hash)) throw new HttpError(401, 'Неверный PIN');
     return ok(startSession(ctx.db, workerId, 'worker', textOf(body.device)));
   },

@@ -35,7 +35,9 @@ function scopedList(ctx: RequestContext, table: 'checklist' | 'register'): unkno
 
 function documentGate(db: Db, objectId: number): { block: string | null; warn: string[] } | null {
   const expired = db
-    .prepare('SELECT name, blocking FROM object_documents WHERE object_id = ? AND valid_until < ? ORDER BY valid_until')
+    .prepare(
+      'SELECT name, blocking FROM object_documents WHERE object_id = ? AND valid_until < ? ORDER BY valid_until',
+    )
     .all(objectId, mskToday()) as { name: string; blocking: number }[];
   const block = expired.find((d) => d.blocking === 1)?.name ?? null;
   const warn = expired.filter((d) => d.blocking !== 1).map((d) => d.name);
@@ -49,10 +51,12 @@ interface ItemRow {
   settings: string;
 }
 
-function itemJson(db: Db, user: SessionUser, row: ItemRow, positionNames: Map<number, string>) {
+function itemJson(db: Db, user: SessionUser, row: ItemRow) {
   const settings = parseJson(row.settings);
   const rights = db
-    .prepare('SELECT right_kind, position_id AS position_row_id FROM item_rights WHERE item_id = ? ORDER BY position_id')
+    .prepare(
+      'SELECT right_kind, position_id AS position_row_id FROM item_rights WHERE item_id = ? ORDER BY position_id',
+    )
     .all(row.id) as { right_kind: string; position_row_id: number }[];
   const fillers = rights.filter((r) => r.right_kind === 'fill').map((r) => r.position_row_id);
   const media = db
@@ -62,7 +66,15 @@ function itemJson(db: Db, user: SessionUser, row: ItemRow, positionNames: Map<nu
     )
     .all(row.id);
   const canFill = fillers.length === 0 || (user.position_id !== null && fillers.includes(user.position_id));
-  const fillerNames = fillers.map((id) => positionNames.get(id) ?? '').filter(Boolean);
+  const fillerNames = fillers.length
+    ? (
+        db
+          .prepare(
+            `SELECT name FROM users WHERE tenant_id = ? AND position_id IN (${fillers.map(() => '?').join(', ')}) ORDER BY name`,
+          )
+          .all(user.tenant_id, ...fillers) as { name: string }[]
+      ).map((u) => u.name)
+    : [];
   return {
     item: { id: row.id, text: row.text, type: row.type, ...settings, rights, media, can_fill: canFill },
     fillerNames,
@@ -78,7 +90,13 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
        WHERE id = ? AND tenant_id = ?`,
     )
     .get(checklistId, user.tenant_id) as
-    | { id: number; name: string; require_signature: number; skip_requires_note: number; launch_deadlines: number | null }
+    | {
+        id: number;
+        name: string;
+        require_signature: number;
+        skip_requires_note: number;
+        launch_deadlines: number | null;
+      }
     | undefined;
   if (!checklist) throw new HttpError(404, 'Чек-лист не найден');
   const objectId = objectIdParam(ctx) ?? 0;
@@ -95,11 +113,10 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
     id: number;
     name: string;
   }[];
-  const positionNames = new Map(positions.map((p) => [p.id, p.name]));
   const rows = db
     .prepare('SELECT id, type, text, settings FROM checklist_items WHERE checklist_id = ? ORDER BY ord')
     .all(checklistId) as ItemRow[];
-  const items = rows.map((row) => itemJson(db, user, row, positionNames));
+  const items = rows.map((row) => itemJson(db, user, row));
   const fillUserNames = Object.fromEntries(
     items.filter((i) => i.fillerNames.length > 0).map((i) => [String(i.item.id), i.fillerNames]),
   );
@@ -112,7 +129,9 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
     },
     object: object && { id: object.id, name: object.name, qr_token: object.qr_token },
     items: items.map((i) => i.item),
-    sections: db.prepare('SELECT id, title FROM checklist_sections WHERE checklist_id = ? ORDER BY ord').all(checklistId),
+    sections: db
+      .prepare('SELECT id, title FROM checklist_sections WHERE checklist_id = ? ORDER BY ord')
+      .all(checklistId),
     document_gate: object && documentGate(db, object.id),
     assignable_users: db
       .prepare("SELECT id, name FROM users WHERE tenant_id = ? AND role <> 'floor' ORDER BY name")

@@ -103,7 +103,8 @@ export function controlRoutes(faults: FaultTable): Route[] {
       handle(ctx) {
         const part = ctx.db
           .prepare('SELECT content_type, value, data FROM submission_parts WHERE id = ?')
-          .get(idOf(ctx.params.id)) as { content_type: string | null; value: string | null; data: Buffer | null } | undefined;
+          .get(idOf(ctx.params.id)) as
+          { content_type: string | null; value: string | null; data: Buffer | null } | undefined;
         if (!part) throw new HttpError(404, 'part not found');
         return {
           status: 200,

@@ -29,7 +29,9 @@ const DEVICE_COLUMNS = 'id, tenant_id, object_id, name, code_secret, code_second
 /** The device behind an `X-Kiosk-Token`: 401 for an unknown token, 403 for one replaced by a new pairing. */
 export function deviceForToken(db: Db, token: string): KioskDevice {
   const digest = tokenDigest(token);
-  const device = db.prepare('SELECT id, tenant_id, object_id, name FROM kiosk_devices WHERE token_hash = ?').get(digest);
+  const device = db
+    .prepare('SELECT id, tenant_id, object_id, name FROM kiosk_devices WHERE token_hash = ?')
+    .get(digest);
   if (device) return device as KioskDevice;
   if (db.prepare('SELECT 1 FROM kiosk_retired_tokens WHERE token_hash = ?').get(digest)) {
     throw new HttpError(403, 'Планшет отключён от пропускного пункта');
@@ -49,9 +51,9 @@ export function deviceForPunchCode(db: Db, code: string, at: Date): KioskDevice 
   const match = CODE_RE.exec(code);
   if (!match) return null;
   const [, deviceId, windowText, check] = match;
-  const device = db.prepare(`SELECT ${DEVICE_COLUMNS} FROM kiosk_devices WHERE id = ?`).get(Number(deviceId)) as
-    | DeviceRow
-    | undefined;
+  const device = db
+    .prepare(`SELECT ${DEVICE_COLUMNS} FROM kiosk_devices WHERE id = ?`)
+    .get(Number(deviceId)) as DeviceRow | undefined;
   if (!device?.code_secret) return null;
   const expected = sha256Hex(`${device.code_secret}|${Number(deviceId)}.${windowText}`).slice(0, 8);
   const current = Math.floor(Math.floor(at.getTime() / 1000) / windowLength(device.code_seconds));
@@ -77,7 +79,9 @@ const pair: Route = {
           .prepare('INSERT OR IGNORE INTO kiosk_retired_tokens (token_hash, device_id) VALUES (?, ?)')
           .run(device.token_hash, device.id);
       }
-      ctx.db.prepare('UPDATE kiosk_devices SET token_hash = ? WHERE id = ?').run(tokenDigest(token), device.id);
+      ctx.db
+        .prepare('UPDATE kiosk_devices SET token_hash = ? WHERE id = ?')
+        .run(tokenDigest(token), device.id);
     })();
     const object = objectInTenant(ctx.db, device.tenant_id, device.object_id);
     return ok({
@@ -98,7 +102,9 @@ const catalog: Route = {
   auth: 'kiosk',
   handle(ctx) {
     const badges = ctx.db
-      .prepare('SELECT badge_token, name FROM employees WHERE tenant_id = ? AND badge_token IS NOT NULL ORDER BY name')
+      .prepare(
+        'SELECT badge_token, name FROM employees WHERE tenant_id = ? AND badge_token IS NOT NULL ORDER BY name',
+      )
       .all(deviceOf(ctx).tenant_id);
     return ok({ badges, server_at: new Date().toISOString() });
   },
@@ -126,7 +132,13 @@ const punch: Route = {
             ? {
                 success: true,
                 name: employee.name,
-                ...recordPunch(ctx.db, device.tenant_id, device.object_id, { column: 'employee_id', id: employee.id }, capturedAt),
+                ...recordPunch(
+                  ctx.db,
+                  device.tenant_id,
+                  device.object_id,
+                  { column: 'employee_id', id: employee.id },
+                  capturedAt,
+                ),
               }
             : { success: false, error: 'Бейдж не найден' },
       };

@@ -19,7 +19,9 @@ export function objectByQrToken(db: Db, qrToken: string): ObjectRecord | null {
 }
 
 export function objectInTenant(db: Db, tenantId: number, objectId: number): ObjectRecord | null {
-  const row = db.prepare(`SELECT ${OBJECT_COLUMNS} FROM objects WHERE id = ? AND tenant_id = ?`).get(objectId, tenantId);
+  const row = db
+    .prepare(`SELECT ${OBJECT_COLUMNS} FROM objects WHERE id = ? AND tenant_id = ?`)
+    .get(objectId, tenantId);
   return (row as ObjectRecord | undefined) ?? null;
 }
 
@@ -40,7 +42,9 @@ const employees: Route = {
   pattern: '/employees',
   auth: 'user',
   handle(ctx) {
-    const rows = ctx.db.prepare('SELECT id, name FROM employees WHERE tenant_id = ? ORDER BY name').all(userOf(ctx).tenant_id);
+    const rows = ctx.db
+      .prepare('SELECT id, name FROM employees WHERE tenant_id = ? ORDER BY name')
+      .all(userOf(ctx).tenant_id);
     return ok({ employees: rows });
   },
 };

@@ -9,7 +9,13 @@ export interface PunchResult {
 }
 
 /** The server decides the direction: a punch closes the open shift at the point, else opens one. */
-export function recordPunch(db: Db, tenantId: number, objectId: number, who: Punched, at: string): PunchResult {
+export function recordPunch(
+  db: Db,
+  tenantId: number,
+  objectId: number,
+  who: Punched,
+  at: string,
+): PunchResult {
   const open = db
     .prepare(
       `SELECT id, started_at FROM shifts

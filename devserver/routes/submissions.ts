@@ -1,7 +1,16 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Db } from '../db';
-import { field, formBody, HttpError, idOf, userOf, type RequestContext, type Reply, type Route } from '../http';
+import {
+  field,
+  formBody,
+  HttpError,
+  idOf,
+  userOf,
+  type RequestContext,
+  type Reply,
+  type Route,
+} from '../http';
 import type { MultipartPart } from '../multipart';
 import { sha256Hex } from '../secrets';
 import { objectByQrToken, objectInTenant } from './objects';
@@ -21,7 +30,9 @@ export interface Accepted {
 const SECRET_HEADERS = new Set(['authorization', 'x-kiosk-token', 'cookie']);
 
 function storedHeaders(headers: IncomingHttpHeaders): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name))));
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name))),
+  );
 }
 
 function insertParts(db: Db, submissionId: number, parts: readonly MultipartPart[]): void {
@@ -64,7 +75,8 @@ export function storeOnce(
       .prepare('SELECT kind, answer FROM submissions WHERE tenant_id = ? AND client_submit_id = ?')
       .get(tenantId, id) as { kind: string; answer: string } | undefined;
     if (earlier) {
-      if (earlier.kind !== kind) throw new HttpError(409, 'Этот client_submit_id уже использован другой отправкой');
+      if (earlier.kind !== kind)
+        throw new HttpError(409, 'Этот client_submit_id уже использован другой отправкой');
       return { status: 200, json: JSON.parse(earlier.answer) };
     }
     const accepted = accept();
@@ -112,7 +124,10 @@ export function submissionObject(ctx: RequestContext, objectId: unknown, qrToken
 }
 
 function inTenant(ctx: RequestContext, table: 'checklists' | 'registers', id: number | null): boolean {
-  return id !== null && !!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(id, userOf(ctx).tenant_id);
+  return (
+    id !== null &&
+    !!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(id, userOf(ctx).tenant_id)
+  );
 }
 
 const submitRun: Route = {

@@ -56,7 +56,8 @@ const status: Route = {
     const objectId = idOf(ctx.query.get('object_id'));
     const object = objectId ? objectInTenant(ctx.db, user.tenant_id, objectId) : null;
     if (!object) throw new HttpError(404, 'Объект не найден');
-    const startedAt = object.is_timeclock === 1 ? openShiftStart(ctx.db, user.tenant_id, object.id, user.id) : null;
+    const startedAt =
+      object.is_timeclock === 1 ? openShiftStart(ctx.db, user.tenant_id, object.id, user.id) : null;
     return ok({
       is_timeclock: object.is_timeclock,
       ...(startedAt === null ? {} : { open_shift: { started_at: startedAt } }),
