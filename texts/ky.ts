@@ -336,8 +336,8 @@ export const ky = {
   'myruns.staleDeviations':
     'Маанилер оңдолду. Мурунку бузуулар боюнча тапшырмалар калды — аларды тапшырмалар бөлүмүндө жабыңыз.',
   'myruns.notEditable': 'Оңдоо жабык — бул жазууну эми оңдоого болбойт',
-  'myruns.was': 'Болгон',
-  'myruns.became': 'Болду',
+  'myruns.was': 'Мурун',
+  'myruns.became': 'Азыр',
   'myruns.notApplicable': 'Колдонулбайт',
   'myruns.skipped': 'Өткөрүлдү',
   'myruns.noAnswer': 'Жооп жок',
