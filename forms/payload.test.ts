@@ -10,6 +10,7 @@ import {
   itemsOf,
   launchDeadlinesOf,
   optionsOf,
+  proofKindOf,
   payloadAppVersion,
   requiresSignature,
   sameId,
@@ -139,6 +140,16 @@ describe('option lists', () => {
       { id: 2, label: 'B' },
     ]);
   });
+});
+
+it.each([
+  ['photo', 'photo'],
+  ['video', 'video'],
+  ['any', 'any'],
+  [undefined, 'any'],
+  ['PHOTO', 'any'],
+])('proof kind %p takes %p', (kind, takes) => {
+  expect(proofKindOf(item({ proof_kind: kind }))).toBe(takes);
 });
 
 describe('show-if rules', () => {

@@ -103,6 +103,8 @@ export interface ChecklistPayload {
   launch_today?: string | null;
   /** The app version under which the form was downloaded; added by the client. */
   _app_version?: string;
+  /** Sent by the server, dropped before the form is stored; never read. */
+  fill_user_names?: unknown;
 }
 
 /** The version a form stored without `_app_version` was downloaded under. */
@@ -175,6 +177,13 @@ export function failOptionsOf(item: ChecklistItem): string[] {
 export function dictionaryOptionsOf(item: ChecklistItem): DictionaryOption[] {
   const rows = item.dictionary_options;
   return Array.isArray(rows) ? rows.filter((row) => row !== null && typeof row === 'object') : [];
+}
+
+export type ProofKind = 'any' | 'photo' | 'video';
+
+/** Which media the item's capture takes; anything but "photo" and "video" takes any. */
+export function proofKindOf(item: ChecklistItem): ProofKind {
+  return item.proof_kind === 'photo' || item.proof_kind === 'video' ? item.proof_kind : 'any';
 }
 
 export interface ShowIfRule {
