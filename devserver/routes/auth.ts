@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { HttpError, idOf, jsonBody, ok, textOf, userOf, type Route, type SessionUser } from '../http';
+import { normalisePhone } from '../phone';
 import { newToken, tokenDigest, verifySecret } from '../secrets';
-import { normalisePhone } from '../seed';
 import { objectByQrToken } from './objects';
 
 interface LoginRow {
