@@ -1,0 +1,77 @@
+import nodeHttp from 'node:http';
+
+import { startDevServer, type DevServerHandle } from '@/devserver/client';
+import { initDb } from '@/core/store';
+import { fakeConfig } from '@/platform/config.node';
+
+export interface KioskDevServer<T> {
+  server: DevServerHandle;
+  /** The devserver's request lines ("[devserver] POST /api/v1/kiosk/punch 200 3ms"), oldest first. */
+  requests: string[];
+  /** The modules under test, loaded once the client points at the devserver. */
+  mod: T;
+}
+
+/**
+ * The app project's test runtime replaces `fetch` with a stub; the devserver's control calls
+ * (faults, submissions) go through this small one over Node's http instead.
+ */
+function controlFetch(
+  url: string | URL,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  return new Promise<Response>((resolve, reject) => {
+    const request = nodeHttp.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const status = res.statusCode ?? 0;
+        resolve({
+          ok: status >= 200 && status <= 299,
+          status,
+          text: async () => body.toString('utf8'),
+          json: async () => JSON.parse(body.toString('utf8')),
+          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+        } as Response);
+      });
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+/**
+ * Starts a seeded devserver for the file's tests and loads the modules under test against it:
+ * the API client reads its address when it is first loaded, so `load` must require them (`jest.requireActual`).
+ * Every test starts with no faults and empty kiosk tables.
+ */
+export function kioskDevServer<T>(load: () => T): KioskDevServer<T> {
+  const ctx = { requests: [] as string[] } as KioskDevServer<T>;
+  const stubFetch = globalThis.fetch;
+  beforeAll(async () => {
+    globalThis.fetch = controlFetch as typeof fetch;
+    ctx.server = await startDevServer({ log: (line) => ctx.requests.push(line) });
+    fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
+    ctx.mod = load();
+  });
+  beforeEach(async () => {
+    ctx.requests.length = 0;
+    await ctx.server.clearFaults();
+    const db = await initDb();
+    await db.exec(
+      "DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';",
+    );
+  });
+  afterAll(async () => {
+    await ctx.server?.stop();
+    globalThis.fetch = stubFetch;
+  });
+  return ctx;
+}
+
+/** How many requests of one route the devserver saw, e.g. "POST /kiosk/punch". */
+export function requestCount(ctx: KioskDevServer<unknown>, route: string): number {
+  const [method, path] = route.split(' ');
+  return ctx.requests.filter((line) => line.includes(` ${method} /api/v1${path} `)).length;
+}
