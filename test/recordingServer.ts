@@ -21,8 +21,14 @@ export interface ReceivedRequest {
   parts: ReceivedPart[] | null;
 }
 
-/** An answer to give: a status and a body, or a dropped connection. */
-export type ScriptedAnswer = { status: number; body?: string } | 'drop';
+/**
+ * An answer to give: a status and a body, or a dropped connection. `beforeReply` runs (and is
+ * awaited) once the request has arrived and before the answer goes out.
+ */
+export type ScriptedAnswer =
+  | { status: number; body?: string; beforeReply?: () => unknown }
+  | 'drop'
+  | { drop: true; beforeReply?: () => unknown };
 
 const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding']);
 export const API_PATH = '/api/v1';
@@ -73,10 +79,12 @@ export async function startRecordingServer() {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       received.push(record(req, Buffer.concat(chunks)));
-      const answer = script.shift() ?? { status: 200, body: '{}' };
-      if (answer === 'drop') {
+      const next = script.shift() ?? { status: 200, body: '{}' };
+      const answer = next === 'drop' ? { drop: true as const } : next;
+      await answer.beforeReply?.();
+      if ('drop' in answer) {
         req.socket.destroy();
         return;
       }

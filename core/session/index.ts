@@ -1,0 +1,12 @@
+export {
+  AuthProvider,
+  DEVICE_NAME,
+  NO_CONNECTION_TEXT,
+  SIGN_IN_FAILED_TEXT,
+  signInErrorText,
+  useAuth,
+  type AuthState,
+  type SessionState,
+} from './AuthProvider';
+export { CATALOG_TENANT_KEY, forgetOtherTenantCatalog } from './tenant';
+export { canManage, canSheets, isFlagSet, userOf, type User } from './user';
