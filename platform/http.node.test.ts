@@ -36,7 +36,7 @@ describe('http service', () => {
   it('sends a JSON body with the headers in the given order', async () => {
     const answer = await http.send({
       method: 'POST',
-      url: `${base}/api/v1/auth/login?x=1`,
+      url: `${base}/api/v1/auth/login?x=it's(1)`,
       headers: [
         ['Accept', 'application/json'],
         ['X-App-Version', '1.4.0'],
@@ -47,7 +47,7 @@ describe('http service', () => {
     });
     expect(answer).toEqual({ status: 200, text: '{"ok":true}' });
     expect(seen.method).toBe('POST');
-    expect(seen.url).toBe('/api/v1/auth/login?x=1');
+    expect(seen.url).toBe("/api/v1/auth/login?x=it's(1)");
     const names = headerNames();
     expect(names.slice(names.indexOf('Accept'), names.indexOf('Authorization') + 1)).toEqual([
       'Accept',

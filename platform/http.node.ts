@@ -54,7 +54,15 @@ export const http = {
       const { headers, payload } = prepared;
       const url = new URL(request.url);
       const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
-      const req = transport.request(url, { method: request.method });
+      // The path goes out as the caller wrote it; URL parsing would re-encode some marks.
+      const path = request.url.slice(url.origin.length) || '/';
+      const req = transport.request({
+        protocol: url.protocol,
+        hostname: url.hostname.replace(/^\[|\]$/g, ''),
+        port: url.port,
+        path,
+        method: request.method,
+      });
       for (const [name, value] of headers) req.setHeader(name, value);
       if (payload) req.setHeader('Content-Length', String(payload.byteLength));
       req.on('response', (res) => {
