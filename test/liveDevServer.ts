@@ -4,7 +4,7 @@ import { startDevServer, type DevServerHandle } from '@/devserver/client';
 import { initDb } from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
 
-export interface KioskDevServer<T> {
+export interface LiveDevServer<T> {
   server: DevServerHandle;
   /** The devserver's request lines ("[devserver] POST /api/v1/kiosk/punch 200 3ms"), oldest first. */
   requests: string[];
@@ -43,11 +43,11 @@ function controlFetch(
 
 /**
  * Starts a seeded devserver for the file's tests and loads the modules under test against it:
- * the API client reads its address when it is first loaded, so `load` must require them (`jest.requireActual`).
- * Every test starts with no faults and empty kiosk tables.
+ * the API client reads its address when it is first loaded, so `load` must require them
+ * (`jest.requireActual`). Every test starts with no faults and no recorded requests.
  */
-export function kioskDevServer<T>(load: () => T): KioskDevServer<T> {
-  const ctx = { requests: [] as string[] } as KioskDevServer<T>;
+export function liveDevServer<T>(load: () => T): LiveDevServer<T> {
+  const ctx = { requests: [] as string[] } as LiveDevServer<T>;
   const stubFetch = globalThis.fetch;
   beforeAll(async () => {
     globalThis.fetch = controlFetch as typeof fetch;
@@ -71,7 +71,13 @@ export function kioskDevServer<T>(load: () => T): KioskDevServer<T> {
 }
 
 /** How many requests of one route the devserver saw, e.g. "POST /kiosk/punch". */
-export function requestCount(ctx: KioskDevServer<unknown>, route: string): number {
+export function requestCount(ctx: LiveDevServer<unknown>, route: string): number {
   const [method, path] = route.split(' ');
   return ctx.requests.filter((line) => line.includes(` ${method} /api/v1${path} `)).length;
+}
+
+/** Empties the kiosk queue, the badge names and the stored kiosk object name. */
+export async function clearKioskTables(): Promise<void> {
+  const db = await initDb();
+  await db.exec("DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';");
 }

@@ -1,8 +1,8 @@
 import { joinUri } from '@/platform/files.types';
 import { files } from '@/platform/files';
-import { kioskDevServer, requestCount } from '@/test/kioskDevServer';
+import { clearKioskTables, liveDevServer, requestCount } from '@/test/liveDevServer';
 
-const ctx = kioskDevServer(() => ({
+const ctx = liveDevServer(() => ({
   api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
   store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
   queue: jest.requireActual<typeof import('./kioskQueue')>('./kioskQueue'),
@@ -33,6 +33,7 @@ function photo(name: string): string {
 }
 
 beforeEach(async () => {
+  await clearKioskTables();
   const answer = (await ctx.mod.api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
   await ctx.mod.api.setKioskToken(answer.device_token);
   ctx.requests.length = 0;

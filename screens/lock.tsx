@@ -1,0 +1,3 @@
+import { Lock } from '@/shell/lock';
+
+export default Lock;

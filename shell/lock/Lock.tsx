@@ -1,0 +1,250 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import { useI18n } from '@/shell/i18n';
+import { colors, radius, spacing } from '@/shell/theme';
+import { Screen } from '@/shell/ui/Screen';
+
+import { useAppLock } from './AppLockProvider';
+import { ERROR_MS, KEY_ROWS, PIN_MAX, PIN_MIN, SHAKE_STEPS, SHAKE_STEP_MS, dotCount } from './pinPad';
+
+/** The lock screen: PIN keypad, biometric prompt and the way out for a forgotten PIN. */
+export function Lock() {
+  const { t } = useI18n();
+  const { signOut } = useAuth();
+  const { verifyPin, unlock, clearPin, biometricEnabled, unlockWithBiometric } = useAppLock();
+
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [promptOpen, setPromptOpen] = useState(false);
+
+  // The handlers read these, so that presses between two renders see the latest entry.
+  const digitsRef = useRef('');
+  const checkingRef = useRef(false);
+  const promptRef = useRef(false);
+  const autoPrompted = useRef(false);
+  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [shake] = useState(() => new Animated.Value(0));
+
+  const typed = (next: string) => {
+    digitsRef.current = next;
+    setDigits(next);
+  };
+
+  const clearError = () => {
+    if (errorTimer.current) clearTimeout(errorTimer.current);
+    errorTimer.current = null;
+    setError(false);
+  };
+
+  useEffect(
+    () => () => {
+      if (errorTimer.current) clearTimeout(errorTimer.current);
+    },
+    [],
+  );
+
+  const wrongPin = () => {
+    clearError();
+    setError(true);
+    typed('');
+    Animated.sequence(
+      SHAKE_STEPS.map((toValue) =>
+        Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true }),
+      ),
+    ).start();
+    errorTimer.current = setTimeout(() => {
+      errorTimer.current = null;
+      setError(false);
+    }, ERROR_MS);
+  };
+
+  const pressDigit = async (digit: string) => {
+    if (checkingRef.current || digitsRef.current.length >= PIN_MAX) return;
+    const next = digitsRef.current + digit;
+    typed(next);
+    clearError();
+    if (next.length < PIN_MIN) return;
+    checkingRef.current = true;
+    setChecking(true);
+    let ok = false;
+    try {
+      ok = await verifyPin(next);
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+    if (ok) unlock();
+    else if (next.length === PIN_MAX) wrongPin();
+  };
+
+  const pressDelete = () => {
+    if (checkingRef.current || !digitsRef.current) return;
+    typed(digitsRef.current.slice(0, -1));
+    clearError();
+  };
+
+  const openPrompt = useCallback(async () => {
+    if (promptRef.current) return;
+    promptRef.current = true;
+    setPromptOpen(true);
+    try {
+      await unlockWithBiometric(t('lock.title'));
+    } finally {
+      promptRef.current = false;
+      setPromptOpen(false);
+    }
+  }, [t, unlockWithBiometric]);
+
+  useEffect(() => {
+    if (!biometricEnabled || autoPrompted.current) return;
+    autoPrompted.current = true;
+    void openPrompt();
+  }, [biometricEnabled, openPrompt]);
+
+  const forgotPin = () => {
+    Alert.alert(t('lock.forgotPinTitle'), t('lock.forgotPinMessage'), [
+      { text: t('common.back'), style: 'cancel' },
+      {
+        text: t('profile.logout'),
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await clearPin();
+          } catch {
+            // Signing out below still leaves the lock screen.
+          }
+          try {
+            await signOut();
+          } catch {
+            // The gate follows the session whatever the server said.
+          }
+        },
+      },
+    ]);
+  };
+
+  return (
+    <Screen center>
+      <View style={styles.column}>
+        <View style={styles.logo}>
+          <Ionicons name="lock-closed" size={32} color={colors.bg} />
+        </View>
+        <Text style={styles.appName}>{t('app.name')}</Text>
+        <Text style={styles.prompt}>{t('lock.enterPin')}</Text>
+
+        <Animated.View style={[styles.dots, { transform: [{ translateX: shake }] }]}>
+          {Array.from({ length: dotCount(digits.length) }, (_, i) => (
+            <View
+              key={i}
+              testID={i < digits.length ? 'lock-dot-filled' : 'lock-dot'}
+              style={[
+                styles.dot,
+                i < digits.length && styles.dotFilled,
+                error && styles.dotError,
+              ]}
+            />
+          ))}
+        </Animated.View>
+
+        <Text style={[styles.error, !error && styles.hidden]}>{t('lock.wrongPin')}</Text>
+
+        <View style={styles.keypad}>
+          {KEY_ROWS.map((row, r) => (
+            <View key={r} style={styles.keyRow}>
+              {row.map((key, k) => {
+                if (key === '') return <View key={k} style={styles.key} />;
+                const isDelete = key === 'del';
+                return (
+                  <Pressable
+                    key={k}
+                    testID={isDelete ? 'lock-delete' : `lock-key-${key}`}
+                    disabled={checking || (isDelete && !digits)}
+                    onPress={isDelete ? pressDelete : () => void pressDigit(key)}
+                    style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+                  >
+                    {isDelete ? (
+                      <Ionicons name="backspace-outline" size={26} color={colors.text} />
+                    ) : (
+                      <Text style={styles.keyText}>{key}</Text>
+                    )}
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+
+        {biometricEnabled ? (
+          <Pressable
+            testID="lock-biometric"
+            disabled={promptOpen}
+            onPress={() => void openPrompt()}
+            style={styles.biometric}
+          >
+            <Ionicons name="finger-print" size={22} color={colors.primary} />
+            <Text style={styles.biometricText}>{t('lock.useBiometric')}</Text>
+          </Pressable>
+        ) : null}
+
+        <Pressable onPress={forgotPin} style={styles.forgot}>
+          <Text style={styles.forgotText}>{t('lock.forgotPin')}</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const KEY_SIZE = 72;
+const DOT_SIZE = 16;
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', width: '100%' },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  appName: { fontSize: 22, fontWeight: 'bold', color: colors.primary },
+  prompt: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
+  dots: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
+  dotError: { backgroundColor: colors.red, borderColor: colors.red },
+  error: { color: colors.red, fontSize: 13, height: 18, marginTop: spacing.sm },
+  hidden: { opacity: 0 },
+  keypad: { width: '100%', maxWidth: 300, marginTop: spacing.md, gap: spacing.md },
+  keyRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  key: { width: KEY_SIZE, height: KEY_SIZE },
+  keyFace: {
+    borderRadius: KEY_SIZE / 2,
+    backgroundColor: colors.bgMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyPressed: { backgroundColor: colors.border },
+  keyText: { fontSize: 26, fontWeight: '600', color: colors.text },
+  biometric: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.sm,
+  },
+  biometricText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  forgot: { marginTop: spacing.md, padding: spacing.sm },
+  forgotText: { color: colors.textMuted, fontSize: 14 },
+});
