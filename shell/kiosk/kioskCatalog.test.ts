@@ -1,0 +1,86 @@
+import { DEMO } from '@/devserver/client';
+import type { Fault } from '@/devserver/client';
+import { clearKioskTables, liveDevServer, requestCount } from '@/test/liveDevServer';
+
+const ctx = liveDevServer(() => ({
+  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
+  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
+  catalog: jest.requireActual<typeof import('./kioskCatalog')>('./kioskCatalog'),
+}));
+
+async function pairBadgeKiosk(): Promise<string> {
+  const answer = (await ctx.mod.api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
+  await ctx.mod.api.setKioskToken(answer.device_token);
+  ctx.requests.length = 0;
+  return answer.device_token;
+}
+
+async function badgeRows() {
+  const db = await ctx.mod.store.initDb();
+  return db.all<{ badge_token: string; name: string }>('SELECT badge_token, name FROM kiosk_badges ORDER BY name');
+}
+
+beforeEach(clearKioskTables);
+
+describe('refreshKioskCatalog', () => {
+  beforeEach(pairBadgeKiosk);
+
+  it("replaces the badge names with the server's list and gives its time", async () => {
+    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    const at = await ctx.mod.catalog.refreshKioskCatalog();
+    expect(at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await badgeRows()).toEqual([
+      { badge_token: DEMO.badges.ivanov, name: 'Иванов Иван Иванович' },
+      { badge_token: DEMO.badges.petrov, name: 'Петров Пётр Петрович' },
+      { badge_token: DEMO.badges.sidorova, name: 'Сидорова Анна Михайловна' },
+    ]);
+  });
+
+  it('empties the list for an answer without badges, passing over malformed entries', async () => {
+    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    await ctx.server.setFault('GET /kiosk/catalog', { status: 200, body: { success: true }, times: 1 });
+    expect(await ctx.mod.catalog.refreshKioskCatalog()).toBeNull();
+    expect(await badgeRows()).toEqual([]);
+
+    await ctx.server.setFault('GET /kiosk/catalog', {
+      status: 200,
+      body: { badges: [null, { name: 'без кода' }, { badge_token: 'BDG-NEWNEW22', name: 'Новый' }] },
+      times: 1,
+    });
+    await ctx.mod.catalog.refreshKioskCatalog();
+    expect(await badgeRows()).toEqual([{ badge_token: 'BDG-NEWNEW22', name: 'Новый' }]);
+  });
+
+  it('fails before anything is replaced', async () => {
+    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    await ctx.server.setFault('GET /kiosk/catalog', { status: 500, times: 1 });
+    await expect(ctx.mod.catalog.refreshKioskCatalog()).rejects.toMatchObject({ status: 500 });
+    expect(await badgeRows()).toEqual([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+  });
+});
+
+describe('isKioskRevoked', () => {
+  it('asks nothing without a device token', async () => {
+    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(false);
+    expect(requestCount(ctx, 'GET /kiosk/catalog')).toBe(0);
+  });
+
+  it.each<[string, boolean, Fault | null]>([
+    ['a live device', false, null],
+    ['403', true, { status: 403, body: { error: 'Планшет отключён' } }],
+    ['401', false, { status: 401 }],
+    ['500', false, { status: 500 }],
+    ['no answer', false, { drop: 'before' }],
+  ])('%s: revoked %p', async (_name, revoked, fault) => {
+    await pairBadgeKiosk();
+    if (fault) await ctx.server.setFault('GET /kiosk/catalog', fault);
+    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(revoked);
+    expect(requestCount(ctx, 'GET /kiosk/catalog')).toBe(1);
+  });
+
+  it('sees the revocation when the tablet was paired anew elsewhere', async () => {
+    await pairBadgeKiosk();
+    await ctx.mod.api.apiKioskPair('KSK-DEMO0001');
+    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(true);
+  });
+});
