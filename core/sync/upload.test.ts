@@ -1,0 +1,178 @@
+import type { RunFile } from '@/core/media/files';
+import type { OutboxRow } from '@/core/store';
+import { DEMO } from '@/devserver/client';
+import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
+import { uploadDevServer } from '@/test/uploadDevServer';
+import { freshStore } from '@/test/storeFile';
+
+const ctx = uploadDevServer();
+const MASTER = DEMO.users.master.id;
+
+const flush = (options: Partial<import('./upload').FlushOptions> = {}) =>
+  ctx.mod.upload.flushOutbox({ userId: MASTER, ...options });
+
+async function rowOf(id: number): Promise<OutboxRow | undefined> {
+  return (await ctx.mod.store.getOutbox()).find((row) => row.id === id);
+}
+
+const agoIso = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+describe('answers', () => {
+  const SHIFT_CLOSED = { status: 423, body: { success: false, error: 'Смена закрыта' } };
+  it.each([
+    ['423', SHIFT_CLOSED, { status: 'blocked', attempts: 2, last_error: 'Смена закрыта' }, 'blocked'],
+    [
+      '401, whatever the server says',
+      { status: 401, body: { error: 'Нет токена' } },
+      { status: 'blocked', attempts: 2, last_error: 'Сессия истекла — войдите заново и повторите отправку' },
+      'blocked',
+    ],
+    [
+      '403',
+      { status: 403, body: { error: 'Нельзя' } },
+      { status: 'blocked', attempts: 2, last_error: 'Недостаточно прав для отправки' },
+      'blocked',
+    ],
+    [
+      '400 with a text',
+      { status: 400, body: { error: 'Не заполнено' } },
+      { status: 'error', attempts: 3, last_error: 'Не заполнено' },
+      'errors',
+    ],
+    [
+      '500 with an HTML body',
+      { status: 500, body: '<html>oops</html>' },
+      { status: 'error', attempts: 3, last_error: 'Ошибка 500' },
+      'errors',
+    ],
+    [
+      '200 with success false and a text',
+      { status: 200, body: { success: false, error: 'Чек-лист закрыт' } },
+      { status: 'error', attempts: 3, last_error: 'Чек-лист закрыт' },
+      'errors',
+    ],
+    [
+      '200 with success false and no text',
+      { status: 201, body: { success: false } },
+      { status: 'error', attempts: 3, last_error: 'Ошибка отправки' },
+      'errors',
+    ],
+    [
+      'no answer',
+      { drop: 'before' as const },
+      { status: 'pending', attempts: 2, last_error: 'старая' },
+      null,
+    ],
+  ])('%s: the row keeps its files and records the answer', async (_, fault, expected, counted) => {
+    const photo = mediaFile('photo', { item_id: '30101' });
+    const id = await queueRun('r1', { files: [photo], status: 'error', attempts: 2, last_error: 'старая' });
+    await ctx.server.setFault('POST /runs', fault);
+    const before = Date.now();
+
+    const result = await flush({ force: true });
+
+    const row = (await rowOf(id))!;
+    expect(row).toMatchObject(expected);
+    expect(Date.parse(row.last_attempt_at!)).toBeGreaterThanOrEqual(before - 1);
+    expect(fileExists(photo)).toBe(true);
+    expect(result).toEqual({
+      ok: counted === null,
+      sent: 0,
+      errors: counted === 'errors' ? 1 : 0,
+      blocked: counted === 'blocked' ? 1 : 0,
+    });
+  });
+
+  it('an acceptance deletes the row with its photos, video and poster; a refusal does not stop the pass', async () => {
+    const video = videoWithPoster({ item_id: '30101' });
+    const photo = mediaFile('photo', { item_id: '30102' });
+    const accepted = await queueRun('older', {
+      files: [video, photo],
+      created_at: '2025-03-01T10:00:00.000Z',
+    });
+    const refused = await queueRun('newer', { created_at: '2025-03-01T11:00:00.000Z' });
+    await ctx.server.setFault('POST /runs', { status: 401, times: 1 });
+
+    expect(await flush()).toEqual({ ok: false, sent: 1, errors: 0, blocked: 1 });
+
+    expect(await rowOf(accepted)).toBeUndefined();
+    expect((await rowOf(refused))?.status).toBe('blocked');
+    for (const uri of [video.uri, video.poster_uri!, photo.uri])
+      expect(fileExists({ uri } as RunFile)).toBe(false);
+    expect((await ctx.server.submissions('run')).map((s) => s.client_submit_id)).toContain('older');
+  });
+
+  it('a repeated submission the server already stored counts as sent once more, stored once', async () => {
+    await queueRun('dup');
+    await ctx.server.setFault('POST /runs', { drop: 'after', times: 1 });
+    expect(await flush()).toEqual({ ok: true, sent: 0, errors: 0, blocked: 0 });
+    expect(await flush()).toEqual({ ok: true, sent: 1, errors: 0, blocked: 0 });
+    expect((await ctx.server.submissions('run')).filter((s) => s.client_submit_id === 'dup')).toHaveLength(1);
+  });
+});
+
+describe('which rows, in which order', () => {
+  it('sends pending rows newest first, puts stale "sending" rows back and leaves blocked ones', async () => {
+    await queueRun('at-1000', { created_at: '2025-03-01T10:00:00.000Z' });
+    await queueRun('at-1010', { created_at: '2025-03-01T10:10:00.000Z' });
+    await queueRun('at-1005', { created_at: '2025-03-01T10:05:00.000Z', status: 'sending' });
+    const blocked = await queueRun('blocked', { created_at: '2025-03-01T10:20:00.000Z', status: 'blocked' });
+
+    expect(await flush()).toMatchObject({ sent: 3 });
+
+    const sent = (await ctx.server.submissions('run')).map((s) => s.client_submit_id);
+    expect(sent.slice(-3)).toEqual(['at-1010', 'at-1005', 'at-1000']);
+    expect((await rowOf(blocked))?.status).toBe('blocked');
+  });
+
+  it.each([
+    ['attempts 3, tried 100 s ago: waits', 3, 100000, false, false],
+    ['attempts 3, tried 100 s ago, forced: sent', 3, 100000, true, true],
+    ['attempts 1, tried 59 s ago: waits', 1, 59000, false, false],
+    ['attempts 1, tried 61 s ago: sent', 1, 61000, false, true],
+    ['attempts 12, tried 59 min ago: waits', 12, 3540000, false, false],
+    ['attempts 12, tried 61 min ago: sent, the wait is capped at an hour', 12, 3660000, false, true],
+    ['an unreadable last attempt: sent', 5, 'вчера', false, true],
+    ['no last attempt: sent', 5, null, false, true],
+  ])('an error row with %s', async (_, attempts, ago, force, sent) => {
+    const last = typeof ago === 'number' ? agoIso(ago) : ago;
+    const id = await queueRun('e1', { status: 'error', attempts });
+    await ctx.mod.store.updateOutbox(id, { last_attempt_at: last });
+    expect((await flush({ force })).sent).toBe(sent ? 1 : 0);
+    expect(await rowOf(id)).toEqual(sent ? undefined : expect.objectContaining({ last_attempt_at: last }));
+  });
+
+  it("sends the signed-in user's rows and ownerless ones; other users' rows wait untouched", async () => {
+    const mine = await queueRun('mine', { user_id: MASTER });
+    const ownerless = await queueRun('ownerless', { user_id: null });
+    const theirs = await queueRun('theirs', { user_id: DEMO.users.manager.id });
+    const before = await rowOf(theirs);
+
+    expect(await flush()).toMatchObject({ ok: true, sent: 2 });
+    expect(await rowOf(mine)).toBeUndefined();
+    expect(await rowOf(ownerless)).toBeUndefined();
+    expect(await rowOf(theirs)).toEqual(before);
+
+    expect(await flush({ userId: null })).toMatchObject({ sent: 0 });
+    expect(await rowOf(theirs)).toEqual(before);
+  });
+
+  it('a second call during a pass is busy and touches nothing', async () => {
+    await queueRun('slow');
+    await ctx.server.setFault('POST /runs', { latencyMs: 100 });
+    const first = flush();
+    expect(await flush()).toEqual({ ok: false, busy: true, sent: 0, errors: 0, blocked: 0 });
+    expect(await first).toMatchObject({ ok: true, sent: 1 });
+    expect(await flush()).toEqual({ ok: true, sent: 0, errors: 0, blocked: 0 });
+  });
+
+  it('a store failure ends the pass and clears the mark', async () => {
+    await queueRun('r1');
+    const db = await ctx.mod.store.initDb();
+    await db.exec('DROP TABLE outbox');
+    await expect(flush()).rejects.toThrow();
+    await freshStore();
+    await queueRun('r2');
+    expect(await flush()).toMatchObject({ sent: 1 });
+  });
+});

@@ -1,0 +1,161 @@
+// Sends the outbox: newest first, one request at a time, each answer recorded in its row.
+import {
+  apiPunch,
+  apiSubmitRegisterEntry,
+  apiSubmitRun,
+  ApiError,
+  isServerRefusal,
+  serverErrorText,
+} from '@/core/api';
+import { getOutbox, removeOutbox, resetStaleSending, updateOutbox, type OutboxRow } from '@/core/store';
+import { clock } from '@/platform/clock';
+
+import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runAppVersion } from './bodies';
+import { cleanupFiles } from './uploadFiles';
+
+export const BACKOFF_BASE_MS = 30000;
+export const BACKOFF_CAP_MS = 3600000;
+
+export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войдите заново и повторите отправку';
+export const FORBIDDEN_TEXT = 'Недостаточно прав для отправки';
+export const SEND_FAILED_TEXT = 'Ошибка отправки';
+
+export interface FlushOptions {
+  /** Sends "error" rows without waiting for their back-off. */
+  force?: boolean;
+  /**
+   * The signed-in user. Rows queued by another user wait for their owner; rows that record no
+   * owner are sent for anybody. Null or absent: only rows without an owner are sent.
+   */
+  userId?: number | null;
+}
+
+export interface FlushResult {
+  ok: boolean;
+  sent: number;
+  errors: number;
+  blocked: number;
+  /** Set only when another flush was running; nothing was done then. */
+  busy?: boolean;
+}
+
+const isoNow = () => new Date(clock.now()).toISOString();
+
+/** The wait of an "error" row after its attempts: 30 s doubled per attempt, at most one hour. */
+export function backoffMs(attempts: unknown): number {
+  const n = typeof attempts === 'number' && Number.isFinite(attempts) && attempts > 0 ? attempts : 0;
+  return Math.min(BACKOFF_BASE_MS * 2 ** n, BACKOFF_CAP_MS);
+}
+
+export function inBackoff(
+  row: Pick<OutboxRow, 'status' | 'attempts' | 'last_attempt_at'>,
+  now: number,
+): boolean {
+  if (row.status !== 'error') return false;
+  const last = row.last_attempt_at ? Date.parse(row.last_attempt_at) : NaN;
+  if (!Number.isFinite(last)) return false;
+  return now - last < backoffMs(row.attempts);
+}
+
+const hasOwner = (row: OutboxRow) => typeof row.user_id === 'number' && row.user_id > 0;
+
+function isDue(row: OutboxRow, options: FlushOptions, now: number): boolean {
+  if (hasOwner(row) && row.user_id !== options.userId) return false;
+  if (row.status === 'pending') return true;
+  return row.status === 'error' && (options.force === true || !inBackoff(row, now));
+}
+
+function send(row: OutboxRow, at: string): Promise<unknown> {
+  switch (row.kind) {
+    case 'punch':
+      return apiPunch(buildPunchBody(row));
+    case 'register_entry':
+      return apiSubmitRegisterEntry(row.register_id ?? '', buildRegisterEntryBody(row, at));
+    default:
+      return apiSubmitRun(buildRunFormData(row), runAppVersion(row.fields));
+  }
+}
+
+/** A 2xx answer that says `success` false is a refusal like any other status. */
+function refusalIn(answer: unknown): ApiError | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { success, error } = answer as { success?: unknown; error?: unknown };
+  if (success !== false) return null;
+  return new ApiError(typeof error === 'string' && error !== '' ? error : SEND_FAILED_TEXT, {
+    status: 200,
+    data: answer,
+  });
+}
+
+type Outcome = 'sent' | 'error' | 'blocked' | 'unanswered';
+
+async function record(row: OutboxRow, failure: unknown): Promise<Outcome> {
+  const last_attempt_at = isoNow();
+  if (!isServerRefusal(failure)) {
+    await updateOutbox(row.id, { status: 'pending', last_attempt_at });
+    return 'unanswered';
+  }
+  const message = failure instanceof Error ? failure.message : '';
+  const serverText = serverErrorText(failure) || message || SEND_FAILED_TEXT;
+  const blockedText: Record<number, string> = {
+    401: SESSION_EXPIRED_TEXT,
+    403: FORBIDDEN_TEXT,
+    423: serverText,
+  };
+  const blocked = blockedText[failure.status];
+  if (blocked !== undefined) {
+    await updateOutbox(row.id, { status: 'blocked', last_error: blocked, last_attempt_at });
+    return 'blocked';
+  }
+  await updateOutbox(row.id, {
+    status: 'error',
+    last_error: serverText,
+    attempts: (Number.isFinite(row.attempts) ? row.attempts : 0) + 1,
+    last_attempt_at,
+  });
+  return 'error';
+}
+
+async function flushRow(row: OutboxRow): Promise<Outcome> {
+  const at = isoNow();
+  await updateOutbox(row.id, { status: 'sending', last_attempt_at: at });
+  try {
+    const refusal = refusalIn(await send(row, at));
+    if (refusal) throw refusal;
+    await removeOutbox(row.id);
+  } catch (failure) {
+    return record(row, failure);
+  }
+  cleanupFiles(row.files);
+  return 'sent';
+}
+
+async function runFlush(options: FlushOptions): Promise<FlushResult> {
+  await resetStaleSending();
+  const now = clock.now();
+  const due = (await getOutbox()).filter((row) => isDue(row, options, now));
+  const counts = { sent: 0, error: 0, blocked: 0, unanswered: 0 };
+  for (const row of due) counts[await flushRow(row)] += 1;
+  return {
+    ok: counts.error === 0 && counts.blocked === 0,
+    sent: counts.sent,
+    errors: counts.error,
+    blocked: counts.blocked,
+  };
+}
+
+let running = false;
+
+/**
+ * One pass over the outbox. Refusals and missing answers are recorded in the rows; only a
+ * failure of the local store escapes. A call while another pass runs returns busy at once.
+ */
+export async function flushOutbox(options: FlushOptions = {}): Promise<FlushResult> {
+  if (running) return { ok: false, busy: true, sent: 0, errors: 0, blocked: 0 };
+  running = true;
+  try {
+    return await runFlush(options);
+  } finally {
+    running = false;
+  }
+}
