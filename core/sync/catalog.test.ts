@@ -1,0 +1,222 @@
+import { DEMO } from '@/devserver/client';
+import type { Fault } from '@/devserver/client';
+import {
+  getChecklistsForObject,
+  getEmployees,
+  getMeta,
+  getObjects,
+  getPayload,
+  getRegisterPayload,
+  initDb,
+} from '@/core/store';
+import { catalogDevServer, requestPaths } from '@/test/catalogDevServer';
+
+const ctx = catalogDevServer(() => ({
+  ...jest.requireActual<typeof import('./catalog')>('./catalog'),
+  ...jest.requireActual<typeof import('./itemMedia')>('./itemMedia'),
+  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
+}));
+
+const O = DEMO.objects;
+const C = DEMO.checklists;
+const R = DEMO.registers;
+const { image, video } = DEMO.media;
+
+const ZERO_MEDIA = { downloaded: 0, skipped: 0, removed: 0 };
+
+/** A SQLite failure of every write to `table` that the condition picks. */
+async function failWrites(table: string, when: string) {
+  const db = await initDb();
+  await db.exec(
+    `CREATE TEMP TRIGGER fail_writes BEFORE INSERT ON main.${table} WHEN ${when}
+     BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;`,
+  );
+}
+
+const cachedMedia = async () =>
+  Promise.all([image, video].map(async (id) => (await ctx.mod.localMediaUri(id)) !== null));
+
+describe('a whole pass', () => {
+  it('downloads lists, forms and media in order, with progress, and stores the time', async () => {
+    const progress: unknown[] = [];
+    const result = await ctx.mod.syncCatalog((p) => progress.push(p));
+
+    expect(result).toEqual({
+      ok: true,
+      objects: 5,
+      checklists: 5,
+      registers: 3,
+      media: { downloaded: 2, skipped: 0, removed: 0 },
+      errors: 0,
+    });
+    // Objects come sorted by name: plant, gate, store, paint, shop.
+    const api = (path: string) => `GET /api/v1${path}`;
+    const lists = [O.plant, O.gate, O.store, O.paint, O.shop].flatMap(() => [
+      api('/checklists'),
+      api('/registers'),
+    ]);
+    expect(await requestPaths(ctx)).toEqual([
+      api('/objects'),
+      api('/employees'),
+      ...lists,
+      ...[`/checklists/${C.shift}`, `/checklists/${C.warehouse}`, `/registers/${R.temperature}`].map(api),
+      api(`/checklists/${C.warehouse}`),
+      ...[`/checklists/${C.shift}`, `/checklists/${C.launch}`].map(api),
+      ...[`/registers/${R.temperature}`, `/registers/${R.cleaning}`].map(api),
+      'GET /',
+      'GET /',
+    ]);
+    expect(progress).toEqual([
+      ...Array.from({ length: 9 }, (_, done) => ({ done, total: 8 })),
+      { done: 8, total: 8, media: { done: 1, total: 2 } },
+      { done: 8, total: 8, media: { done: 2, total: 2 } },
+    ]);
+
+    const form = await getPayload(C.shift, O.shop.id);
+    expect(form).toMatchObject({ _app_version: ctx.mod.api.APP_VERSION, object: { qr_token: O.shop.qr } });
+    expect(form).not.toHaveProperty('fill_user_names');
+    expect(await getPayload(C.shift, O.store.id)).toMatchObject({ object: { qr_token: O.store.qr } });
+    expect(await getRegisterPayload(R.temperature, O.store.id)).toMatchObject({
+      register: { id: R.temperature },
+    });
+    expect(await getEmployees()).toHaveLength(5);
+    expect(await getMeta('last_synced_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(await ctx.mod.localMediaUri(image)).toMatch(/\/itemmedia\/901\.png$/);
+    expect(await ctx.mod.localMediaUri(video)).toMatch(/\/itemmedia\/902\.mp4$/);
+
+    const again = await ctx.mod.syncCatalog();
+    expect(again).toMatchObject({ ok: true, media: ZERO_MEDIA });
+  });
+
+  it('works without a progress callback and survives one that throws', async () => {
+    const result = await ctx.mod.syncCatalog(() => {
+      throw new Error('listener broke');
+    });
+    expect(result).toMatchObject({ ok: true, checklists: 5, registers: 3, errors: 0 });
+  });
+});
+
+describe('the object list', () => {
+  it.each<[string, Fault]>([
+    ['a refusal (401)', { status: 401, body: { success: false, error: 'Требуется вход' } }],
+    ['a server error (500)', { status: 500 }],
+    ['no answer', { drop: 'before' }],
+  ])('%s ends the pass as offline and changes nothing', async (_name, fault) => {
+    await ctx.mod.syncCatalog();
+    const syncedAt = await getMeta('last_synced_at');
+    const objects = await getObjects();
+    await ctx.server.setFault('GET /objects', fault);
+    ctx.requests.length = 0;
+
+    expect(await ctx.mod.syncCatalog()).toEqual({ ok: false, offline: true });
+    expect(await requestPaths(ctx)).toEqual(['GET /api/v1/objects']);
+    expect(await getObjects()).toEqual(objects);
+    expect(await getMeta('last_synced_at')).toBe(syncedAt);
+    expect(await cachedMedia()).toEqual([true, true]);
+  });
+
+  it.each([
+    ['missing', { success: true }, 5],
+    ['empty', { success: true, objects: [] }, 0],
+  ])(
+    'an answer whose objects are %s downloads no form and drops every cached medium',
+    async (_name, body, kept) => {
+      await ctx.mod.syncCatalog();
+      await ctx.server.setFault('GET /objects', { status: 200, body });
+      ctx.requests.length = 0;
+
+      expect(await ctx.mod.syncCatalog()).toEqual({
+        ok: true,
+        objects: 0,
+        checklists: 0,
+        registers: 0,
+        media: { downloaded: 0, skipped: 0, removed: 2 },
+        errors: 0,
+      });
+      expect(await getObjects()).toHaveLength(kept);
+      expect((await getPayload(C.shift, O.shop.id)) !== null).toBe(kept > 0);
+      expect(await requestPaths(ctx)).toEqual(['GET /api/v1/objects', 'GET /api/v1/employees']);
+      expect(await cachedMedia()).toEqual([false, false]);
+      expect(await getMeta('last_synced_at')).not.toBeNull();
+    },
+  );
+
+  it('a failed employee list is no error and keeps the stored employees', async () => {
+    await ctx.mod.syncCatalog();
+    await ctx.server.setFault('GET /employees', { status: 500 });
+    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: true, errors: 0 });
+    expect(await getEmployees()).toHaveLength(5);
+  });
+});
+
+describe('list calls and stores', () => {
+  it('a failed checklist list counts per object, keeps its scope and lets the others through', async () => {
+    await ctx.mod.syncCatalog();
+    // The first three objects in order are plant, gate and store.
+    await ctx.server.setFault('GET /checklists', { status: 500, times: 3 });
+
+    const result = await ctx.mod.syncCatalog();
+    expect(result).toMatchObject({ ok: false, errors: 3, checklists: 3, registers: 3 });
+    expect((await getChecklistsForObject(O.store.id)).map((c) => c.id)).toEqual([C.shift, C.warehouse]);
+    expect(await getMeta('last_synced_at')).not.toBeNull();
+  });
+
+  it.each([
+    ['the scope of one object', 'checklist_objects', `NEW.object_id = ${O.shop.id}`, 1, 5, 3],
+    ['one checklist form', 'checklist_payloads', `NEW.checklist_id = ${C.launch}`, 1, 4, 3],
+    ['every register form', 'register_payloads', '1', 3, 5, 0],
+  ])('a failed store of %s counts an error', async (_name, table, when, errors, checklists, registers) => {
+    await failWrites(table, when);
+    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: false, errors, checklists, registers });
+  });
+});
+
+describe('form answers', () => {
+  it.each<[string, string, Fault, boolean]>([
+    [
+      'refused in a 2xx answer',
+      `GET /checklists/${C.shift}`,
+      { status: 200, body: { success: false, error: 'Нет доступа' } },
+      true,
+    ],
+    ['no JSON', `GET /checklists/${C.shift}`, { status: 200, body: '<html>proxy</html>' }, true],
+    ['a list', `GET /checklists/${C.shift}`, { status: 200, body: [1, 2] }, true],
+    ['failed (500)', `GET /checklists/${C.shift}`, { status: 500 }, false],
+    [
+      'a refused register form',
+      `GET /registers/${R.temperature}`,
+      { status: 200, body: { success: false } },
+      true,
+    ],
+  ])('%s: counted once per object, the stored copy stays', async (_name, route, fault, mediaKept) => {
+    await ctx.mod.syncCatalog();
+    const before = await Promise.all([
+      getPayload(C.shift, O.shop.id),
+      getRegisterPayload(R.temperature, O.shop.id),
+    ]);
+    await ctx.server.setFault(route, fault);
+
+    const result = await ctx.mod.syncCatalog();
+    expect(result).toMatchObject({ ok: false, errors: 2 });
+    expect(
+      await Promise.all([getPayload(C.shift, O.shop.id), getRegisterPayload(R.temperature, O.shop.id)]),
+    ).toEqual(before);
+    expect(await cachedMedia()).toEqual([mediaKept, mediaKept]);
+  });
+
+  const formWithMedia = (object: unknown) => ({
+    success: true,
+    ...(object === undefined ? {} : { object }),
+    items: [{ id: 30101, type: 'text', text: 'x', media: [{ id: image, kind: 'image', ext: 'png' }] }],
+  });
+
+  it.each([
+    ['the form names no object: the object’s own token', formWithMedia(undefined), 1, 0],
+    ['the form’s object token wins over the object’s own', formWithMedia({ qr_token: O.plant.qr }), 0, 1],
+  ])('media are fetched with a QR token: %s', async (_name, body, downloaded, skipped) => {
+    await ctx.server.setFault(`GET /checklists/${C.shift}`, { status: 200, body });
+    // The demo plant has no checklist, so the devserver refuses media under its token.
+    const result = await ctx.mod.syncCatalog();
+    expect(result).toMatchObject({ ok: true, media: { downloaded, skipped, removed: 0 } });
+  });
+});

@@ -1,0 +1,285 @@
+// The catalogue download: objects, employees, each object's checklists and registers, their
+// forms and the items' reference media, fetched one request at a time into the local store.
+// Single failures are counted and the pass goes on; older stored data stays for what failed.
+import {
+  APP_VERSION,
+  apiGetChecklist,
+  apiGetRegister,
+  apiListChecklists,
+  apiListEmployees,
+  apiListRegisters,
+  apiObjects,
+} from '@/core/api';
+import {
+  getPayload,
+  pruneObjects,
+  setMeta,
+  upsertChecklists,
+  upsertEmployees,
+  upsertObjects,
+  upsertPayload,
+  upsertRegisterPayload,
+  upsertRegisters,
+} from '@/core/store';
+import { withAppVersion, type ChecklistPayload } from '@/forms/payload';
+import { clock } from '@/platform/clock';
+
+import { collectMedia, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
+
+export interface SyncProgress {
+  /** Forms handled so far, successful or not. */
+  done: number;
+  /** Forms to download in this pass. */
+  total: number;
+  /** During the media step: wanted media handled so far and their number. */
+  media?: MediaProgress;
+}
+
+export type CatalogSyncResult =
+  | { ok: false; offline: true }
+  | {
+      ok: boolean;
+      objects: number;
+      checklists: number;
+      registers: number;
+      media: MediaSyncResult;
+      errors: number;
+    };
+
+type Answer = Record<string, unknown>;
+
+interface CatalogObject {
+  id: number;
+  qrToken: string | null;
+}
+
+interface ObjectForms {
+  object: CatalogObject;
+  checklistIds: number[];
+  registerIds: number[];
+}
+
+const isRecord = (value: unknown): value is Answer =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function wholeId(value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+}
+
+const listOf = (answer: unknown, member: string): unknown[] | null => {
+  const list = isRecord(answer) ? answer[member] : undefined;
+  return Array.isArray(list) ? list : null;
+};
+
+const idsOf = (records: readonly unknown[]): number[] =>
+  records.flatMap((record) => {
+    const id = isRecord(record) ? wholeId(record.id) : null;
+    return id === null ? [] : [id];
+  });
+
+/** A form answer worth storing: a record that does not report a refusal. */
+const isForm = (answer: unknown): answer is Answer => isRecord(answer) && answer.success !== false;
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
+
+/** Runs a store call; true when it succeeded. */
+async function stored(write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What one pass has counted and kept so far. */
+interface Pass {
+  errors: number;
+  checklists: number;
+  registers: number;
+  done: number;
+  total: number;
+  /** Checklist forms whose items' media stay cached, in the order met. */
+  forms: ChecklistPayload[];
+  tokenByItem: Map<number, string | null>;
+  report: (media?: MediaProgress) => void;
+}
+
+function newPass(onProgress?: (progress: SyncProgress) => void): Pass {
+  const pass: Pass = {
+    errors: 0,
+    checklists: 0,
+    registers: 0,
+    done: 0,
+    total: 0,
+    forms: [],
+    tokenByItem: new Map(),
+    report(media) {
+      const progress: SyncProgress = { done: pass.done, total: pass.total };
+      if (media) progress.media = media;
+      try {
+        onProgress?.(progress);
+      } catch {
+        // A failing listener does not stop the download.
+      }
+    },
+  };
+  return pass;
+}
+
+/** Fetches and stores one list of an object: the ids of its forms, none when the call failed. */
+async function syncList(
+  pass: Pass,
+  fetch: () => Promise<unknown>,
+  member: 'checklists' | 'registers',
+  store: (list: unknown[]) => Promise<void>,
+): Promise<number[]> {
+  let answer: unknown;
+  try {
+    answer = await fetch();
+  } catch {
+    pass.errors += 1;
+    return [];
+  }
+  const list = listOf(answer, member);
+  if (!list) return [];
+  if (!(await stored(() => store(list)))) pass.errors += 1;
+  return idsOf(list);
+}
+
+/** Keeps a checklist form for the media step and records the QR token of its items. */
+function keepForm(pass: Pass, form: ChecklistPayload, object: CatalogObject): void {
+  pass.forms.push(form);
+  const token = textOrNull(form.object?.qr_token) ?? object.qrToken;
+  for (const item of Array.isArray(form.items) ? form.items : []) {
+    const id = isRecord(item) ? wholeId(item.id) : null;
+    if (id !== null && !pass.tokenByItem.has(id)) pass.tokenByItem.set(id, token);
+  }
+}
+
+async function syncChecklistForm(pass: Pass, checklistId: number, object: CatalogObject): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await apiGetChecklist(checklistId, object.id);
+  } catch {
+    pass.errors += 1;
+    return;
+  }
+  if (!isForm(answer)) {
+    // A refusal is no form: the stored copy stays, and so do the media it needs.
+    pass.errors += 1;
+    const kept = await getPayload(checklistId, object.id).catch(() => null);
+    if (kept) keepForm(pass, kept, object);
+    return;
+  }
+  const form: ChecklistPayload = answer;
+  if (!(await stored(() => upsertPayload(checklistId, object.id, withAppVersion(form, APP_VERSION))))) {
+    pass.errors += 1;
+    return;
+  }
+  pass.checklists += 1;
+  keepForm(pass, form, object);
+}
+
+async function syncRegisterForm(pass: Pass, registerId: number, object: CatalogObject): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await apiGetRegister(registerId);
+  } catch {
+    pass.errors += 1;
+    return;
+  }
+  if (isForm(answer) && (await stored(() => upsertRegisterPayload(registerId, object.id, answer)))) {
+    pass.registers += 1;
+  } else {
+    pass.errors += 1;
+  }
+}
+
+function catalogObjects(list: readonly unknown[]): CatalogObject[] {
+  return list.flatMap((record) => {
+    const id = isRecord(record) ? wholeId(record.id) : null;
+    return id === null ? [] : [{ id, qrToken: textOrNull((record as Answer).qr_token) }];
+  });
+}
+
+/**
+ * Downloads the whole catalogue into the store, one request at a time. Fails only when the
+ * time of the sync cannot be stored; a failed object list gives {ok false, offline true}.
+ */
+export async function syncCatalog(onProgress?: (progress: SyncProgress) => void): Promise<CatalogSyncResult> {
+  let answer: unknown;
+  try {
+    answer = await apiObjects();
+  } catch {
+    return { ok: false, offline: true };
+  }
+  const received = listOf(answer, 'objects');
+  const objectList = received ?? [];
+  try {
+    await upsertObjects(objectList);
+    if (received) await pruneObjects(idsOf(received));
+  } catch {
+    // The stored objects stay as they were.
+  }
+  try {
+    const employees = await apiListEmployees();
+    await upsertEmployees(listOf(employees, 'employees') ?? []);
+  } catch {
+    // The stored employees stay as they were.
+  }
+
+  const pass = newPass(onProgress);
+  const plan: ObjectForms[] = [];
+  for (const object of catalogObjects(objectList)) {
+    const checklistIds = await syncList(
+      pass,
+      () => apiListChecklists(object.id),
+      'checklists',
+      (list) => upsertChecklists(object.id, list),
+    );
+    const registerIds = await syncList(
+      pass,
+      () => apiListRegisters(object.id),
+      'registers',
+      (list) => upsertRegisters(object.id, list),
+    );
+    plan.push({ object, checklistIds, registerIds });
+  }
+  pass.total = plan.reduce((sum, forms) => sum + forms.checklistIds.length + forms.registerIds.length, 0);
+  pass.report();
+
+  for (const { object, checklistIds, registerIds } of plan) {
+    for (const id of checklistIds) {
+      await syncChecklistForm(pass, id, object);
+      pass.done += 1;
+      pass.report();
+    }
+    for (const id of registerIds) {
+      await syncRegisterForm(pass, id, object);
+      pass.done += 1;
+      pass.report();
+    }
+  }
+
+  let media: MediaSyncResult = { downloaded: 0, skipped: 0, removed: 0 };
+  try {
+    media = await syncItemMedia(collectMedia(pass.forms), pass.tokenByItem, (progress) =>
+      pass.report(progress),
+    );
+  } catch {
+    // The media result stays at zeros.
+  }
+
+  await setMeta('last_synced_at', new Date(clock.now()).toISOString());
+  return {
+    ok: pass.errors === 0,
+    objects: objectList.length,
+    checklists: pass.checklists,
+    registers: pass.registers,
+    media,
+    errors: pass.errors,
+  };
+}
