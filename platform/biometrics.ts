@@ -9,8 +9,7 @@ export const biometrics = {
     const answer = await LocalAuthentication.authenticateAsync({
       promptMessage: prompt.title,
       cancelLabel: prompt.cancel,
-      fallbackLabel: prompt.fallback,
-      disableDeviceFallback: true,
+      disableDeviceFallback: !prompt.deviceFallback,
     });
     return answer.success;
   },

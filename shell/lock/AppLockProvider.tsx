@@ -132,6 +132,7 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
         const ok = await biometrics.authenticate({
           title: promptMessage || APP_NAME,
           cancel: t('common.cancel'),
+          deviceFallback: true,
         });
         if (!ok) return false;
       } catch {
