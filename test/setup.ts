@@ -13,6 +13,10 @@ import { fakeSecureStore } from '@/platform/secureStore.node';
 import { fakeShare } from '@/platform/share.node';
 import { fakeThumbnails } from '@/platform/thumbnails.node';
 
+// The native date and time picker has no module under Jest; a stand-in keeps its props, which tests
+// read and answer through `onChange` as the device would.
+jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+
 // Every test starts from a fresh device: empty stores and files, online, foreground.
 beforeEach(() => {
   for (const fake of [

@@ -5,7 +5,7 @@ import { Alert, Animated, Pressable, StyleSheet, Text, View } from 'react-native
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
-import { Screen } from '@/shell/ui/Screen';
+import { Screen } from '@/shell/ui';
 
 import { useAppLock } from './AppLockProvider';
 import { ERROR_MS, KEY_ROWS, PIN_MAX, PIN_MIN, SHAKE_STEPS, SHAKE_STEP_MS, dotCount } from './pinPad';

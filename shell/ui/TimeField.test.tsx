@@ -7,8 +7,6 @@ import { colors } from '@/shell/theme';
 import { TimeField, type TimeFieldProps } from './TimeField';
 
 // The native dialog cannot open under jest: a stand-in that only holds the props it was given.
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
 interface PickerProps {
   value: Date;
   mode: string;
