@@ -6,6 +6,7 @@ export {
   getAuthKind,
   getKioskToken,
   getToken,
+  KIOSK_TOKEN_KEY,
   setAuthKind,
   setKioskToken,
   setToken,

@@ -2,7 +2,7 @@ import { secureStore } from '@/platform/secureStore';
 
 const API_TOKEN_KEY = 'px_api_token';
 const AUTH_KIND_KEY = 'px_auth_kind';
-const KIOSK_TOKEN_KEY = 'px_kiosk_token';
+export const KIOSK_TOKEN_KEY = 'px_kiosk_token';
 
 export type AuthKind = 'cabinet' | 'worker';
 

@@ -1,10 +1,10 @@
-import { getKioskToken } from '@/core/api';
+import { getKioskToken, KIOSK_TOKEN_KEY } from '@/core/api';
 import { getMeta } from '@/core/store';
 import { secureStore } from '@/platform/secureStore';
 
 import { failureText, kioskLog } from './kioskLog';
 
-export const KIOSK_TOKEN_KEY = 'px_kiosk_token';
+export { KIOSK_TOKEN_KEY };
 export const KIOSK_OBJECT_KEY = 'px_kiosk_object';
 export const KIOSK_EXIT_PIN_KEY = 'px_kiosk_exit_pin';
 export const KIOSK_CODE_KEY = 'px_kiosk_code';
