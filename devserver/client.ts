@@ -1,4 +1,4 @@
-import { isSeeded, openDb } from './db';
+import { isSeeded, openDb, type Db } from './db';
 import type { Fault } from './faults';
 import type { StoredSubmission } from './routes/control';
 import { seedDemo } from './seed';
@@ -37,6 +37,8 @@ export interface StartOptions {
   /** SQLite file; ":memory:" by default. A file that already holds data is not seeded again. */
   dbFile?: string;
   settings?: Partial<SeedSettings>;
+  /** Further data written after the demo tenants into a database that was seeded now. */
+  seed?: (db: Db, settings: SeedSettings) => void;
   log?: (line: string) => void;
 }
 
@@ -81,7 +83,11 @@ export function connectDevServer(
 /** Starts a seeded devserver in this process, on 127.0.0.1. */
 export async function startDevServer(options: StartOptions = {}): Promise<DevServerHandle> {
   const db = openDb(options.dbFile ?? ':memory:');
-  if (!isSeeded(db)) seedDemo(db, { ...DEFAULT_SEED_SETTINGS, ...options.settings });
+  if (!isSeeded(db)) {
+    const settings = { ...DEFAULT_SEED_SETTINGS, ...options.settings };
+    seedDemo(db, settings);
+    options.seed?.(db, settings);
+  }
   const server = createDevServer({ db, latencyMs: options.latencyMs, log: options.log });
   const port = await server.listen(options.port ?? 0);
   return connectDevServer(`http://127.0.0.1:${port}`, async () => {
