@@ -24,7 +24,7 @@ import {
 import { withAppVersion, type ChecklistPayload } from '@/forms/payload';
 import { clock } from '@/platform/clock';
 
-import { collectMedia, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
+import { collectMedia, itemIdOf, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
 
 export interface SyncProgress {
   /** Forms handled so far, successful or not. */
@@ -154,7 +154,7 @@ function keepForm(pass: Pass, form: ChecklistPayload, object: CatalogObject): vo
   pass.forms.push(form);
   const token = textOrNull(form.object?.qr_token) ?? object.qrToken;
   for (const item of Array.isArray(form.items) ? form.items : []) {
-    const id = isRecord(item) ? wholeId(item.id) : null;
+    const id = isRecord(item) ? itemIdOf(item.id) : null;
     if (id !== null && !pass.tokenByItem.has(id)) pass.tokenByItem.set(id, token);
   }
 }

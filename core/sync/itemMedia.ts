@@ -66,8 +66,9 @@ export function cacheFileName(medium: { id: number; kind: string; ext?: unknown 
   return `${medium.id}.${medium.kind === 'video' ? 'mp4' : 'jpg'}`;
 }
 
-function itemIdOf(id: unknown): number | null {
-  if (id === null || id === undefined || id === '') return null;
+/** An item's id as a number, or null when it has none. */
+export function itemIdOf(id: unknown): number | null {
+  if (id === null || id === undefined || id === '' || typeof id === 'boolean') return null;
   const n = Number(id);
   return Number.isFinite(n) ? n : null;
 }
