@@ -34,7 +34,7 @@ const RUN_MAPS = ['answers', 'notes', 'dict_values', 'responsible', 'due_at', 's
 const WHOLE_NUMBER = /^\d+$/;
 
 /** Entries of a map keyed by id: whole-number keys ascending, then the other keys as added. */
-export function orderedEntries(map: unknown): [string, unknown][] {
+function orderedEntries(map: unknown): [string, unknown][] {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return [];
   const entries = Object.entries(map);
   const numeric = entries.filter(([key]) => WHOLE_NUMBER.test(key));

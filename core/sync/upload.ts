@@ -42,12 +42,12 @@ export interface FlushResult {
 const isoNow = () => new Date(clock.now()).toISOString();
 
 /** The wait of an "error" row after its attempts: 30 s doubled per attempt, at most one hour. */
-export function backoffMs(attempts: unknown): number {
+function backoffMs(attempts: unknown): number {
   const n = typeof attempts === 'number' && Number.isFinite(attempts) && attempts > 0 ? attempts : 0;
   return Math.min(BACKOFF_BASE_MS * 2 ** n, BACKOFF_CAP_MS);
 }
 
-export function inBackoff(
+function inBackoff(
   row: Pick<OutboxRow, 'status' | 'attempts' | 'last_attempt_at'>,
   now: number,
 ): boolean {
