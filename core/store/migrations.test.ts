@@ -1,4 +1,4 @@
-import { dumpStoreFile, freshStore, withStoreFile, writeStoreFile } from '@/test/storeFile';
+import { buildStoreFile, dumpStore, freshStore, sqlFailure, storeAll, withStoreFile } from '@/test/storeFile';
 
 import {
   closeDb,
@@ -42,15 +42,13 @@ const VERSION_2 = `
   PRAGMA user_version = 2;
 `;
 
-const columns = (table: string) =>
-  withStoreFile((db) =>
-    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
-  );
+const columns = async (table: string) =>
+  (await storeAll<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
 
 describe('opening', () => {
   it('creates all fifteen tables and their indexes in a WAL file at the current version', async () => {
     await initDb();
-    const { tables, version } = dumpStoreFile();
+    const { tables, version } = await dumpStore();
     expect(tables.filter((t) => t.sql?.startsWith('CREATE TABLE')).map((t) => t.name)).toHaveLength(15);
     expect(tables.filter((t) => t.sql?.startsWith('CREATE INDEX')).map((t) => t.name)).toEqual([
       'idx_checklist_objects_object_id',
@@ -59,7 +57,7 @@ describe('opening', () => {
       'idx_register_objects_object_id',
     ]);
     expect(version).toBe(SCHEMA_VERSION);
-    expect(withStoreFile((db) => db.pragma('journal_mode', { simple: true }))).toBe('wal');
+    expect(await storeAll('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
   });
 
   it('shares one outcome between concurrent callers', async () => {
@@ -67,12 +65,21 @@ describe('opening', () => {
     expect(a).toBe(b);
   });
 
-  it('keeps a failed opening as the outcome of every later call', async () => {
-    writeStoreFile('not a database '.repeat(100));
+  it('keeps a failed migration as the outcome of every later call, and leaves the file as it was', async () => {
+    await buildStoreFile(
+      `${VERSION_0}; CREATE TRIGGER no_copy BEFORE INSERT ON checklist_objects BEGIN SELECT RAISE(ABORT, 'copy refused'); END`,
+    );
     const first = initDb();
-    await expect(first).rejects.toThrow();
+    await expect(first).rejects.toEqual(sqlFailure('copy refused'));
     expect(initDb()).toBe(first);
-    await expect(getObjects()).rejects.toThrow();
+    await expect(getObjects()).rejects.toEqual(sqlFailure('copy refused'));
+
+    await closeDb();
+    withStoreFile((db) => {
+      const outbox = db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[];
+      expect(outbox.map((c) => c.name)).not.toContain('kind');
+      expect(db.pragma('user_version', { simple: true })).toBe(0);
+    });
   });
 });
 
@@ -80,13 +87,13 @@ describe('migrations', () => {
   it.each([0, 1])(
     'brings a version %i file up: outbox columns, time-clock flag, links of the old column, owner column',
     async (version) => {
-      withStoreFile((db) => db.exec(`${VERSION_0}; PRAGMA user_version = ${version}`));
+      await buildStoreFile(`${VERSION_0}; PRAGMA user_version = ${version}`);
       await initDb();
 
-      expect(columns('outbox')).toEqual(
+      expect(await columns('outbox')).toEqual(
         expect.arrayContaining(['last_attempt_at', 'kind', 'register_id', 'user_id']),
       );
-      expect(columns('objects')).toContain('is_timeclock');
+      expect(await columns('objects')).toContain('is_timeclock');
       const [row] = await getOutbox();
       expect(row).toMatchObject({ client_submit_id: 'old-1', kind: 'run', register_id: null, user_id: null });
       expect((await getChecklistsForObject(5)).map((c) => [c.id, c.name])).toEqual([[1, 'Смена']]);
@@ -95,26 +102,23 @@ describe('migrations', () => {
         [3, 6],
       ]);
       // The old column stays as it was, and readers do not show it.
-      expect(columns('checklists')).toContain('object_id');
+      expect(await columns('checklists')).toContain('object_id');
       expect(Object.keys((await getChecklistsForObject(5))[0])).toEqual(['id', 'name', 'raw', 'updated_at']);
-      expect(dumpStoreFile().version).toBe(3);
+      expect((await dumpStore()).version).toBe(3);
     },
   );
 
   it('brings a version 2 file up by the owner column only; old rows have no owner', async () => {
-    withStoreFile((db) => db.exec(VERSION_2));
+    await buildStoreFile(VERSION_2);
     await initDb();
     expect(await getOutbox()).toEqual([
       expect.objectContaining({ client_submit_id: 'old-2', user_id: null }),
     ]);
-    expect(dumpStoreFile().version).toBe(3);
+    expect((await dumpStore()).version).toBe(3);
   });
 
   it('does not copy links again into a file already at version 2', async () => {
-    withStoreFile((db) => {
-      db.exec(VERSION_0);
-      db.exec('DELETE FROM checklist_objects; PRAGMA user_version = 2');
-    });
+    await buildStoreFile(`${VERSION_0}; DELETE FROM checklist_objects; PRAGMA user_version = 2`);
     await initDb();
     expect(await getAllChecklistEntries()).toEqual([]);
   });
@@ -124,11 +128,11 @@ describe('migrations', () => {
     ['a version 0 file', VERSION_0],
     ['a version 2 file', VERSION_2],
   ])('leaves %s unchanged when it is opened again', async (_name, oldSql) => {
-    if (oldSql) withStoreFile((db) => db.exec(oldSql));
+    if (oldSql) await buildStoreFile(oldSql);
     await initDb();
-    const once = dumpStoreFile();
+    const once = await dumpStore();
     await closeDb();
     await initDb();
-    expect(dumpStoreFile()).toEqual(once);
+    expect(await dumpStore()).toEqual(once);
   });
 });
