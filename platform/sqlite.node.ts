@@ -18,27 +18,43 @@ export function nodeSqlitePath(name: string): string {
   return name === ':memory:' ? name : path.join(nodeSqliteDir(), name);
 }
 
+/**
+ * The native module lives once per process, so its errors belong to whichever test context loaded
+ * it first; each failure is raised again as an error of the caller's context, with its code.
+ */
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const source = error as { message?: unknown; code?: unknown };
+    const copy = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+    if (source?.code !== undefined) copy.code = source.code;
+    throw copy;
+  }
+}
+
 export const sqlite = {
   async open(name: string) {
-    const db = new Database(nodeSqlitePath(name));
+    const db = local(() => new Database(nodeSqlitePath(name)));
     const driver: SqlDriver = {
       exec: async (sql) => {
-        db.exec(sql);
+        local(() => db.exec(sql));
       },
       run: async (sql, params) => {
-        const result = db.prepare(sql).run(...params);
+        const result = local(() => db.prepare(sql).run(...params));
         return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
       },
-      all: async <T>(sql: string, params: readonly (string | number | null)[]) => {
-        const statement = db.prepare(sql);
-        if (!statement.reader) {
-          statement.run(...params);
-          return [] as T[];
-        }
-        return statement.all(...params) as T[];
-      },
+      all: async <T>(sql: string, params: readonly (string | number | null)[]) =>
+        local(() => {
+          const statement = db.prepare(sql);
+          if (!statement.reader) {
+            statement.run(...params);
+            return [] as T[];
+          }
+          return statement.all(...params) as T[];
+        }),
       close: async () => {
-        db.close();
+        local(() => db.close());
       },
     };
     return queuedDatabase(driver);

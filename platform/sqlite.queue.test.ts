@@ -66,3 +66,12 @@ describe('sqlite queue', () => {
     expect(await db.all('SELECT v FROM t ORDER BY id')).toEqual([{ v: '1' }, { v: '2' }]);
   });
 });
+
+describe('sqlite node binding', () => {
+  it('fails with an error of the caller, keeping the driver code', async () => {
+    const db = await sqlite.open(':memory:');
+    const failure = await db.run('INSERT INTO nowhere VALUES (1)').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ message: expect.stringMatching(/no such table/), code: 'SQLITE_ERROR' });
+  });
+});
