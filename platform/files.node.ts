@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { FilesService } from './files.types';
+import { nodeRequest } from './http.node';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-files-'));
 const toPath = (uri: string) => fileURLToPath(uri);
@@ -61,10 +62,10 @@ export const files = {
   },
   async download(url: string, toUri: string, headers?: Record<string, string>) {
     check('download', url);
-    const answer = await fetch(url, { headers });
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    if (answer.ok) fs.writeFileSync(toPath(toUri), bytes);
-    return { status: answer.status, bytes: answer.ok ? bytes.byteLength : 0 };
+    const answer = await nodeRequest('GET', url, Object.entries(headers ?? {}));
+    const ok = answer.status >= 200 && answer.status <= 299;
+    if (ok) fs.writeFileSync(toPath(toUri), answer.body);
+    return { status: answer.status, bytes: ok ? answer.body.byteLength : 0 };
   },
 } satisfies FilesService;
 

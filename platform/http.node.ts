@@ -41,42 +41,43 @@ function prepare(request: HttpRequest): { headers: [string, string][]; payload?:
   return { headers, payload: encodeMultipart(body.parts, boundary) };
 }
 
-export const http = {
-  send(request: HttpRequest): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => {
-      let prepared: ReturnType<typeof prepare>;
-      try {
-        prepared = prepare(request);
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      const { headers, payload } = prepared;
-      const url = new URL(request.url);
-      const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
-      // The path goes out as the caller wrote it; URL parsing would re-encode some marks.
-      const path = request.url.slice(url.origin.length) || '/';
-      const req = transport.request({
-        protocol: url.protocol,
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
-        port: url.port,
-        path,
-        method: request.method,
-      });
-      for (const [name, value] of headers) req.setHeader(name, value);
-      if (payload) req.setHeader('Content-Length', String(payload.byteLength));
-      req.on('response', (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-        res.on('error', (error) => reject(new NoAnswerError(error.message)));
-      });
-      req.on('error', (error) => reject(new NoAnswerError(error.message)));
-      req.end(payload);
-    }).then((answer) => {
-      const response = answer as HttpResponse;
-      if (!response.status) throw new NoAnswerError('Network request failed');
-      return response;
+/** One request over Node's http or https; the answer's status and raw bytes. */
+export function nodeRequest(
+  method: string,
+  rawUrl: string,
+  headers: readonly (readonly [string, string])[],
+  payload?: Buffer,
+): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(rawUrl);
+    const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
+    // The path goes out as the caller wrote it; URL parsing would re-encode some marks.
+    const path = rawUrl.slice(url.origin.length) || '/';
+    const req = transport.request({
+      protocol: url.protocol,
+      hostname: url.hostname.replace(/^\[|\]$/g, ''),
+      port: url.port,
+      path,
+      method,
     });
+    for (const [name, value] of headers) req.setHeader(name, value);
+    if (payload) req.setHeader('Content-Length', String(payload.byteLength));
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      res.on('error', (error) => reject(new NoAnswerError(error.message)));
+    });
+    req.on('error', (error) => reject(new NoAnswerError(error.message)));
+    req.end(payload);
+  });
+}
+
+export const http = {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const { headers, payload } = prepare(request);
+    const answer = await nodeRequest(request.method, request.url, headers, payload);
+    if (!answer.status) throw new NoAnswerError('Network request failed');
+    return { status: answer.status, text: answer.body.toString('utf8') };
   },
 } satisfies HttpService;

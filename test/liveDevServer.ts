@@ -1,5 +1,3 @@
-import nodeHttp from 'node:http';
-
 import { startDevServer, type DevServerHandle } from '@/devserver/client';
 import { initDb } from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
@@ -13,44 +11,13 @@ export interface LiveDevServer<T> {
 }
 
 /**
- * The app project's test runtime replaces `fetch` with a stub; the devserver's control calls
- * (faults, submissions) go through this small one over Node's http instead.
- */
-function controlFetch(
-  url: string | URL,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-) {
-  return new Promise<Response>((resolve, reject) => {
-    const request = nodeHttp.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const status = res.statusCode ?? 0;
-        resolve({
-          ok: status >= 200 && status <= 299,
-          status,
-          text: async () => body.toString('utf8'),
-          json: async () => JSON.parse(body.toString('utf8')),
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
-        } as Response);
-      });
-    });
-    request.on('error', reject);
-    request.end(init.body);
-  });
-}
-
-/**
  * Starts a seeded devserver for the file's tests and loads the modules under test against it:
  * the API client reads its address when it is first loaded, so `load` must require them
  * (`jest.requireActual`). Every test starts with no faults and no recorded requests.
  */
 export function liveDevServer<T>(load: () => T): LiveDevServer<T> {
   const ctx = { requests: [] as string[] } as LiveDevServer<T>;
-  const stubFetch = globalThis.fetch;
   beforeAll(async () => {
-    globalThis.fetch = controlFetch as typeof fetch;
     ctx.server = await startDevServer({ log: (line) => ctx.requests.push(line) });
     fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
     ctx.mod = load();
@@ -65,7 +32,6 @@ export function liveDevServer<T>(load: () => T): LiveDevServer<T> {
   });
   afterAll(async () => {
     await ctx.server?.stop();
-    globalThis.fetch = stubFetch;
   });
   return ctx;
 }

@@ -12,10 +12,13 @@ import { fakePickers } from '@/platform/pickers.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { fakeShare } from '@/platform/share.node';
 import { fakeThumbnails } from '@/platform/thumbnails.node';
+import { nodeFetch } from '@/test/nodeFetch';
 
 // The native date and time picker has no module under Jest; a stand-in keeps its props, which tests
 // read and answer through `onChange` as the device would.
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+
+globalThis.fetch = nodeFetch as typeof fetch;
 
 // Every test starts from a fresh device: empty stores and files, online, foreground.
 beforeEach(() => {
