@@ -170,17 +170,21 @@ describe('sign-in', () => {
     expect(refreshes()).toBe(2);
   });
 
-  it('while nobody is signed in no event flushes or refreshes, and queued rows stay pending', async () => {
-    await queueRun('r1', { user_id: null });
+  it('while nobody is signed in no event flushes or refreshes, queued rows stay pending and are counted', async () => {
     startCoordinator(null);
+    await settle();
+    await queueRun('r1', { user_id: null });
+    fakeAppState.set('active');
+    await settle();
+    expect(coordinator.getState().pendingCount).toBe(1);
+    await queueRun('r2', { user_id: null });
     fakeNetwork.set(OFFLINE);
     fakeNetwork.set(ONLINE);
-    fakeAppState.set('active');
     await coordinator.autoFlush();
     await settle();
     expect([flushes(), refreshes()]).toEqual([[], 0]);
-    expect((await ctx.mod.store.getOutbox())[0].status).toBe('pending');
-    expect(coordinator.getState().pendingCount).toBe(1);
+    expect((await ctx.mod.store.getOutbox()).map((row) => row.status)).toEqual(['pending', 'pending']);
+    expect(coordinator.getState().pendingCount).toBe(2);
   });
 });
 

@@ -158,9 +158,9 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
   }
 
   function onAppState(status: AppStatus): void {
-    if (status !== 'active' || !lastReportedOnline || !signedIn()) return;
+    if (status !== 'active' || !lastReportedOnline) return;
     void autoFlush();
-    if (clock.now() - refreshStartedAt > FOREGROUND_REFRESH_MS) startRefresh();
+    if (signedIn() && clock.now() - refreshStartedAt > FOREGROUND_REFRESH_MS) startRefresh();
   }
 
   async function startSteps(): Promise<void> {
