@@ -12,13 +12,19 @@ function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-/** A parameter as inserted into a text; numbers in plain decimal, never in exponent form. */
+/**
+ * A parameter as inserted into a text; numbers in plain decimal, never in exponent form, with the
+ * same digits as their shortest text.
+ */
 function paramText(value: string | number): string {
-  if (typeof value !== 'number') return String(value);
-  const plain = String(value);
-  return Number.isFinite(value) && /e/i.test(plain)
-    ? value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
-    : plain;
+  const text = String(value);
+  const exponent = typeof value === 'number' ? /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text) : null;
+  if (!exponent) return text;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead + rest;
+  // Exponent form is only used from 1e21 up and below 1e-6, so the point never falls inside the digits.
+  const point = 1 + Number(power);
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits + '0'.repeat(point - digits.length);
 }
 
 /**
