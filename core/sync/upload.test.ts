@@ -102,6 +102,24 @@ describe('answers', () => {
     expect((await ctx.server.submissions('run')).map((s) => s.client_submit_id)).toContain('older');
   });
 
+  it('an acceptance whose row cannot be deleted keeps row and files; the next pass sends it again', async () => {
+    const photo = mediaFile('photo', { item_id: '30101' });
+    const id = await queueRun('undeleted', { files: [photo] });
+    const db = await ctx.mod.store.initDb();
+    await db.exec("CREATE TRIGGER keep BEFORE DELETE ON outbox BEGIN SELECT RAISE(ABORT, 'disk busy'); END");
+
+    expect(await flush()).toEqual({ ok: true, sent: 0, errors: 0, blocked: 0 });
+    expect(await rowOf(id)).toMatchObject({ status: 'pending', attempts: 0, last_error: null });
+    expect(fileExists(photo)).toBe(true);
+
+    await db.exec('DROP TRIGGER keep');
+    expect(await flush()).toMatchObject({ sent: 1 });
+    expect(fileExists(photo)).toBe(false);
+    expect(
+      (await ctx.server.submissions('run')).filter((s) => s.client_submit_id === 'undeleted'),
+    ).toHaveLength(1);
+  });
+
   it('a repeated submission the server already stored counts as sent once more, stored once', async () => {
     await queueRun('dup');
     await ctx.server.setFault('POST /runs', { drop: 'after', times: 1 });
