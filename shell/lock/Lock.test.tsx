@@ -6,6 +6,7 @@ import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
+import { colors } from '@/shell/theme';
 import { liveDevServer } from '@/test/liveDevServer';
 
 // The forgotten-PIN path signs out through the server, so the whole tree talks to devserver.
@@ -58,6 +59,12 @@ const filledDots = () => screen.queryAllByTestId('lock-dot-filled').length;
 const allDots = () => filledDots() + screen.queryAllByTestId('lock-dot').length;
 const errorShown = () => StyleSheet.flatten(screen.getByText('Неверный PIN').props.style).opacity !== 0;
 const unlocked = () => screen.queryByText('app') !== null;
+/** Fill and line colour of each dot, left to right. */
+const dotColours = () =>
+  [...screen.queryAllByTestId('lock-dot-filled'), ...screen.queryAllByTestId('lock-dot')].map((dot) => {
+    const style = StyleSheet.flatten(dot.props.style);
+    return [style.backgroundColor, style.borderColor];
+  });
 
 afterEach(() => {
   jest.useRealTimers();
@@ -86,13 +93,17 @@ describe('keypad', () => {
     await type('4820');
     expect(errorShown()).toBe(false);
     expect(filledDots()).toBe(4);
-    await type('99');
+    await type('9');
+    expect(dotColours()).toEqual(Array(5).fill([colors.primary, colors.border]));
+    await type('9');
     expect(errorShown()).toBe(true);
     expect(filledDots()).toBe(0);
+    expect(dotColours()).toEqual(Array(4).fill([colors.red, colors.red]));
     await act(async () => jest.advanceTimersByTime(1199));
     expect(errorShown()).toBe(true);
     await act(async () => jest.advanceTimersByTime(1));
     expect(errorShown()).toBe(false);
+    expect(dotColours()).toEqual(Array(4).fill([undefined, colors.border]));
 
     await type('111111');
     expect(errorShown()).toBe(true);

@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
   },
-  dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
+  dotFilled: { backgroundColor: colors.primary },
   dotError: { backgroundColor: colors.red, borderColor: colors.red },
   error: { color: colors.red, fontSize: 13, height: 18, marginTop: spacing.sm },
   hidden: { opacity: 0 },
