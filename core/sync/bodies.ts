@@ -3,11 +3,12 @@
 import { launchDueEntries, runDueEntries, startEntries } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
 import type { JsonRecord, OutboxRow } from '@/core/store';
+import { LEGACY_APP_VERSION } from '@/forms/payload';
 import { clock } from '@/platform/clock';
 import type { FormPart } from '@/platform/http.types';
 
 /** The version sent for a run whose form was stored without one. */
-export const LEGACY_APP_VERSION = '1.3.0';
+export { LEGACY_APP_VERSION };
 
 /** Type of a media file that names none, and of every poster. */
 export const DEFAULT_PHOTO_MIME = 'image/jpeg';
