@@ -9,6 +9,7 @@ describe('itemMediaUrl', () => {
   it.each<[unknown, unknown, string | null]>([
     ['m-1', 'tok en/ä', '/?itemmediatok=tok%20en%2F%C3%A4&m=m-1'],
     [17, 'T', '/?itemmediatok=T&m=17'],
+    [0, 'T', '/?itemmediatok=T&m=0'],
     ['a&b', 'T', '/?itemmediatok=T&m=a%26b'],
     ['m-1', '', null],
     ['', 'T', null],

@@ -340,6 +340,15 @@ describe('sign-out', () => {
     expect(await store.getPendingCount()).toBe(1);
     expect(await store.getMeta('catalog_tenant')).toBe('7');
   });
+
+  it('with a secure store that cannot delete forgets the session and passes the failure on', async () => {
+    const result = await signedIn();
+    fakeSecureStore.fail('delete');
+    let failure: unknown;
+    await act(() => result.current.signOut().catch((error: unknown) => void (failure = error)));
+    expect((failure as Error).message).toBe('secure store delete failed');
+    expect(stateOf(result.current)).toEqual({ token: null, user: null, authKind: null, error: null });
+  });
 });
 
 describe('useAuth', () => {
