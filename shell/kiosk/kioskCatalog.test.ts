@@ -44,10 +44,10 @@ describe('refreshKioskCatalog', () => {
 
     await ctx.server.setFault('GET /kiosk/catalog', {
       status: 200,
-      body: { badges: [null, { name: 'без кода' }, { badge_token: 'BDG-NEWNEW22', name: 'Новый' }] },
+      body: { badges: [null, { name: 'без кода' }, { badge_token: 'BDG-NEWNEW22', name: 'Новый' }], server_at: '' },
       times: 1,
     });
-    await ctx.mod.catalog.refreshKioskCatalog();
+    expect(await ctx.mod.catalog.refreshKioskCatalog()).toBe('');
     expect(await badgeRows()).toEqual([{ badge_token: 'BDG-NEWNEW22', name: 'Новый' }]);
   });
 

@@ -16,7 +16,7 @@ function badgesOf(value: unknown): KioskBadge[] {
 export async function refreshKioskCatalog(): Promise<string | null> {
   const answer = asRecord(await apiKioskCatalog());
   await kioskUpsertBadges(badgesOf(answer.badges));
-  return nonEmptyText(answer.server_at);
+  return typeof answer.server_at === 'string' ? answer.server_at : null;
 }
 
 /** Whether the server has revoked this device: only a refusal with status 403 says so. */
