@@ -213,6 +213,18 @@ describe('actions', () => {
     await auto;
   });
 
+  it('refreshCatalog: offline refuses first; a second call while one runs is busy', async () => {
+    startCoordinator(null);
+    await settle();
+    const first = coordinator.refreshCatalog();
+    fakeNetwork.set(OFFLINE);
+    expect(await coordinator.refreshCatalog()).toEqual({ ok: false, offline: true });
+    fakeNetwork.set(ONLINE);
+    expect(await coordinator.refreshCatalog()).toEqual({ ok: false, busy: true });
+    expect(await first).toMatchObject({ ok: true });
+    expect(refreshes()).toBe(1);
+  });
+
   it('refreshCatalog before any report proceeds, and a lost object list comes back as offline', async () => {
     await ctx.server.setFault('GET /objects', { drop: 'before' });
     startCoordinator(null);
