@@ -34,16 +34,17 @@ describe('kiosk queue', () => {
     expect(await kioskPendingCount()).toBe(2);
   });
 
-  it('counts a failure and keeps the first 300 characters of its message', async () => {
+  it.each([
+    ['a long message', 'я'.repeat(500), 'я'.repeat(300)],
+    ['characters outside the basic plane, whole', '😀'.repeat(500), '😀'.repeat(300)],
+    ['no message', undefined, ''],
+  ])('counts a failure and keeps the first 300 characters of %s', async (_name, message, stored) => {
     await kioskEnqueue({ client_submit_id: 'k', badge_token: 'B', captured_at: 't' });
     const [row] = await kioskPending();
-    await kioskMarkFailed(row.id, 'я'.repeat(500));
-    await kioskMarkFailed(row.id, undefined);
+    await kioskMarkFailed(row.id, 'earlier failure');
+    await kioskMarkFailed(row.id, message);
     const [failed] = await kioskPending();
-    expect(failed.attempts).toBe(2);
-    expect(failed.last_error).toBe('');
-    await kioskMarkFailed(row.id, 'я'.repeat(500));
-    expect((await kioskPending())[0].last_error).toBe('я'.repeat(300));
+    expect(failed).toMatchObject({ attempts: 2, status: 'pending', last_error: stored });
   });
 
   it('replaces the badge list and gives no name for an unknown badge or an empty name', async () => {
