@@ -77,7 +77,9 @@ describe('http service', () => {
     const raw = seen.body.toString('latin1');
     const names = [...raw.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual(['client_submit_id', 'photo[7][0]', 'answers[17]']);
-    expect(raw).toContain('filename="run_7_1.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\x00\x0d\x0a\xff\r\n');
+    expect(raw).toContain(
+      'filename="run_7_1.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\x00\x0d\x0a\xff\r\n',
+    );
     expect(seen.body.toString('utf8')).toContain('\r\n\r\nда\r\n');
     expect(raw.endsWith(`--${boundary}--\r\n`)).toBe(true);
   });
@@ -96,6 +98,8 @@ describe('http service', () => {
   it('rejects when no answer comes', async () => {
     reply = (res) => res.socket?.destroy();
     await expect(http.send({ method: 'GET', url: `${base}/drop`, headers: [] })).rejects.toThrow();
-    await expect(http.send({ method: 'GET', url: 'http://127.0.0.1:1/refused', headers: [] })).rejects.toThrow();
+    await expect(
+      http.send({ method: 'GET', url: 'http://127.0.0.1:1/refused', headers: [] }),
+    ).rejects.toThrow();
   });
 });

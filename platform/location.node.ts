@@ -2,7 +2,11 @@ import type { LocationService, Position } from './location.types';
 
 type Script = { permission: boolean | Error; position: Position | Error; delayMs: number };
 
-const initial = (): Script => ({ permission: true, position: { lat: 41.3111, lon: 69.2797, acc: 12 }, delayMs: 0 });
+const initial = (): Script => ({
+  permission: true,
+  position: { lat: 41.3111, lon: 69.2797, acc: 12 },
+  delayMs: 0,
+});
 let script = initial();
 
 const settle = <T>(value: T | Error): T => {

@@ -17,7 +17,12 @@ export interface PickedDocument {
 
 export interface PickersService {
   /** The gallery; an empty list when the user cancelled. */
-  pickMedia(options: { photos: boolean; videos: boolean; multiple: boolean; maxVideoSeconds?: number }): Promise<PickedMedia[]>;
+  pickMedia(options: {
+    photos: boolean;
+    videos: boolean;
+    multiple: boolean;
+    maxVideoSeconds?: number;
+  }): Promise<PickedMedia[]>;
   /** The document picker, copying picks into the cache; an empty list when cancelled. */
   pickDocuments(options: { multiple: boolean }): Promise<PickedDocument[]>;
 }

@@ -4,9 +4,7 @@ function checkParams(params: SqlParams | undefined): SqlParams {
   if (!params) return [];
   params.forEach((value: SqlValue, index) => {
     const ok =
-      value === null ||
-      typeof value === 'string' ||
-      (typeof value === 'number' && Number.isFinite(value));
+      value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
     if (!ok) {
       throw new TypeError(`SQL parameter ${index + 1} must be null, a finite number or text`);
     }

@@ -38,7 +38,8 @@ const devserver = spawn('npx', ['tsx', 'devserver/main.ts'], {
 function fileFor(urlPath) {
   const clean = path.normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^(\.\.[/\\])+/, '');
   const candidate = path.join(dist, clean);
-  if (candidate.startsWith(dist) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  if (candidate.startsWith(dist) && fs.existsSync(candidate) && fs.statSync(candidate).isFile())
+    return candidate;
   return path.join(dist, 'index.html');
 }
 

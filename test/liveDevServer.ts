@@ -45,5 +45,7 @@ export function requestCount(ctx: LiveDevServer<unknown>, route: string): number
 /** Empties the kiosk queue, the badge names and the stored kiosk object name. */
 export async function clearKioskTables(): Promise<void> {
   const db = await initDb();
-  await db.exec("DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';");
+  await db.exec(
+    "DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';",
+  );
 }

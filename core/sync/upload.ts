@@ -47,10 +47,7 @@ function backoffMs(attempts: unknown): number {
   return Math.min(BACKOFF_BASE_MS * 2 ** n, BACKOFF_CAP_MS);
 }
 
-function inBackoff(
-  row: Pick<OutboxRow, 'status' | 'attempts' | 'last_attempt_at'>,
-  now: number,
-): boolean {
+function inBackoff(row: Pick<OutboxRow, 'status' | 'attempts' | 'last_attempt_at'>, now: number): boolean {
   if (row.status !== 'error') return false;
   const last = row.last_attempt_at ? Date.parse(row.last_attempt_at) : NaN;
   if (!Number.isFinite(last)) return false;

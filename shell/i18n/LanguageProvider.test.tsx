@@ -24,9 +24,9 @@ function speaks(i18n: I18n, lang: string) {
 /** Holds the stored-choice read until the test lets it answer. */
 function holdStoredChoice() {
   let answer: (value: string | null) => void = () => undefined;
-  jest.spyOn(secureStore, 'getItem').mockImplementation(
-    () => new Promise<string | null>((resolve) => (answer = resolve)),
-  );
+  jest
+    .spyOn(secureStore, 'getItem')
+    .mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
   return (value: string | null) => act(async () => answer(value));
 }
 

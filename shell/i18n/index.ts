@@ -1,3 +1,10 @@
-export { DEFAULT_LANG, SUPPORTED, SUPPORTED_CODES, pickerLocale, type LangCode, type LanguageOption } from './languages';
+export {
+  DEFAULT_LANG,
+  SUPPORTED,
+  SUPPORTED_CODES,
+  pickerLocale,
+  type LangCode,
+  type LanguageOption,
+} from './languages';
 export { LanguageProvider, useI18n, type I18n } from './LanguageProvider';
 export { translate, type TextParams } from './translate';

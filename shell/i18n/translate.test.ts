@@ -36,9 +36,19 @@ describe('translate', () => {
     ['inserts dollar patterns literally', 'due', { date: "$& $1 $$ $` $'" }, "Срок: $& $1 $$ $` $'"],
     ['inserts braces literally', 'due', { date: '{date} {n}' }, 'Срок: {date} {n}'],
     ['lets a later parameter fill what an earlier one brought in', 'chain', { a: '{b}!', b: 'B' }, 'B!'],
-    ['writes numbers in plain decimal', 'twice', { n: 1e21 }, '1000000000000000000000 из 1000000000000000000000'],
+    [
+      'writes numbers in plain decimal',
+      'twice',
+      { n: 1e21 },
+      '1000000000000000000000 из 1000000000000000000000',
+    ],
     ['keeps small fractions in plain decimal', 'due', { date: 0.0000005 }, 'Срок: 0.0000005'],
-    ['keeps every digit of a tiny number', 'due', { date: -1.2345e-21 }, 'Срок: -0.0000000000000000000012345'],
+    [
+      'keeps every digit of a tiny number',
+      'due',
+      { date: -1.2345e-21 },
+      'Срок: -0.0000000000000000000012345',
+    ],
     ['writes a huge fraction-free number in full', 'due', { date: 2.5e22 }, 'Срок: 25000000000000000000000'],
   ])('%s', (_name, key, params, expected) => {
     expect(translate('ru', key, params)).toBe(expected);

@@ -24,7 +24,9 @@ function paramText(value: string | number): string {
   const digits = lead + rest;
   // Exponent form is only used from 1e21 up and below 1e-6, so the point never falls inside the digits.
   const point = 1 + Number(power);
-  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits + '0'.repeat(point - digits.length);
+  return point <= 0
+    ? `${sign}0.${'0'.repeat(-point)}${digits}`
+    : sign + digits + '0'.repeat(point - digits.length);
 }
 
 /**

@@ -39,7 +39,11 @@ async function pairKiosk(code = BADGE_CODE, exitPin = EXIT_PIN) {
   return kiosk;
 }
 
-const stateOf = (k: Kiosk) => ({ enabled: k.current.enabled, objectName: k.current.objectName, code: k.current.code });
+const stateOf = (k: Kiosk) => ({
+  enabled: k.current.enabled,
+  objectName: k.current.objectName,
+  code: k.current.code,
+});
 const metaObject = () => ctx.mod.store.getMeta('kiosk_object');
 const logText = () => fakeLog.lines().join('\n');
 
@@ -87,7 +91,11 @@ describe('reload', () => {
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ['comes back empty', () => secureStore.deleteItem('px_kiosk_token'), 'не найдена, хранилища ответили пусто'],
+    [
+      'comes back empty',
+      () => secureStore.deleteItem('px_kiosk_token'),
+      'не найдена, хранилища ответили пусто',
+    ],
     [
       'fails',
       async () => fakeSecureStore.fail('get'),
@@ -155,7 +163,12 @@ describe('pair', () => {
     ],
     [
       'numeric texts and a zero window',
-      { device_token: 'tok', device_id: '7', object: { name: 'Ворота' }, code: { enabled: 1, secret: 's', seconds: 0 } },
+      {
+        device_token: 'tok',
+        device_id: '7',
+        object: { name: 'Ворота' },
+        code: { enabled: 1, secret: 's', seconds: 0 },
+      },
       'Ворота',
       { deviceId: 7, secret: 's', seconds: 60 },
     ],
@@ -171,7 +184,12 @@ describe('pair', () => {
   });
 
   it.each<[string, string, Fault | null, string]>([
-    ['an answer without a device token', 'KSK-ANY', { status: 200, body: { success: true } }, 'Сервер не выдал ключ устройства'],
+    [
+      'an answer without a device token',
+      'KSK-ANY',
+      { status: 200, body: { success: true } },
+      'Сервер не выдал ключ устройства',
+    ],
     ['a refused code', 'KSK-NOPE0000', null, 'Код привязки не найден или устарел'],
     ['no answer', BADGE_CODE, { drop: 'before' }, ''],
   ])('stores nothing after %s', async (_name, code, fault, message) => {
@@ -269,7 +287,13 @@ it('writes no secret into the diagnostics', async () => {
   const lines = fakeLog.lines();
   expect(lines.length).toBeGreaterThan(10);
   for (const line of lines) expect(line.startsWith('[KIOSK] ')).toBe(true);
-  for (const secret of [token, pinDigest, EXIT_PIN, DEFAULT_SEED_SETTINGS.kioskCodeSecret, DEMO.badges.ivanov]) {
+  for (const secret of [
+    token,
+    pinDigest,
+    EXIT_PIN,
+    DEFAULT_SEED_SETTINGS.kioskCodeSecret,
+    DEMO.badges.ivanov,
+  ]) {
     expect(logText()).not.toContain(secret);
   }
 });

@@ -108,7 +108,13 @@ export function KioskProvider({ children }: { children: ReactNode }) {
 
   const pair = useCallback(async (pairCode: string, exitPin: string) => {
     kioskLog('pair: обмениваю код');
-    const answer = asRecord(await apiKioskPair(String(pairCode ?? '').trim().toUpperCase())) as KioskPairResponse;
+    const answer = asRecord(
+      await apiKioskPair(
+        String(pairCode ?? '')
+          .trim()
+          .toUpperCase(),
+      ),
+    ) as KioskPairResponse;
     const deviceToken = nonEmptyText(answer.device_token);
     kioskLog(`pair: сервер вернул токен = ${deviceToken ? 'да' : 'НЕТ'}`);
     if (!deviceToken) throw new Error(NO_DEVICE_TOKEN);

@@ -17,7 +17,9 @@ async function pairBadgeKiosk(): Promise<string> {
 
 async function badgeRows() {
   const db = await ctx.mod.store.initDb();
-  return db.all<{ badge_token: string; name: string }>('SELECT badge_token, name FROM kiosk_badges ORDER BY name');
+  return db.all<{ badge_token: string; name: string }>(
+    'SELECT badge_token, name FROM kiosk_badges ORDER BY name',
+  );
 }
 
 beforeEach(clearKioskTables);
@@ -44,7 +46,10 @@ describe('refreshKioskCatalog', () => {
 
     await ctx.server.setFault('GET /kiosk/catalog', {
       status: 200,
-      body: { badges: [null, { name: 'без кода' }, { badge_token: 'BDG-NEWNEW22', name: 'Новый' }], server_at: '' },
+      body: {
+        badges: [null, { name: 'без кода' }, { badge_token: 'BDG-NEWNEW22', name: 'Новый' }],
+        server_at: '',
+      },
       times: 1,
     });
     expect(await ctx.mod.catalog.refreshKioskCatalog()).toBe('');

@@ -66,7 +66,9 @@ it('marks a row the server refuses for good and goes on with the next ones', asy
   await ctx.mod.queue.flushKioskQueue();
 
   const left = await rows();
-  expect(left).toEqual([{ id: expect.any(Number), client_submit_id: ' ', attempts: 1, last_error: 'Не указан client_submit_id' }]);
+  expect(left).toEqual([
+    { id: expect.any(Number), client_submit_id: ' ', attempts: 1, last_error: 'Не указан client_submit_id' },
+  ]);
   expect(requestCount(ctx, 'POST /kiosk/punch')).toBe(5);
   expect(files.exists(shot)).toBe(true);
 });
@@ -74,7 +76,12 @@ it('marks a row the server refuses for good and goes on with the next ones', asy
 it.each([
   ['a refusal of that row (422)', false, { status: 422, body: { error: 'й'.repeat(400) } }, 'й'.repeat(300)],
   ['a server failure (500)', true, { status: 500 }, 'Ошибка 500'],
-  ['an unknown device (401)', true, { status: 401, body: { error: 'Планшет не привязан' } }, 'Планшет не привязан'],
+  [
+    'an unknown device (401)',
+    true,
+    { status: 401, body: { error: 'Планшет не привязан' } },
+    'Планшет не привязан',
+  ],
   ['a revoked device (403)', true, { status: 403, body: { error: 'Планшет отключён' } }, 'Планшет отключён'],
   ['no answer', true, { drop: 'before' as const }, expect.stringMatching(/./)],
 ])('after %s on the first row, the pass ends: %p', async (_name, ends, fault, message) => {

@@ -49,9 +49,19 @@ async function readOne(
 }
 
 /** A stored value: the meta table's when non-empty, else the secure store's, else nothing. */
-export async function readEither(secureKey: string, metaKey: string | null, notes?: Notes): Promise<string | null> {
+export async function readEither(
+  secureKey: string,
+  metaKey: string | null,
+  notes?: Notes,
+): Promise<string | null> {
   const meta = metaKey ? await readOne('БД', metaKey, () => getMeta(metaKey), 'БД: ', notes) : null;
-  const secure = await readOne('хранилище', secureKey, () => secureStore.getItem(secureKey), 'хранилище ключей: ', notes);
+  const secure = await readOne(
+    'хранилище',
+    secureKey,
+    () => secureStore.getItem(secureKey),
+    'хранилище ключей: ',
+    notes,
+  );
   return meta || secure || null;
 }
 
@@ -77,4 +87,3 @@ export async function readDeviceToken(notes: Notes): Promise<{ token: string; so
   }
   return null;
 }
-

@@ -49,7 +49,10 @@ function isOn(flag: unknown): boolean {
 }
 
 /** What a pairing answer gives the device: the object name and the code configuration. */
-export function pairSettings(answer: KioskPairResponse): { objectName: string; code: KioskCodeConfig | null } {
+export function pairSettings(answer: KioskPairResponse): {
+  objectName: string;
+  code: KioskCodeConfig | null;
+} {
   const objectName = nonEmptyText(asRecord(answer.object).name) ?? nonEmptyText(answer.device_name) ?? '';
   const code = asRecord(answer.code);
   return {

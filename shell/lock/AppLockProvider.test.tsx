@@ -39,18 +39,21 @@ describe('start of the holder', () => {
     ['switch on without PIN', { bio: '1' }, {}, [false, false, true, false]],
     ['fingerprints removed since', { pin: true, bio: '1' }, { enrolled: false }, [true, false, false, true]],
     ['no hardware', { pin: true, bio: '1' }, { hardware: false }, [true, false, false, true]],
-  ])('%s', async (_name, stored: { pin?: boolean; bio?: string }, device, [hasPin, enabled, available, locked]) => {
-    if (stored.pin) await secureStore.setItem(PIN_HASH_KEY, digestOf('1234'));
-    if (stored.bio) await secureStore.setItem(BIOMETRIC_KEY, stored.bio);
-    fakeBiometrics.set(device);
-    const { result } = await startLock();
-    expect(flagsOf(result.current)).toEqual({
-      hasPin,
-      biometricEnabled: enabled,
-      biometricAvailable: available,
-      isLocked: locked,
-    });
-  });
+  ])(
+    '%s',
+    async (_name, stored: { pin?: boolean; bio?: string }, device, [hasPin, enabled, available, locked]) => {
+      if (stored.pin) await secureStore.setItem(PIN_HASH_KEY, digestOf('1234'));
+      if (stored.bio) await secureStore.setItem(BIOMETRIC_KEY, stored.bio);
+      fakeBiometrics.set(device);
+      const { result } = await startLock();
+      expect(flagsOf(result.current)).toEqual({
+        hasPin,
+        biometricEnabled: enabled,
+        biometricAvailable: available,
+        isLocked: locked,
+      });
+    },
+  );
 
   it('leaves the app without a lock when the secure store fails', async () => {
     await secureStore.setItem(PIN_HASH_KEY, digestOf('1234'));

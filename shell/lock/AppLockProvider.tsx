@@ -27,10 +27,7 @@ export type AppLockState = {
   unlockWithBiometric(promptMessage: string): Promise<boolean>;
 };
 
-type Flags = Pick<
-  AppLockState,
-  'ready' | 'hasPin' | 'biometricEnabled' | 'biometricAvailable' | 'isLocked'
->;
+type Flags = Pick<AppLockState, 'ready' | 'hasPin' | 'biometricEnabled' | 'biometricAvailable' | 'isLocked'>;
 
 const AppLockContext = createContext<AppLockState | null>(null);
 

@@ -165,7 +165,11 @@ describe('biometrics', () => {
 });
 
 it('forgotten PIN: clears the lock and signs out', async () => {
-  const answer = (await ctx.mod.api.apiLogin(DEMO.users.owner.email, DEFAULT_SEED_SETTINGS.password, 'test')) as {
+  const answer = (await ctx.mod.api.apiLogin(
+    DEMO.users.owner.email,
+    DEFAULT_SEED_SETTINGS.password,
+    'test',
+  )) as {
     token: string;
   };
   await ctx.mod.api.setToken(answer.token);

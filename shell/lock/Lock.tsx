@@ -141,11 +141,7 @@ export function Lock() {
             <View
               key={i}
               testID={i < digits.length ? 'lock-dot-filled' : 'lock-dot'}
-              style={[
-                styles.dot,
-                i < digits.length && styles.dotFilled,
-                error && styles.dotError,
-              ]}
+              style={[styles.dot, i < digits.length && styles.dotFilled, error && styles.dotError]}
             />
           ))}
         </Animated.View>

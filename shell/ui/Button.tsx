@@ -16,7 +16,14 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Button({ title, onPress, loading = false, disabled = false, variant = 'primary', style }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  variant = 'primary',
+  style,
+}: ButtonProps) {
   const { isTablet } = useResponsive();
   const filled = variant === 'primary';
   const inactive = disabled || loading;

@@ -22,12 +22,26 @@ export interface ScreenProps {
   edges?: readonly Edge[];
 }
 
-export function Screen({ children, style, contentStyle, center = false, wide = false, edges = ALL_EDGES }: ScreenProps) {
+export function Screen({
+  children,
+  style,
+  contentStyle,
+  center = false,
+  wide = false,
+  edges = ALL_EDGES,
+}: ScreenProps) {
   const layout = useResponsive();
   return (
     <SafeAreaView edges={edges} style={[styles.safe, style]}>
       <View style={styles.column}>
-        <View style={[styles.content, { maxWidth: screenMaxWidth(layout, wide) }, center && styles.center, contentStyle]}>
+        <View
+          style={[
+            styles.content,
+            { maxWidth: screenMaxWidth(layout, wide) },
+            center && styles.center,
+            contentStyle,
+          ]}
+        >
           {children}
         </View>
       </View>

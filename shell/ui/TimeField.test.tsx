@@ -58,16 +58,21 @@ describe('TimeField', () => {
     await renderField({ value: ' 930 ' });
     expect(screen.getByText('09:30')).toBeOnTheScreen();
     const start = pressField()!.value;
-    expect([start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual([9, 30, 0, 0]);
+    expect([start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual([
+      9, 30, 0, 0,
+    ]);
   });
 
-  it.each(['dismissed', 'neutralButtonPressed'] as const)('closes and changes nothing when %s', async (type) => {
-    const { onChange } = await renderField({ value: '10:00' });
-    const picker = pressField()!;
-    answer(picker, type, picker.value);
-    expect(onChange).not.toHaveBeenCalled();
-    expect(openPicker()).toBeUndefined();
-  });
+  it.each(['dismissed', 'neutralButtonPressed'] as const)(
+    'closes and changes nothing when %s',
+    async (type) => {
+      const { onChange } = await renderField({ value: '10:00' });
+      const picker = pressField()!;
+      answer(picker, type, picker.value);
+      expect(onChange).not.toHaveBeenCalled();
+      expect(openPicker()).toBeUndefined();
+    },
+  );
 
   it('does not open while disabled', async () => {
     await renderField({ disabled: true });

@@ -25,9 +25,12 @@ describe('responsiveFor', () => {
     [768, true, 2, 900],
     [360, false, 1, 640],
     [1280, true, 2, 900],
-  ])('a window %d wide: tablet %s, %d columns, content up to %d', (width, isTablet, columns, contentMaxWidth) => {
-    expect(responsiveFor(width, 800)).toEqual({ width, height: 800, isTablet, columns, contentMaxWidth });
-  });
+  ])(
+    'a window %d wide: tablet %s, %d columns, content up to %d',
+    (width, isTablet, columns, contentMaxWidth) => {
+      expect(responsiveFor(width, 800)).toEqual({ width, height: 800, isTablet, columns, contentMaxWidth });
+    },
+  );
 });
 
 describe('useResponsive', () => {
@@ -68,6 +71,10 @@ describe('Screen', () => {
         <Text>content</Text>
       </Screen>,
     );
-    expect(hostParent(screen.getByText('content'))).toHaveStyle({ padding: 0, justifyContent: 'center', alignItems: 'center' });
+    expect(hostParent(screen.getByText('content'))).toHaveStyle({
+      padding: 0,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
   });
 });
