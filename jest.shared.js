@@ -10,6 +10,7 @@ const NODE_BINDINGS = [
   'location',
   'config',
   'camera',
+  'cameraView',
   'pickers',
   'biometrics',
   'locales',

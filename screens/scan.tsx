@@ -1,0 +1,3 @@
+import { Scan } from '@/shell/scanner';
+
+export default Scan;
