@@ -1,0 +1,3 @@
+import { Drafts } from '@/shell/drafts';
+
+export default Drafts;

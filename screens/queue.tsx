@@ -1,0 +1,3 @@
+import { Queue } from '@/shell/queue';
+
+export default Queue;

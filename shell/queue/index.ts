@@ -1,0 +1,3 @@
+export { Queue } from './Queue';
+export { LoadFailed } from './LoadFailed';
+export { canSyncAll, countText, rowSubtitle, rowTitle, sizeWarningMb, statusBadge } from './queueRules';

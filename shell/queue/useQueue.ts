@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getOutbox, removeOutbox, updateOutbox, type OutboxRow } from '@/core/store';
+import { useSync } from '@/core/sync/SyncProvider';
+import { cleanupFiles } from '@/core/sync/uploadFiles';
+
+export interface QueueState {
+  /** The outbox, newest first; undefined until a read succeeded. */
+  rows: OutboxRow[] | undefined;
+  loading: boolean;
+  /** The last read of the outbox failed. */
+  loadFailed: boolean;
+  syncingAll: boolean;
+  /** The row whose retry or delete runs, or null. */
+  actionId: number | null;
+  online: boolean;
+  reload(): Promise<void>;
+  syncAll(): Promise<void>;
+  retry(row: OutboxRow): Promise<void>;
+  remove(row: OutboxRow): Promise<void>;
+}
+
+const readOutbox = (): Promise<OutboxRow[] | null> => getOutbox().catch(() => null);
+
+/** The queue screen's state: reads the outbox when shown and after each of its own actions. */
+export function useQueue(): QueueState {
+  const { online, syncNow, refreshPending } = useSync();
+  const [rows, setRows] = useState<OutboxRow[] | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [syncingAll, setSyncingAll] = useState(false);
+  const [actionId, setActionId] = useState<number | null>(null);
+
+  // Read by the actions after their awaits, and set before their first await.
+  const onlineRef = useRef(online);
+  useEffect(() => {
+    onlineRef.current = online;
+  }, [online]);
+  const syncingRef = useRef(false);
+  const actionRef = useRef<number | null>(null);
+
+  /** Shows a read's rows, or marks the read failed and keeps the rows shown; true when it read. */
+  const show = useCallback((read: OutboxRow[] | null): boolean => {
+    if (read) setRows(read);
+    setLoadFailed(read === null);
+    return read !== null;
+  }, []);
+
+  const read = useCallback(async () => show(await readOutbox()), [show]);
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    await read();
+    setLoading(false);
+  }, [read]);
+
+  // Loading starts set, so the first read only has to clear it.
+  useEffect(() => {
+    void readOutbox().then((rows) => {
+      show(rows);
+      setLoading(false);
+    });
+  }, [show]);
+
+  const syncAll = useCallback(async () => {
+    if (syncingRef.current) return;
+    syncingRef.current = true;
+    setSyncingAll(true);
+    try {
+      await syncNow();
+      await read();
+    } catch {
+      // The reloaded rows would show the outcome; a failed flush leaves them as they were.
+    } finally {
+      syncingRef.current = false;
+      setSyncingAll(false);
+    }
+  }, [read, syncNow]);
+
+  /** Runs one row action at a time; a failing step ends it. */
+  const rowAction = useCallback(async (row: OutboxRow, steps: () => Promise<void>) => {
+    if (actionRef.current !== null) return;
+    actionRef.current = row.id;
+    setActionId(row.id);
+    try {
+      await steps();
+    } catch {
+      // The row stays as the store has it; the list shows that.
+    } finally {
+      actionRef.current = null;
+      setActionId(null);
+    }
+  }, []);
+
+  const retry = useCallback(
+    (row: OutboxRow) =>
+      rowAction(row, async () => {
+        await updateOutbox(row.id, { status: 'pending', last_error: null });
+        await refreshPending();
+        if (!(await read())) return;
+        if (!onlineRef.current) return;
+        await syncNow();
+        await read();
+      }),
+    [read, refreshPending, rowAction, syncNow],
+  );
+
+  const remove = useCallback(
+    (row: OutboxRow) =>
+      rowAction(row, async () => {
+        await removeOutbox(row.id);
+        cleanupFiles(row.files);
+        await refreshPending();
+        await read();
+      }),
+    [read, refreshPending, rowAction],
+  );
+
+  return { rows, loading, loadFailed, syncingAll, actionId, online, reload, syncAll, retry, remove };
+}
