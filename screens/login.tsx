@@ -1,0 +1,3 @@
+import { Login } from '@/shell/signin';
+
+export default Login;

@@ -1,0 +1,3 @@
+import { Entry } from '@/shell/signin';
+
+export default Entry;

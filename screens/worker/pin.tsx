@@ -1,0 +1,3 @@
+import { WorkerPin } from '@/shell/signin';
+
+export default WorkerPin;

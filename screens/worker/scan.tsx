@@ -1,0 +1,3 @@
+import { WorkerScan } from '@/shell/signin';
+
+export default WorkerScan;

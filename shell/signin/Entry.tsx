@@ -1,0 +1,47 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APP_VERSION } from '@/core/api';
+import { useI18n } from '@/shell/i18n';
+import { colors, spacing } from '@/shell/theme';
+import { Button, Screen } from '@/shell/ui';
+
+import { LanguageRow } from './LanguageRow';
+import { Logo } from './Logo';
+
+/** The welcome screen: the three ways in, the language choice and the app version. */
+export function Entry() {
+  const { t } = useI18n();
+  const router = useRouter();
+  return (
+    <Screen contentStyle={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Logo />
+        <Text style={styles.name}>{t('app.name')}</Text>
+        <Text style={styles.subtitle}>{t('entry.subtitle')}</Text>
+        <View style={styles.buttons}>
+          <Button title={t('entry.byLogin')} onPress={() => router.push('/login')} />
+          <Button title={t('entry.scanQr')} variant="ghost" onPress={() => router.push('/worker/scan')} />
+          <Button title={t('kiosk.mode')} variant="ghost" onPress={() => router.push('/kiosk/pair')} />
+        </View>
+        <LanguageRow />
+        <Text style={styles.version}>{t('profile.version', { v: APP_VERSION })}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 0 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  name: { fontSize: 32, fontWeight: '700', color: colors.primary, marginTop: spacing.sm },
+  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  buttons: { width: '100%', maxWidth: 360, gap: spacing.sm, marginVertical: spacing.md },
+  version: { fontSize: 13, color: colors.textMuted },
+});
