@@ -12,6 +12,7 @@ import { mediaRoutes } from './routes/media';
 import { objectRoutes } from './routes/objects';
 import { submissionRoutes } from './routes/submissions';
 import { timesheetRoutes } from './routes/timesheet';
+import { workRoutes } from './routes/work';
 
 export const API_BASE_PATH = '/api/v1';
 export const CONTROL_BASE_PATH = '/__control';
@@ -24,6 +25,7 @@ const API_ROUTES: Route[] = [
   ...submissionRoutes,
   ...timesheetRoutes,
   ...kioskRoutes,
+  ...workRoutes,
 ];
 
 /** The web build runs on another origin of the same machine and calls the API from the page. */
