@@ -1,0 +1,78 @@
+// The whole app for browser tests: devserver, the web export pointed at it, a static server with
+// the isolation headers, and headless Chromium driven by playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, serveWeb } from '../scripts/webServer.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const apiBaseUrl = `http://127.0.0.1:${API_PORT}/api/v1`;
+const dist = path.join(os.tmpdir(), 'praxelo-e2e-dist');
+
+function findChromium() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...['chromium', 'chromium-browser', 'google-chrome']
+      .map((name) => (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, name)))
+      .flat(),
+  ];
+  const found = candidates.find((file) => file && fs.existsSync(file));
+  if (!found) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  return found;
+}
+
+function startDevserver() {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEVSERVER_PORT: String(API_PORT), DEVSERVER_DB: ':memory:' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('devserver did not start within 60 s')), 60000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (seen.includes('listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`devserver ended with ${code}`)));
+  });
+}
+
+/** Starts everything once; `close` ends it all. */
+export async function startStack() {
+  exportWeb(root, dist, apiBaseUrl, spawnSync);
+  const devserver = await startDevserver();
+  const web = await serveWeb(dist, 0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url: web.url,
+    async page() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      return context.newPage();
+    },
+    async close() {
+      await browser.close();
+      web.server.close();
+      devserver.kill();
+    },
+  };
+}
