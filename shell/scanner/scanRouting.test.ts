@@ -35,10 +35,13 @@ describe('scanTarget', () => {
     expect(Object.fromEntries(new URLSearchParams(query))).toEqual({ name: found.name ?? '', qr: token });
   });
 
+  const none = async (): Promise<ObjectRow | null> => null;
+  const failing = async (): Promise<ObjectRow | null> => Promise.reject(new Error('SQLITE_BUSY'));
+
   it.each([
-    ['an unknown token', async () => null],
-    ['a failing store', async () => Promise.reject(new Error('SQLITE_BUSY'))],
-    ['a punch code with a capital letter', async () => null, 'k12.29012345.0A1B2C3D'],
+    ['an unknown token', none],
+    ['a failing store', failing],
+    ['a punch code with a capital letter', none, 'k12.29012345.0A1B2C3D'],
   ])('gives nothing for %s', async (_case, find, token = 'Q404') => {
     expect(await scanTarget(token, find)).toBeNull();
   });
