@@ -1,0 +1,3 @@
+import { Profile } from '@/shell/profile';
+
+export default Profile;

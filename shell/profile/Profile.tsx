@@ -1,0 +1,44 @@
+import { Stack } from 'expo-router';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { APP_VERSION } from '@/core/api';
+import { useAuth } from '@/core/session';
+import { useI18n } from '@/shell/i18n';
+import { colors, spacing } from '@/shell/theme';
+import { NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+
+import { KioskRow } from './KioskRow';
+import { LanguageChips } from './LanguageChips';
+import { LockCard } from './LockCard';
+import { SignOutButton } from './SignOutButton';
+import { UserCard } from './UserCard';
+import { useSignOut } from './useSignOut';
+
+/** Who is signed in, and the device settings: language, app lock, kiosk mode, sign-out. */
+export function Profile() {
+  const { t } = useI18n();
+  const { user } = useAuth();
+  const signOut = useSignOut();
+  return (
+    <Screen edges={NO_TOP_INSET_EDGES} contentStyle={styles.page}>
+      <Stack.Screen options={nativeHeaderOptions(t('dash.profile'), t('common.back'))} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <UserCard user={user} />
+        <Text style={styles.section}>{t('profile.language')}</Text>
+        <LanguageChips />
+        <Text style={styles.section}>{t('profile.lock')}</Text>
+        <LockCard />
+        <KioskRow />
+        <SignOutButton running={signOut.running} onPress={signOut.start} />
+        <Text style={styles.version}>{t('profile.version', { v: APP_VERSION })}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 0 },
+  column: { padding: spacing.lg, gap: spacing.md },
+  section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: spacing.sm },
+  version: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+});
