@@ -1,6 +1,7 @@
 import { fakeAppState } from '@/platform/appState.node';
 import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeCameraPermissions } from '@/platform/camera.node';
+import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeConfig } from '@/platform/config.node';
 import { fakeFiles } from '@/platform/files.node';
 import { fakeKeepAwake } from '@/platform/keepAwake.node';
@@ -26,6 +27,7 @@ beforeEach(() => {
     fakeAppState,
     fakeBiometrics,
     fakeCameraPermissions,
+    fakeCameraView,
     fakeConfig,
     fakeFiles,
     fakeKeepAwake,
