@@ -41,6 +41,7 @@ export function WorkerPicker({ visible, workers, pickedId, onPick, onClose }: Wo
                 <Pressable
                   key={String(worker.id)}
                   accessibilityRole="button"
+                  accessibilityLabel={worker.name}
                   accessibilityState={{ selected: picked }}
                   onPress={() => onPick(worker)}
                   style={[styles.row, picked && styles.pickedRow]}

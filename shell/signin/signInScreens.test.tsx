@@ -1,0 +1,361 @@
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Modal, Text } from 'react-native';
+
+import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
+import { fakeCameraView } from '@/platform/cameraView.node';
+import { fakeSecureStore } from '@/platform/secureStore.node';
+import { liveDevServer, requestCount } from '@/test/liveDevServer';
+
+// The screens talk to devserver through the real holders; only the router is a double, which
+// records where a screen asks to go and lets a test show a screen again.
+const mockNav = {
+  params: {} as Record<string, string>,
+  moves: [] as string[],
+  headers: [] as { title?: string; headerBackTitle?: string }[],
+  focusEffects: new Set<() => void>(),
+};
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const router = {
+    push: (href: string) => mockNav.moves.push(`push ${href}`),
+    replace: (href: string) => mockNav.moves.push(`replace ${href}`),
+    back: () => mockNav.moves.push('back'),
+    canGoBack: () => true,
+  };
+  return {
+    Stack: {
+      Screen: ({ options }: { options: { title?: string; headerBackTitle?: string } }) => {
+        mockNav.headers.push(options);
+        return null;
+      },
+    },
+    useRouter: () => router,
+    useLocalSearchParams: () => mockNav.params,
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockNav.focusEffects.add(effect);
+        effect();
+        return () => void mockNav.focusEffects.delete(effect);
+      }, [effect]),
+  };
+});
+
+const ctx = liveDevServer(() => ({
+  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
+  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
+  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
+  signin: jest.requireActual<typeof import('./index')>('./index'),
+}));
+
+const { password: PASSWORD, pin: PIN } = DEFAULT_SEED_SETTINGS;
+const SHOP = DEMO.objects.shop.qr;
+
+beforeEach(() => {
+  mockNav.params = {};
+  mockNav.moves = [];
+  mockNav.headers = [];
+});
+
+function SessionProbe() {
+  const { token, authKind } = ctx.mod.session.useAuth();
+  return <Text testID="session">{token ? `signed in as ${authKind}` : 'signed out'}</Text>;
+}
+
+function show(Component: ComponentType) {
+  const { LanguageProvider } = ctx.mod.i18n;
+  const { AuthProvider } = ctx.mod.session;
+  const Providers = ({ children }: { children: ReactNode }) => (
+    <LanguageProvider>
+      <AuthProvider>
+        <SessionProbe />
+        {children}
+      </AuthProvider>
+    </LanguageProvider>
+  );
+  return render(<Component />, { wrapper: Providers });
+}
+
+const session = () => screen.getByTestId('session').props.children;
+const submitButton = () => screen.getByRole('button', { name: 'Войти' });
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('Entry', () => {
+  it.each([
+    ['Вход по логину', 'push /login'],
+    ['Сканировать QR-код', 'push /worker/scan'],
+    ['Режим «Пропускной пункт»', 'push /kiosk/pair'],
+  ])('%s leads to its route', async (title, move) => {
+    show(ctx.mod.signin.Entry);
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    expect(mockNav.moves).toEqual([move]);
+  });
+
+  it('switches every text at once to the tapped language, the version line included', async () => {
+    show(ctx.mod.signin.Entry);
+    const version = ctx.mod.api.APP_VERSION;
+    expect(await screen.findByText(`Версия ${version}`)).toBeTruthy();
+    const languages = ctx.mod.i18n.SUPPORTED.map((option) =>
+      screen.getByRole('button', { name: option.native }),
+    );
+    expect(languages.map((button) => button.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Oʻzbekcha' }));
+    expect(screen.getByText(`Versiya ${version}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login orqali kirish' })).toBeTruthy();
+    expect(screen.queryByText('Вход по логину')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Oʻzbekcha' }).props.accessibilityState.selected).toBe(true);
+    await waitFor(() => expect(fakeSecureStore.dump().px_lang).toBe('uz'));
+  });
+});
+
+describe('Login', () => {
+  async function fill(identifier: string, password: string) {
+    show(ctx.mod.signin.Login);
+    fireEvent.changeText(await screen.findByPlaceholderText(/@.+ \/ \+7/), identifier);
+    fireEvent.changeText(screen.getByPlaceholderText('••••••••'), password);
+  }
+
+  it('titles its header and sends nothing while the form is not ready', async () => {
+    await fill('owner@demo.local', '');
+    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Вход по логину', headerBackTitle: 'Назад' });
+    expect(submitButton()).toBeDisabled();
+    fireEvent.press(submitButton());
+    await settle();
+    expect(requestCount(ctx, 'POST /auth/login')).toBe(0);
+  });
+
+  it.each([
+    ['an e-mail address with blanks around it', `  ${DEMO.users.owner.email}  `],
+    ['a phone number as written', DEMO.users.owner.phone],
+  ])('signs in with %s and leaves the move to the guards', async (_case, identifier) => {
+    await fill(identifier, PASSWORD);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(session()).toBe('signed in as cabinet'));
+    expect(mockNav.moves).toEqual([]);
+    expect(screen.queryByText('Не удалось войти')).toBeNull();
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a wrong password', 'Неверный логин или пароль', async () => undefined],
+    [
+      'a refusal with a text of its own',
+      'Вход временно закрыт',
+      () => ctx.server.setFault('POST /auth/login', { status: 423, body: { error: 'Вход временно закрыт' } }),
+    ],
+    [
+      'an answer without a text',
+      'Не удалось войти',
+      () => ctx.server.setFault('POST /auth/login', { status: 502, body: '<html>Bad gateway</html>' }),
+    ],
+    ['no answer', 'Не удалось войти', () => ctx.server.setFault('POST /auth/login', { drop: 'before' })],
+  ])('after %s shows %j until the next submit', async (_case, text, arrange) => {
+    await arrange();
+    await fill(DEMO.users.owner.email, 'wrong-pass');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(session()).toBe('signed out');
+    expect(fakeSecureStore.dump()).toEqual({});
+
+    await ctx.server.setFault('POST /auth/login', { latencyMs: 200 });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
+  });
+
+  it('is busy during one call and ignores presses meanwhile', async () => {
+    await ctx.server.setFault('POST /auth/login', { latencyMs: 300 });
+    await fill(DEMO.users.owner.email, PASSWORD);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(submitButton()).toBeBusy());
+    expect(submitButton()).toBeDisabled();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(session()).toBe('signed in as cabinet'));
+    expect(submitButton()).not.toBeBusy();
+    expect(requestCount(ctx, 'POST /auth/login')).toBe(1);
+  });
+});
+
+describe('WorkerPin', () => {
+  async function showList(qrToken: string) {
+    mockNav.params = { qr_token: qrToken };
+    const view = show(ctx.mod.signin.WorkerPin);
+    await loaded();
+    return view;
+  }
+
+  const loaded = () => waitForElementToBeRemoved(() => screen.getByTestId('workers-loading'));
+  const picker = () => screen.UNSAFE_getByType(Modal);
+  const pickerRows = () =>
+    within(picker())
+      .queryAllByRole('button')
+      .filter((row) => row.props.accessibilityState?.selected !== undefined);
+
+  async function pick(name: string) {
+    fireEvent.press(screen.getByTestId('worker-select'));
+    fireEvent.press(within(picker()).getByText(name));
+    await act(async () => undefined);
+  }
+
+  it('lists the workers of the scanned site in the server order and signs the picked one in', async () => {
+    await showList(SHOP);
+    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Вход по PIN', headerBackTitle: 'Назад' });
+    expect(screen.getByText('Кто вы?')).toBeTruthy();
+    expect(screen.getByText('Выберите сотрудника')).toBeTruthy();
+    expect(picker().props.visible).toBe(false);
+
+    fireEvent.press(screen.getByTestId('worker-select'));
+    expect(picker().props.visible).toBe(true);
+    expect(pickerRows().map((row) => row.props.accessibilityLabel)).toEqual([
+      DEMO.workers.ivanov.name,
+      DEMO.workers.petrov.name,
+    ]);
+    fireEvent.press(within(picker()).getByText(DEMO.workers.petrov.name));
+    expect(picker().props.visible).toBe(false);
+    expect(screen.getByTestId('worker-select')).toHaveTextContent(DEMO.workers.petrov.name, { exact: false });
+    expect(submitButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), PIN);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(session()).toBe('signed in as worker'));
+    expect(fakeSecureStore.dump().px_auth_kind).toBe('worker');
+    expect(mockNav.moves).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the cancel button', () => fireEvent.press(within(picker()).getByRole('button', { name: 'Отмена' }))],
+    ['the close icon', () => fireEvent.press(within(picker()).getByRole('button', { name: 'Закрыть' }))],
+    ['the backdrop', () => fireEvent.press(within(picker()).getByTestId('worker-picker-backdrop'))],
+    ['the system back', () => act(() => picker().props.onRequestClose())],
+  ])('closing the picker by %s changes nothing', async (_case, close) => {
+    await showList(SHOP);
+    await pick(DEMO.workers.ivanov.name);
+    fireEvent.press(screen.getByTestId('worker-select'));
+    const marked = pickerRows().filter((row) => row.props.accessibilityState.selected);
+    expect(marked.map((row) => row.props.accessibilityLabel)).toEqual([DEMO.workers.ivanov.name]);
+    close();
+    expect(picker().props.visible).toBe(false);
+    expect(screen.getByTestId('worker-select')).toHaveTextContent(DEMO.workers.ivanov.name, { exact: false });
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a wrong PIN', 'Неверный PIN', async () => undefined],
+    [
+      'a refusal with a text of its own',
+      'Смена ещё не открыта',
+      () =>
+        ctx.server.setFault('POST /auth/worker', { status: 423, body: { error: 'Смена ещё не открыта' } }),
+    ],
+    ['no answer', 'Неверный PIN', () => ctx.server.setFault('POST /auth/worker', { drop: 'before' })],
+  ])('after %s shows %j; picking again keeps the PIN and the text', async (_case, text, arrange) => {
+    await showList(SHOP);
+    await pick(DEMO.workers.ivanov.name);
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), '0000');
+    await arrange();
+    fireEvent.press(submitButton());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(session()).toBe('signed out');
+    expect(fakeSecureStore.dump()).toEqual({});
+
+    await pick(DEMO.workers.petrov.name);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('••••').props.value).toBe('0000');
+  });
+
+  it('is busy during one sign-in and ignores presses meanwhile', async () => {
+    await showList(SHOP);
+    await pick(DEMO.workers.petrov.name);
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), PIN);
+    await ctx.server.setFault('POST /auth/worker', { latencyMs: 300 });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(submitButton()).toBeBusy());
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(session()).toBe('signed in as worker'));
+    expect(requestCount(ctx, 'POST /auth/worker')).toBe(1);
+  });
+
+  it('with an empty list says so and keeps the picker and the button shut', async () => {
+    await showList(DEMO.objects.plant.qr);
+    expect(screen.getByText('Сотрудники не найдены')).toBeTruthy();
+    expect(screen.getByTestId('worker-select')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('worker-select'));
+    expect(picker().props.visible).toBe(false);
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), PIN);
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['an unknown site', 'Объект не найден. Отсканируйте QR-код ещё раз', async () => undefined],
+    [
+      'no answer',
+      'Не удалось получить список сотрудников',
+      () => ctx.server.setFault('GET /auth/workers', { drop: 'before' }),
+    ],
+    [
+      'an answer that is not a record',
+      'Не удалось получить список сотрудников',
+      () =>
+        ctx.server.setFault('GET /auth/workers', { status: 200, body: [{ id: 21, name: 'Иванов Иван' }] }),
+    ],
+  ])('a list failure by %s shows %j and a way back to the scanner', async (_case, text, arrange) => {
+    await arrange();
+    await showList('NO-SUCH-SITE');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Кто вы?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Сканировать снова' }));
+    expect(mockNav.moves).toEqual(['back']);
+  });
+
+  it('loads again for a new token, and a late answer for the old one changes nothing', async () => {
+    await ctx.server.setFault('GET /auth/workers', { latencyMs: 400, times: 1 });
+    mockNav.params = { qr_token: SHOP };
+    const view = show(ctx.mod.signin.WorkerPin);
+    mockNav.params = { qr_token: DEMO.objects.store.qr };
+    view.rerender(<ctx.mod.signin.WorkerPin />);
+    await loaded();
+    await waitFor(() => expect(requestCount(ctx, 'GET /auth/workers')).toBe(2), { timeout: 1000 });
+    await settle();
+    fireEvent.press(screen.getByTestId('worker-select'));
+    expect(pickerRows().map((row) => row.props.accessibilityLabel)).toEqual([DEMO.workers.sidorova.name]);
+  });
+});
+
+describe('WorkerScan', () => {
+  const scan = (data: string) => act(async () => fakeCameraView.scan(data));
+
+  it('pushes any token to the PIN screen and scans again once shown again', async () => {
+    show(ctx.mod.signin.WorkerScan);
+    await waitFor(() => expect(fakeCameraView.shown).toBe(true));
+    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Сканер QR-кода', headerBackTitle: 'Назад' });
+
+    await scan('https://app.example/o/DEMO-SHOP1?from=poster');
+    await scan('DEMO-STORE');
+    expect(mockNav.moves).toEqual(['push /worker/pin?qr_token=DEMO-SHOP1']);
+
+    act(() => mockNav.focusEffects.forEach((effect) => effect()));
+    await scan('  Цех 1 & склад?  ');
+    expect(mockNav.moves.at(-1)).toBe(`push /worker/pin?qr_token=${encodeURIComponent('Цех 1 & склад?')}`);
+  });
+
+  it('an empty token stays on the scanner with the recognise error', async () => {
+    show(ctx.mod.signin.WorkerScan);
+    await waitFor(() => expect(fakeCameraView.shown).toBe(true));
+    await scan('   ');
+    expect(screen.getByText('Не удалось распознать QR-код объекта. Попробуйте ещё раз.')).toBeTruthy();
+    expect(mockNav.moves).toEqual([]);
+  });
+});
