@@ -1,0 +1,3 @@
+import { ObjectScreen } from '@/shell/objects';
+
+export default ObjectScreen;

@@ -1,0 +1,3 @@
+import { ObjectsScreen } from '@/shell/objects';
+
+export default ObjectsScreen;

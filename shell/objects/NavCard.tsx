@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '@/shell/theme';
+import { Card } from '@/shell/ui';
+
+export type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export interface NavCardProps {
+  glyph: Glyph;
+  title: string;
+  /** One line under the title; left out when empty. */
+  hint?: string | null;
+  onPress(): void;
+}
+
+/** A card that leads on: a glyph, a title of at most two lines, a hint line and a chevron. */
+export function NavCard({ glyph, title, hint, onPress }: NavCardProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.cell}>
+      <Card style={styles.card}>
+        <Ionicons name={glyph} size={24} color={colors.primary} testID={`glyph-${glyph}`} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          {hint ? (
+            <Text style={styles.hint} numberOfLines={1}>
+              {hint}
+            </Text>
+          ) : null}
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={colors.chevron} />
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  body: { flex: 1, gap: spacing.xs },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted },
+});

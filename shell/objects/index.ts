@@ -1,0 +1,2 @@
+export { ObjectsScreen } from './ObjectsScreen';
+export { ObjectScreen } from './ObjectScreen';
