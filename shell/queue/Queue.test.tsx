@@ -1,0 +1,275 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
+
+import { fakeNetwork } from '@/platform/network.node';
+import { colors } from '@/shell/theme';
+import { requestCount } from '@/test/liveDevServer';
+import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
+import { storeExec } from '@/test/storeFile';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+const ctx = signedInDevServer(() => ({
+  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
+  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
+  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
+  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
+  queue: jest.requireActual<typeof import('./index')>('./index'),
+}));
+
+/** The coordinator's count and whether its start-up catalogue refresh ended, beside the stack. */
+function SyncProbe() {
+  const { pendingCount, lastSyncedAt } = ctx.mod.sync.useSync();
+  return (
+    <>
+      <Text testID="pending">{pendingCount}</Text>
+      {lastSyncedAt !== null && <Text testID="catalogue-synced" />}
+    </>
+  );
+}
+
+function Layout() {
+  const { LanguageProvider } = ctx.mod.i18n;
+  const { AuthProvider } = ctx.mod.session;
+  const { SyncProvider } = ctx.mod.sync;
+  return (
+    <LanguageProvider>
+      <AuthProvider>
+        <SyncProvider>
+          <SyncProbe />
+          <Stack />
+        </SyncProvider>
+      </AuthProvider>
+    </LanguageProvider>
+  );
+}
+
+async function openQueue() {
+  renderRouter({ _layout: Layout, index: () => null, queue: ctx.mod.queue.Queue }, { initialUrl: '/queue' });
+  // The router's test renderer turns fake timers on; the devserver and the store need real ones.
+  jest.useRealTimers();
+  await waitFor(() => expect(shown('queue-loading')).toBe(false));
+  // The sign-in's catalogue refresh runs first, so that it does not mix with the queue's sends.
+  await waitFor(() => expect(screen.getByTestId('catalogue-synced')).toBeTruthy(), { timeout: 4000 });
+}
+
+// A boolean, so that a failed check inside `waitFor` does not print the whole element tree.
+const shown = (testId: string) => screen.queryByTestId(testId) !== null;
+const card = (id: number) => within(screen.getByTestId(`queue-row-${id}`));
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => fireEvent.press(element));
+};
+const disabled = (element: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+  element.props.accessibilityState?.disabled === true;
+const syncAllButton = () => screen.getByRole('button', { name: 'Отправить всё' });
+const badgeColour = (id: number) =>
+  StyleSheet.flatten(card(id).getByTestId('queue-badge').props.style).backgroundColor;
+const sent = async (clientSubmitId: string) =>
+  (await ctx.server.submissions('run')).filter((s) => s.client_submit_id === clientSubmitId).length;
+
+/** Stamps a send attempt now, which puts an "error" row into its back-off. */
+const triedJustNow = (id: number) =>
+  ctx.mod.store.updateOutbox(id, { last_attempt_at: new Date().toISOString() });
+
+/** Answers the next alert with the button of that text, and gives the alert's title, text and buttons. */
+function answerAlert(choice: string) {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === choice)?.onPress?.();
+  });
+  return () => spy.mock.calls.map(([title, text, buttons]) => [title, text, buttons]);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('an empty outbox: count 0, send-all disabled, the empty text', async () => {
+  await openQueue();
+  expect(screen.getByText('0 записей')).toBeTruthy();
+  expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy();
+  expect(disabled(syncAllButton())).toBe(true);
+});
+
+it('lists rows newest first with their titles, badges, times and errors', async () => {
+  const { enqueuePunch, enqueueRegisterEntry } = ctx.mod.store;
+  const run = await queueRun('list-run', {
+    checklist_label: 'Обход цеха',
+    object_label: 'Цех 1',
+    status: 'error',
+    last_error: 'Ошибка 500',
+    created_at: '2025-03-01T10:00:00.000Z',
+  });
+  const entry = (
+    await enqueueRegisterEntry({
+      client_submit_id: 'list-entry',
+      user_id: null,
+      register_id: 7,
+      object_label: 'Журнал температур',
+      status: 'blocked',
+      last_error: 'Сессия истекла — войдите заново и повторите отправку',
+      created_at: '2025-03-01T11:00:00.000Z',
+    })
+  ).id!;
+  const punch = (
+    await enqueuePunch({
+      client_submit_id: 'list-punch',
+      user_id: null,
+      status: 'held' as never,
+      created_at: '2025-03-01T12:00:00.000Z',
+    })
+  ).id!;
+  await openQueue();
+
+  expect(screen.getByText('3 записей')).toBeTruthy();
+  expect(screen.getAllByTestId(/^queue-row-/).map((row) => row.props.testID)).toEqual(
+    [punch, entry, run].map((id) => `queue-row-${id}`),
+  );
+  expect(card(run).getByText('Обход цеха')).toBeTruthy();
+  expect(card(run).getByText('Цех 1')).toBeTruthy();
+  expect(card(run).getByText('01.03.2025 10:00')).toBeTruthy();
+  expect(card(run).getByText('Ошибка 500')).toBeTruthy();
+  expect(badgeColour(run)).toBe(colors.red);
+  expect(card(entry).getByText('Прохождение')).toBeTruthy();
+  expect(card(entry).getByText('Журнал температур')).toBeTruthy();
+  expect(card(entry).getByText('Заблокировано')).toBeTruthy();
+  expect(badgeColour(entry)).toBe(colors.yellow);
+  expect(card(punch).getByText('Отметка проходной')).toBeTruthy();
+  expect(card(punch).getByText('held')).toBeTruthy();
+  expect(badgeColour(punch)).toBe(colors.textMuted);
+});
+
+it('one row reads as "1 запись" and warns when its files pass 300 MB', async () => {
+  await queueRun('big', { files: [mediaFile('video', { bytes: 314572801 })] });
+  await openQueue();
+  expect(screen.getByText('1 запись')).toBeTruthy();
+  expect(screen.getByText('Много неотправленных данных (300 МБ) — подключитесь к сети')).toBeTruthy();
+});
+
+it('send-all sends the pending and error rows and shows what is left', async () => {
+  await queueRun('all-pending', { created_at: '2025-03-01T10:00:00.000Z' });
+  await triedJustNow(
+    await queueRun('all-error', { status: 'error', attempts: 3, created_at: '2025-03-01T11:00:00.000Z' }),
+  );
+  const blocked = await queueRun('all-blocked', {
+    status: 'blocked',
+    created_at: '2025-03-01T12:00:00.000Z',
+  });
+  await openQueue();
+  expect(screen.getByTestId('pending')).toHaveTextContent('2');
+
+  await press(syncAllButton());
+  await waitFor(() => expect(screen.getByText('1 запись')).toBeTruthy());
+  expect(screen.getByTestId(`queue-row-${blocked}`)).toBeTruthy();
+  expect([await sent('all-pending'), await sent('all-error'), await sent('all-blocked')]).toEqual([1, 1, 0]);
+  expect(screen.getByTestId('pending')).toHaveTextContent('0');
+});
+
+describe('retry', () => {
+  it.each([
+    ['blocked', 0],
+    ['error', 6],
+  ] as const)('online, a %s row is sent at once and leaves the list', async (status, attempts) => {
+    const id = await queueRun(`retry-${status}`, { status, attempts, last_error: 'Отказ' });
+    await triedJustNow(id);
+    await openQueue();
+    await press(card(id).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy());
+    expect(await sent(`retry-${status}`)).toBe(1);
+  });
+
+  it('offline, a blocked row goes back to pending without sending, and counts as pending', async () => {
+    const id = await queueRun('retry-offline', {
+      status: 'blocked',
+      last_error: 'Недостаточно прав для отправки',
+    });
+    await openQueue();
+    act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
+    expect(screen.getByText('Нет сети — отправка возобновится автоматически.')).toBeTruthy();
+    expect(disabled(syncAllButton())).toBe(true);
+    expect(screen.getByTestId('pending')).toHaveTextContent('0');
+
+    await press(card(id).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(card(id).getByText('Ожидает отправки')).toBeTruthy());
+    expect(card(id).queryByText('Недостаточно прав для отправки')).toBeNull();
+    expect(screen.getByTestId('pending')).toHaveTextContent('1');
+    const [row] = await ctx.mod.store.getOutbox();
+    expect(row).toMatchObject({ status: 'pending', last_error: null, attempts: 0 });
+    expect(requestCount(ctx, 'POST /runs')).toBe(0);
+  });
+
+  it('while one row is retried the other buttons wait', async () => {
+    const first = await queueRun('busy-a', { status: 'error', created_at: '2025-03-01T10:00:00.000Z' });
+    const second = await queueRun('busy-b', { status: 'blocked', created_at: '2025-03-01T11:00:00.000Z' });
+    await openQueue();
+    await ctx.server.setFault('POST /runs', { latencyMs: 300 });
+
+    await press(card(first).getByRole('button', { name: 'Повторить' }));
+    expect(card(first).getByRole('button', { name: 'Повторить' }).props.accessibilityState.busy).toBe(true);
+    for (const id of [first, second])
+      expect(disabled(card(id).getByRole('button', { name: 'Удалить' }))).toBe(true);
+    expect(disabled(card(second).getByRole('button', { name: 'Повторить' }))).toBe(true);
+
+    await waitFor(() => expect(shown(`queue-row-${first}`)).toBe(false));
+    expect(disabled(card(second).getByRole('button', { name: 'Удалить' }))).toBe(false);
+  });
+});
+
+describe('delete', () => {
+  it('asks first; cancel keeps the row and its files', async () => {
+    const photo = mediaFile('photo');
+    const id = await queueRun('keep', { files: [photo] });
+    await openQueue();
+    const alerts = answerAlert('Отмена');
+    await press(card(id).getByRole('button', { name: 'Удалить' }));
+    expect(alerts()).toEqual([
+      [
+        'Удалить прохождение?',
+        'Оно не будет отправлено на сервер. Это действие нельзя отменить.',
+        [
+          { text: 'Отмена', style: 'cancel' },
+          expect.objectContaining({ text: 'Удалить', style: 'destructive' }),
+        ],
+      ],
+    ]);
+    expect(screen.getByTestId(`queue-row-${id}`)).toBeTruthy();
+    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    expect(fileExists(photo)).toBe(true);
+  });
+
+  it.each([
+    ['pending', '2', '1'],
+    ['blocked', '1', '1'],
+  ] as const)(
+    'a %s row goes with its photo, video and poster; the pending count goes from %s to %s',
+    async (status, pendingBefore, pendingAfter) => {
+      const photo = mediaFile('photo');
+      const video = videoWithPoster();
+      const id = await queueRun('gone', { status, files: [photo, video] });
+      await queueRun('other', { status: 'error', created_at: '2000-01-01T00:00:00.000Z' });
+      await openQueue();
+      await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent(pendingBefore));
+
+      answerAlert('Удалить');
+      await press(card(id).getByRole('button', { name: 'Удалить' }));
+      await waitFor(() => expect(shown(`queue-row-${id}`)).toBe(false));
+      expect(screen.getByText('1 запись')).toBeTruthy();
+      expect([photo, video].map(fileExists)).toEqual([false, false]);
+      expect(fileExists({ ...video, uri: video.poster_uri! })).toBe(false);
+      expect(screen.getByTestId('pending')).toHaveTextContent(pendingAfter);
+    },
+  );
+});
+
+it('a failed read shows the error with a retry that reads again', async () => {
+  await queueRun('after-fault', { checklist_label: 'Обход цеха' });
+  await storeExec('ALTER TABLE outbox RENAME TO outbox_away');
+  await openQueue();
+  expect(screen.getByText('Ошибка')).toBeTruthy();
+  expect(screen.queryByText('Очередь пуста — всё отправлено')).toBeNull();
+  expect(disabled(syncAllButton())).toBe(true);
+
+  await storeExec('ALTER TABLE outbox_away RENAME TO outbox');
+  await press(screen.getByRole('button', { name: 'Повторить' }));
+  await waitFor(() => expect(screen.getByText('Обход цеха')).toBeTruthy());
+  expect(screen.queryByText('Ошибка')).toBeNull();
+});
