@@ -5,7 +5,7 @@ import { QrScanner, type TokenResult } from '@/shell/scanner';
 import { useI18n } from '@/shell/i18n';
 import { nativeHeaderOptions } from '@/shell/ui';
 
-export const workerPinHref = (qrToken: string) =>
+const workerPinHref = (qrToken: string) =>
   `/worker/pin?qr_token=${encodeURIComponent(qrToken)}` as const;
 
 /**

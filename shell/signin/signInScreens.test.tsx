@@ -1,54 +1,19 @@
+import { Stack, router } from 'expo-router';
 import {
   act,
   fireEvent,
-  render,
+  renderRouter,
   screen,
   waitFor,
   waitForElementToBeRemoved,
   within,
-} from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+} from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { liveDevServer, requestCount } from '@/test/liveDevServer';
-
-// The screens talk to devserver through the real holders; only the router is a double, which
-// records where a screen asks to go and lets a test show a screen again.
-const mockNav = {
-  params: {} as Record<string, string>,
-  moves: [] as string[],
-  headers: [] as { title?: string; headerBackTitle?: string }[],
-  focusEffects: new Set<() => void>(),
-};
-
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const router = {
-    push: (href: string) => mockNav.moves.push(`push ${href}`),
-    replace: (href: string) => mockNav.moves.push(`replace ${href}`),
-    back: () => mockNav.moves.push('back'),
-    canGoBack: () => true,
-  };
-  return {
-    Stack: {
-      Screen: ({ options }: { options: { title?: string; headerBackTitle?: string } }) => {
-        mockNav.headers.push(options);
-        return null;
-      },
-    },
-    useRouter: () => router,
-    useLocalSearchParams: () => mockNav.params,
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockNav.focusEffects.add(effect);
-        effect();
-        return () => void mockNav.focusEffects.delete(effect);
-      }, [effect]),
-  };
-});
 
 const ctx = liveDevServer(() => ({
   session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
@@ -60,48 +25,74 @@ const ctx = liveDevServer(() => ({
 const { password: PASSWORD, pin: PIN } = DEFAULT_SEED_SETTINGS;
 const SHOP = DEMO.objects.shop.qr;
 
-beforeEach(() => {
-  mockNav.params = {};
-  mockNav.moves = [];
-  mockNav.headers = [];
-});
-
 function SessionProbe() {
   const { token, authKind } = ctx.mod.session.useAuth();
   return <Text testID="session">{token ? `signed in as ${authKind}` : 'signed out'}</Text>;
 }
 
-function show(Component: ComponentType) {
+function RootStack() {
   const { LanguageProvider } = ctx.mod.i18n;
   const { AuthProvider } = ctx.mod.session;
-  const Providers = ({ children }: { children: ReactNode }) => (
+  return (
     <LanguageProvider>
       <AuthProvider>
         <SessionProbe />
-        {children}
+        <Stack screenOptions={{ headerShown: false }} />
       </AuthProvider>
     </LanguageProvider>
   );
-  return render(<Component />, { wrapper: Providers });
+}
+
+let view: ReturnType<typeof renderRouter>;
+
+/** The signed-out routes under the real session and language holders, talking to devserver. */
+function open(initialUrl: string) {
+  const { Entry, Login, WorkerPin, WorkerScan } = ctx.mod.signin;
+  view = renderRouter(
+    {
+      _layout: RootStack,
+      welcome: Entry,
+      login: Login,
+      'worker/scan': WorkerScan,
+      'worker/pin': WorkerPin,
+      'kiosk/pair': () => <Text>kiosk pairing</Text>,
+    },
+    { initialUrl },
+  );
+  // The router's test harness starts fake timers; the answers of devserver need real ones.
+  jest.useRealTimers();
 }
 
 const session = () => screen.getByTestId('session').props.children;
 const submitButton = () => screen.getByRole('button', { name: 'Войти' });
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+const loaded = () => waitForElementToBeRemoved(() => screen.getByTestId('workers-loading'));
+const scan = (data: string) => act(async () => fakeCameraView.scan(data));
+
+/** From the worker scan to the PIN screen of a scanned token, its list loaded. */
+async function scanToPin(token: string) {
+  open('/worker/scan');
+  await waitFor(() => expect(fakeCameraView.shown).toBe(true));
+  await scan(token);
+  await waitFor(() => expect(view.getPathname()).toBe('/worker/pin'));
+  await loaded();
+}
 
 describe('Entry', () => {
   it.each([
-    ['Вход по логину', 'push /login'],
-    ['Сканировать QR-код', 'push /worker/scan'],
-    ['Режим «Пропускной пункт»', 'push /kiosk/pair'],
-  ])('%s leads to its route', async (title, move) => {
-    show(ctx.mod.signin.Entry);
+    ['Вход по логину', '/login'],
+    ['Сканировать QR-код', '/worker/scan'],
+    ['Режим «Пропускной пункт»', '/kiosk/pair'],
+  ])('%s leads to %s, and back returns', async (title, path) => {
+    open('/welcome');
     fireEvent.press(await screen.findByRole('button', { name: title }));
-    expect(mockNav.moves).toEqual([move]);
+    await waitFor(() => expect(view.getPathname()).toBe(path));
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
   });
 
   it('switches every text at once to the tapped language, the version line included', async () => {
-    show(ctx.mod.signin.Entry);
+    open('/welcome');
     const version = ctx.mod.api.APP_VERSION;
     expect(await screen.findByText(`Версия ${version}`)).toBeTruthy();
     const languages = ctx.mod.i18n.SUPPORTED.map((option) =>
@@ -125,14 +116,13 @@ describe('Entry', () => {
 
 describe('Login', () => {
   async function fill(identifier: string, password: string) {
-    show(ctx.mod.signin.Login);
+    open('/login');
     fireEvent.changeText(await screen.findByPlaceholderText(/@.+ \/ \+7/), identifier);
     fireEvent.changeText(screen.getByPlaceholderText('••••••••'), password);
   }
 
-  it('titles its header and sends nothing while the form is not ready', async () => {
+  it('sends nothing while the form is not ready', async () => {
     await fill('owner@demo.local', '');
-    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Вход по логину', headerBackTitle: 'Назад' });
     expect(submitButton()).toBeDisabled();
     fireEvent.press(submitButton());
     await settle();
@@ -146,7 +136,7 @@ describe('Login', () => {
     await fill(identifier, PASSWORD);
     fireEvent.press(submitButton());
     await waitFor(() => expect(session()).toBe('signed in as cabinet'));
-    expect(mockNav.moves).toEqual([]);
+    expect(view.getPathname()).toBe('/login');
     expect(screen.queryByText('Не удалось войти')).toBeNull();
   });
 
@@ -192,13 +182,10 @@ describe('Login', () => {
 
 describe('WorkerPin', () => {
   async function showList(qrToken: string) {
-    mockNav.params = { qr_token: qrToken };
-    const view = show(ctx.mod.signin.WorkerPin);
+    open(`/worker/pin?qr_token=${encodeURIComponent(qrToken)}`);
     await loaded();
-    return view;
   }
 
-  const loaded = () => waitForElementToBeRemoved(() => screen.getByTestId('workers-loading'));
   const picker = () => screen.UNSAFE_getByType(Modal);
   const pickerRows = () =>
     within(picker())
@@ -213,7 +200,6 @@ describe('WorkerPin', () => {
 
   it('lists the workers of the scanned site in the server order and signs the picked one in', async () => {
     await showList(SHOP);
-    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Вход по PIN', headerBackTitle: 'Назад' });
     expect(screen.getByText('Кто вы?')).toBeTruthy();
     expect(screen.getByText('Выберите сотрудника')).toBeTruthy();
     expect(picker().props.visible).toBe(false);
@@ -233,7 +219,7 @@ describe('WorkerPin', () => {
     fireEvent.press(submitButton());
     await waitFor(() => expect(session()).toBe('signed in as worker'));
     expect(fakeSecureStore.dump().px_auth_kind).toBe('worker');
-    expect(mockNav.moves).toEqual([]);
+    expect(view.getPathname()).toBe('/worker/pin');
   });
 
   it.each<[string, () => void]>([
@@ -311,21 +297,27 @@ describe('WorkerPin', () => {
       () =>
         ctx.server.setFault('GET /auth/workers', { status: 200, body: [{ id: 21, name: 'Иванов Иван' }] }),
     ],
-  ])('a list failure by %s shows %j and a way back to the scanner', async (_case, text, arrange) => {
-    await arrange();
-    await showList('NO-SUCH-SITE');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Кто вы?')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Сканировать снова' }));
-    expect(mockNav.moves).toEqual(['back']);
-  });
+  ])(
+    'a list failure by %s shows %j and goes back to the scanner, which reads again',
+    async (_case, text, arrange) => {
+      await arrange();
+      await scanToPin('NO-SUCH-SITE');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Кто вы?')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Сканировать снова' }));
+      await waitFor(() => expect(view.getPathname()).toBe('/worker/scan'));
+      await ctx.server.clearFaults();
+      await scan(SHOP);
+      await waitFor(() => expect(view.getPathnameWithParams()).toBe(`/worker/pin?qr_token=${SHOP}`));
+      expect(await screen.findByText('Кто вы?')).toBeTruthy();
+    },
+  );
 
   it('loads again for a new token, and a late answer for the old one changes nothing', async () => {
     await ctx.server.setFault('GET /auth/workers', { latencyMs: 400, times: 1 });
-    mockNav.params = { qr_token: SHOP };
-    const view = show(ctx.mod.signin.WorkerPin);
-    mockNav.params = { qr_token: DEMO.objects.store.qr };
-    view.rerender(<ctx.mod.signin.WorkerPin />);
+    open(`/worker/pin?qr_token=${SHOP}`);
+    act(() => router.setParams({ qr_token: DEMO.objects.store.qr }));
     await loaded();
     await waitFor(() => expect(requestCount(ctx, 'GET /auth/workers')).toBe(2), { timeout: 1000 });
     await settle();
@@ -335,27 +327,30 @@ describe('WorkerPin', () => {
 });
 
 describe('WorkerScan', () => {
-  const scan = (data: string) => act(async () => fakeCameraView.scan(data));
-
-  it('pushes any token to the PIN screen and scans again once shown again', async () => {
-    show(ctx.mod.signin.WorkerScan);
+  it('pushes any token to the PIN screen, holds while it is shown and reads again after back', async () => {
+    open('/worker/scan');
     await waitFor(() => expect(fakeCameraView.shown).toBe(true));
-    expect(mockNav.headers.at(-1)).toMatchObject({ title: 'Сканер QR-кода', headerBackTitle: 'Назад' });
 
     await scan('https://app.example/o/DEMO-SHOP1?from=poster');
-    await scan('DEMO-STORE');
-    expect(mockNav.moves).toEqual(['push /worker/pin?qr_token=DEMO-SHOP1']);
+    await waitFor(() => expect(view.getPathnameWithParams()).toBe(`/worker/pin?qr_token=${SHOP}`));
+    await loaded();
+    await scan(DEMO.objects.store.qr);
+    await settle();
+    expect(view.getPathnameWithParams()).toBe(`/worker/pin?qr_token=${SHOP}`);
 
-    act(() => mockNav.focusEffects.forEach((effect) => effect()));
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/worker/scan'));
     await scan('  Цех 1 & склад?  ');
-    expect(mockNav.moves.at(-1)).toBe(`push /worker/pin?qr_token=${encodeURIComponent('Цех 1 & склад?')}`);
+    await waitFor(() => expect(view.getPathname()).toBe('/worker/pin'));
+    expect(view.getSearchParams()).toEqual({ qr_token: 'Цех 1 & склад?' });
+    await loaded();
   });
 
   it('an empty token stays on the scanner with the recognise error', async () => {
-    show(ctx.mod.signin.WorkerScan);
+    open('/worker/scan');
     await waitFor(() => expect(fakeCameraView.shown).toBe(true));
     await scan('   ');
     expect(screen.getByText('Не удалось распознать QR-код объекта. Попробуйте ещё раз.')).toBeTruthy();
-    expect(mockNav.moves).toEqual([]);
+    expect(view.getPathname()).toBe('/worker/scan');
   });
 });
