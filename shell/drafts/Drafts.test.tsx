@@ -1,0 +1,206 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import type { SaveDraftInput } from '@/core/store';
+import { fileExists, mediaFile } from '@/test/outboxFixtures';
+import { storeExec } from '@/test/storeFile';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+const MASTER_ID = 14;
+
+const ctx = signedInDevServer(() => ({
+  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
+  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
+  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
+  drafts: jest.requireActual<typeof import('./index')>('./index'),
+}));
+
+/** Shows once the session holds the user, so that the list read is the user's. */
+function SignedIn() {
+  return ctx.mod.session.useAuth().user ? <Text testID="signed-in" /> : null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  const { LanguageProvider } = ctx.mod.i18n;
+  const { AuthProvider } = ctx.mod.session;
+  return (
+    <LanguageProvider>
+      <AuthProvider>
+        <SignedIn />
+        {children}
+      </AuthProvider>
+    </LanguageProvider>
+  );
+}
+
+function Form() {
+  return <Text testID="form">{`${usePathname()} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+}
+
+const shown = (testId: string) => screen.queryByTestId(testId) !== null;
+
+async function openDrafts() {
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      index: () => null,
+      drafts: ctx.mod.drafts.Drafts,
+      'run/[checklistId]': Form,
+      'register/[registerId]': Form,
+    },
+    { initialUrl: '/drafts' },
+  );
+  // The router's test renderer turns fake timers on; the devserver and the store need real ones.
+  jest.useRealTimers();
+  await waitFor(() => expect(shown('signed-in')).toBe(true));
+  await waitFor(() => expect(shown('drafts-loading')).toBe(false));
+  return view;
+}
+
+function draft(key: string, more: Partial<SaveDraftInput> = {}): Promise<void> {
+  return ctx.mod.store.saveDraft({
+    key,
+    kind: 'run',
+    targetId: 12,
+    objectId: 5,
+    userId: MASTER_ID,
+    title: 'Обход цеха',
+    objectName: 'Цех 1',
+    filled: 3,
+    total: 7,
+    ...more,
+  });
+}
+
+/** Sets a draft's save time behind the store's back, to fix the order and the shown time. */
+const savedAt = (key: string, at: string) =>
+  storeExec(`UPDATE drafts SET updated_at = '${at}' WHERE key = '${key}'`);
+
+/** The code point of the glyph drawn in a card. */
+const glyph = (card: ReturnType<typeof within>) =>
+  String(card.getByTestId('draft-glyph').props.children[0]).codePointAt(0);
+
+const titles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+function answerAlert(choice: string) {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === choice)?.onPress?.();
+  });
+  return () => spy.mock.calls;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('no drafts: the empty text in a card', async () => {
+  await draft('run:12:5:99', { userId: 99 });
+  await openDrafts();
+  expect(screen.getByText('Черновиков нет')).toBeTruthy();
+});
+
+it('lists the user’s drafts newest first with glyph, title, object, time and count', async () => {
+  await draft('run:12:5:14');
+  await draft('register_entry:7:0:14', {
+    kind: 'register_entry',
+    targetId: 7,
+    objectId: 0,
+    title: '',
+    objectName: null,
+    filled: undefined,
+    total: 4,
+  });
+  await draft('run:12:5:0', { userId: 0, title: 'Чужой' });
+  await savedAt('run:12:5:14', '2025-03-01T09:15:00.000Z');
+  await savedAt('register_entry:7:0:14', '2025-03-02T18:40:00.000Z');
+  await openDrafts();
+
+  expect(titles()).toEqual(['Без названия', 'Удалить', 'Обход цеха', 'Удалить']);
+  const run = within(screen.getByLabelText('Обход цеха'));
+  const entry = within(screen.getByLabelText('Без названия'));
+  expect(glyph(run)).toBe(Ionicons.glyphMap['checkbox-outline']);
+  expect(glyph(entry)).toBe(Ionicons.glyphMap['grid-outline']);
+  expect(run.getByText('Цех 1 · 01.03.2025 09:15')).toBeTruthy();
+  expect(run.getByText('Заполнено: 3 из 7')).toBeTruthy();
+  expect(entry.getByText('02.03.2025 18:40')).toBeTruthy();
+  expect(entry.getByText('Заполнено: 0 из 4')).toBeTruthy();
+});
+
+describe('a tap opens the draft’s form', () => {
+  it.each([
+    ['a run on an object', {}, '/run/12 {"checklistId":"12","object_id":"5"}'],
+    ['a run without an object', { objectId: 0 }, '/run/12 {"checklistId":"12"}'],
+    [
+      'a register entry',
+      { kind: 'register_entry', targetId: 7, objectId: 3 },
+      '/register/7 {"registerId":"7","object_id":"3"}',
+    ],
+  ] as const)('%s', async (_, more, opened) => {
+    await draft('the-draft', more);
+    await openDrafts();
+    await act(async () => fireEvent.press(screen.getByLabelText('Обход цеха')));
+    expect(screen.getByTestId('form')).toHaveTextContent(opened);
+  });
+});
+
+it('reads again on coming back, so a draft finished in its form is gone', async () => {
+  await draft('run:12:5:14');
+  await draft('run:13:5:14', { targetId: 13, title: 'Приёмка' });
+  await openDrafts();
+  await act(async () => fireEvent.press(screen.getByLabelText('Обход цеха')));
+  await ctx.mod.store.removeDraft('run:12:5:14');
+  await act(async () => router.back());
+  await waitFor(() => expect(titles()).toEqual(['Приёмка', 'Удалить']));
+});
+
+describe('delete', () => {
+  it('asks first; cancel keeps the draft', async () => {
+    await draft('run:12:5:14');
+    await openDrafts();
+    const alerts = answerAlert('Отмена');
+    await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
+    expect(alerts()).toEqual([
+      [
+        'Удалить черновик?',
+        'Заполненное пропадёт. Снимки, сделанные для него, тоже.',
+        [
+          { text: 'Отмена', style: 'cancel' },
+          expect.objectContaining({ text: 'Удалить', style: 'destructive' }),
+        ],
+      ],
+    ]);
+    expect(await ctx.mod.store.draftsCount(MASTER_ID)).toBe(1);
+    expect(titles()).toEqual(['Обход цеха', 'Удалить']);
+  });
+
+  it('removes the draft and leaves its photos to the start-up sweep', async () => {
+    const photo = mediaFile('photo');
+    await draft('run:12:5:14', { payload: { photos: { 30101: [photo] } } });
+    await openDrafts();
+    answerAlert('Удалить');
+    await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
+    await waitFor(() => expect(screen.getByText('Черновиков нет')).toBeTruthy());
+    expect(await ctx.mod.store.getDraft('run:12:5:14')).toBeNull();
+    expect(fileExists(photo)).toBe(true);
+  });
+});
+
+it('a failed read shows the error with a retry that reads again', async () => {
+  await draft('run:12:5:14');
+  await storeExec('ALTER TABLE drafts RENAME TO drafts_away');
+  await openDrafts();
+  expect(screen.getByText('Ошибка')).toBeTruthy();
+  expect(screen.queryByText('Черновиков нет')).toBeNull();
+
+  await storeExec('ALTER TABLE drafts_away RENAME TO drafts');
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await waitFor(() => expect(titles()).toEqual(['Обход цеха', 'Удалить']));
+  expect(screen.queryByText('Ошибка')).toBeNull();
+});
