@@ -1,0 +1,267 @@
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
+import type { ComponentType, ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
+
+import { localIso, formatLocalDateTime } from '@/core/dates';
+import type { SyncContextValue } from '@/core/sync/SyncProvider';
+import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
+import { call } from '@/devserver/testing';
+import { fakeLocation } from '@/platform/location.node';
+import { fakeNetwork } from '@/platform/network.node';
+import { secureStore } from '@/platform/secureStore';
+import { LanguageProvider } from '@/shell/i18n';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { storeExec } from '@/test/storeFile';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  ObjectScreen: ComponentType;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  ObjectScreen: jest.requireActual('./ObjectScreen').ObjectScreen,
+}));
+
+const GATE = DEMO.objects.gate;
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const TEXT = {
+  none: 'Отметок пока нет',
+  hint: 'Отметка сохранится и отправится при связи',
+  button: 'Отметиться',
+  needScan: 'Отметить приход или уход можно только после сканирования QR-кода точки',
+};
+
+const probe: { sync: SyncContextValue | null } = { sync: null };
+
+function Probe() {
+  probe.sync = ctx.mod.sync.useSync();
+  return null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  const { AuthProvider } = ctx.mod.session;
+  const { SyncProvider } = ctx.mod.sync;
+  return (
+    <LanguageProvider>
+      <AuthProvider>
+        <SyncProvider>
+          <Probe />
+          {children}
+        </SyncProvider>
+      </AuthProvider>
+    </LanguageProvider>
+  );
+}
+
+function Stub() {
+  return <Text>{JSON.stringify(useLocalSearchParams())}</Text>;
+}
+
+/**
+ * Starts elsewhere inside the real holders, waits for the new session's catalogue refresh (which
+ * fills the store with the demo tenant) and the user, then opens the object page at `url`.
+ */
+async function openPage(url: string, before?: () => Promise<void> | void) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      elsewhere: () => <Text>elsewhere</Text>,
+      'o/[objectId]': ctx.mod.ObjectScreen,
+      scan: () => <Text>scanner</Text>,
+      'run/[checklistId]': Stub,
+      'register/[registerId]': Stub,
+      'sheets/index': Stub,
+    },
+    { initialUrl: '/elsewhere' },
+  );
+  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
+  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+  await before?.();
+  act(() => router.push(url));
+  await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('timeclock-status-loading')).toBeNull());
+}
+
+const gateUrl = (qr: string | null = GATE.qr) =>
+  `/o/${GATE.id}?name=${encodeURIComponent('Проходная')}${qr === null ? '' : `&qr=${qr}`}`;
+
+const goOffline = () => act(() => fakeNetwork.set(OFFLINE));
+
+const stubParams = () => JSON.parse(screen.getByText(/^\{/).props.children);
+
+/** Waits for the alert of a finished punch; gives its title and text. */
+async function punchAlert(alert: jest.SpyInstance) {
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  return alert.mock.calls.at(-1)?.slice(0, 2);
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Closes any open shift of the master at the gate, so that each test starts without one. */
+async function closeOpenShift() {
+  const status = await call(ctx.server, `/timesheet/status?object_id=${GATE.id}`, {
+    token: ctx.session.token,
+  });
+  if (!status.body.open_shift) return;
+  await call(ctx.server, '/timesheet/punch', {
+    token: ctx.session.token,
+    json: { client_submit_id: randomUUID(), qr_token: GATE.qr, object_id: GATE.id, geo: null },
+  });
+}
+beforeEach(async () => {
+  // The router's renderer leaves fake timers behind.
+  jest.useRealTimers();
+  await closeOpenShift();
+  // The devserver logs a request once its answer is out.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  ctx.requests.length = 0;
+});
+
+/** The punches the devserver received after the first `count` of them. */
+const punchesAfter = async (count: number) => (await ctx.server.submissions('punch')).slice(count);
+
+describe('time-clock point', () => {
+  it('online with an open shift shows its start in local time; without one, no mark', async () => {
+    await call(ctx.server, '/timesheet/punch', {
+      token: ctx.session.token,
+      json: {
+        client_submit_id: 'open-shift-1',
+        qr_token: GATE.qr,
+        object_id: GATE.id,
+        captured_at: '2025-03-03T08:00:00+03:00',
+        geo: null,
+      },
+    });
+    await openPage(gateUrl());
+    expect(headerTitle()).toBe('Проходная');
+    expect(screen.getByText('Последняя отметка: 03.03.2025 05:00')).toBeTruthy();
+    expect(screen.queryByText(TEXT.hint)).toBeNull();
+    expect(screen.getByTestId('glyph-time-outline')).toBeTruthy();
+    expect(screen.queryByText(/Чек-листы/)).toBeNull();
+    expect(screen.queryByText('Листы смен')).toBeNull();
+
+    await closeOpenShift();
+    act(() => testRouter.back());
+    act(() => router.push(gateUrl()));
+    expect(await screen.findByText(TEXT.none)).toBeTruthy();
+  });
+
+  it('a punch online is queued, announced, then sent by a forced flush; the hint stays hidden', async () => {
+    fakeLocation.set({ position: { lat: 55.75, lon: 37.61, acc: 8 } });
+    await openPage(gateUrl());
+    expect(screen.getByText(TEXT.none)).toBeTruthy();
+    const earlier = (await ctx.server.submissions('punch')).length;
+
+    await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
+    expect(await punchAlert(alert)).toEqual(['Готово', 'Отметка принята']);
+    await waitFor(async () => expect(await punchesAfter(earlier)).toHaveLength(1));
+    const [sent] = await punchesAfter(earlier);
+    expect(sent.body).toMatchObject({
+      qr_token: GATE.qr,
+      object_id: GATE.id,
+      geo: { lat: 55.75, lon: 37.61, acc: 8 },
+    });
+    const capturedAt = (sent.body as { captured_at: string }).captured_at;
+    expect(capturedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+00:00$/);
+    await waitFor(() => expect(probe.sync?.pendingCount).toBe(0));
+    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(screen.getByText(`Последняя отметка: ${formatLocalDateTime(capturedAt)}`)).toBeTruthy();
+    expect(screen.queryByText(TEXT.hint)).toBeNull();
+  });
+
+  it('offline: the device record, the hint, and a punch that waits in the outbox for the user', async () => {
+    fakeLocation.set({ position: { lat: 41.3, lon: 69.28, acc: null } });
+    await openPage(gateUrl(), goOffline);
+    expect(screen.getByText(TEXT.none)).toBeTruthy();
+    expect(screen.getByText(TEXT.hint)).toBeTruthy();
+    expect(requestCount(ctx, 'GET /timesheet/status')).toBe(0);
+    const earlier = (await ctx.server.submissions('punch')).length;
+
+    const before = localIso();
+    await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
+    expect(await punchAlert(alert)).toEqual(['Готово', 'Отметка принята']);
+    const rows = await ctx.mod.store.getOutbox();
+    expect(rows).toEqual([
+      expect.objectContaining({
+        kind: 'punch',
+        status: 'pending',
+        user_id: DEMO.users.master.id,
+        object_id: GATE.id,
+        object_qr_token: GATE.qr,
+        object_label: 'Проходная',
+        checklist_id: null,
+        files: [],
+        fields: { captured_at: expect.any(String), geo: { lat: 41.3, lon: 69.28, acc: null } },
+      }),
+    ]);
+    const capturedAt = rows[0].fields.captured_at as string;
+    expect(capturedAt >= before && capturedAt <= localIso()).toBe(true);
+    expect(rows[0].client_submit_id).toMatch(/^[0-9a-f-]{36}$/);
+    await waitFor(() => expect(probe.sync?.pendingCount).toBe(1));
+    expect(screen.getByText(`Последняя отметка: ${formatLocalDateTime(capturedAt)}`)).toBeTruthy();
+    expect(screen.getByText(TEXT.hint)).toBeTruthy();
+    expect(await punchesAfter(earlier)).toEqual([]);
+  });
+
+  it('two quick presses write one outbox row', async () => {
+    fakeLocation.set({ delayMs: 50 });
+    await openPage(gateUrl(), goOffline);
+    const button = screen.getByText(TEXT.button);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await punchAlert(alert);
+    await waitFor(() => expect(screen.getByRole('button', { name: TEXT.button })).toBeEnabled());
+    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused status falls back to the device record', async () => {
+    await ctx.server.setFault('GET /timesheet/status', { status: 500 });
+    await openPage(gateUrl(), () =>
+      ctx.mod.store.setTimeclockState(GATE.id, null, '2025-01-02T03:04:00.000Z'),
+    );
+    expect(screen.getByText('Последняя отметка: 02.01.2025 03:04')).toBeTruthy();
+    expect(screen.getByText(TEXT.hint)).toBeTruthy();
+  });
+
+  it('a punch that cannot be stored says so and leaves the button usable', async () => {
+    await openPage(gateUrl(), goOffline);
+    await storeExec('ALTER TABLE outbox RENAME TO outbox_away');
+    await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
+    expect(await punchAlert(alert)).toEqual(['Ошибка', 'Не удалось сохранить отметку. Попробуйте ещё раз.']);
+    await storeExec('ALTER TABLE outbox_away RENAME TO outbox');
+    expect(screen.getByRole('button', { name: TEXT.button })).toBeEnabled();
+    expect(screen.getByText(TEXT.none)).toBeTruthy();
+  });
+
+  it('reached without its QR token, asks to scan and replaces itself with the scanner', async () => {
+    await openPage(gateUrl(null));
+    expect(screen.getByText(TEXT.needScan)).toBeTruthy();
+    expect(screen.getByTestId('glyph-qr-code-outline')).toBeTruthy();
+    expect(screen.queryByText(TEXT.button)).toBeNull();
+
+    fireEvent.press(screen.getByText('Сканировать QR-код'));
+    expect(screen).toHavePathname('/scan');
+    act(() => testRouter.back());
+    expect(screen).toHavePathname('/elsewhere');
+  });
+});
