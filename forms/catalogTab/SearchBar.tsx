@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/shell/theme';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+}
+
+/** A single-line search input with a magnifier and, while editing a text, a clear button. */
+export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) {
+  const [editing, setEditing] = useState(false);
+  return (
+    <View style={styles.bar}>
+      <Ionicons name="search" size={18} color={colors.textMuted} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        onFocus={() => setEditing(true)}
+        onBlur={() => setEditing(false)}
+      />
+      {editing && value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="search-clear"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md - 4,
+    backgroundColor: colors.bgMuted,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    marginBottom: spacing.md,
+  },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,3 @@
+import { ChecklistsScreen } from '@/forms/checklistsTab/ChecklistsScreen';
+
+export default ChecklistsScreen;

@@ -1,0 +1,3 @@
+import { Home } from '@/shell/home';
+
+export default Home;

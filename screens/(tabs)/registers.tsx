@@ -1,0 +1,3 @@
+import { RegistersScreen } from '@/registerforms/RegistersScreen';
+
+export default RegistersScreen;

@@ -1,0 +1,3 @@
+export { Home } from './Home';
+export { RecentTaskRow, type RecentTaskRowProps } from './RecentTaskRow';
+export { Tile, type TileProps } from './Tile';
