@@ -1,7 +1,7 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { randomUUID } from 'node:crypto';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { localIso, formatLocalDateTime } from '@/core/dates';
@@ -21,7 +21,7 @@ interface Modules {
   store: typeof import('@/core/store');
   session: typeof import('@/core/session');
   sync: typeof import('@/core/sync/SyncProvider');
-  ObjectScreen: ComponentType;
+  ObjectScreen: typeof import('./ObjectScreen').ObjectScreen;
 }
 
 const ctx = signedInDevServer<Modules>(() => ({
@@ -40,10 +40,11 @@ const TEXT = {
   needScan: 'Отметить приход или уход можно только после сканирования QR-кода точки',
 };
 
-const probe: { sync: SyncContextValue | null } = { sync: null };
+const probe: { sync: SyncContextValue | null; userId: number | null } = { sync: null, userId: null };
 
 function Probe() {
   probe.sync = ctx.mod.sync.useSync();
+  probe.userId = ctx.mod.session.useAuth().user?.id ?? null;
   return null;
 }
 
@@ -71,7 +72,7 @@ function Stub() {
  * fills the store with the demo tenant) and the user, then opens the object page at `url`.
  */
 async function openPage(url: string, before?: () => Promise<void> | void) {
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <Providers>
@@ -89,10 +90,12 @@ async function openPage(url: string, before?: () => Promise<void> | void) {
   );
   await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
   await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+  await waitFor(() => expect(probe.userId).not.toBeNull());
   await before?.();
   act(() => router.push(url));
   await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('timeclock-status-loading')).toBeNull());
+  return view;
 }
 
 const gateUrl = (qr: string | null = GATE.qr) =>
@@ -254,14 +257,102 @@ describe('time-clock point', () => {
   });
 
   it('reached without its QR token, asks to scan and replaces itself with the scanner', async () => {
-    await openPage(gateUrl(null));
+    const view = await openPage(gateUrl(null));
     expect(screen.getByText(TEXT.needScan)).toBeTruthy();
     expect(screen.getByTestId('glyph-qr-code-outline')).toBeTruthy();
     expect(screen.queryByText(TEXT.button)).toBeNull();
 
     fireEvent.press(screen.getByText('Сканировать QR-код'));
-    expect(screen).toHavePathname('/scan');
+    expect(view.getPathname()).toBe('/scan');
     act(() => testRouter.back());
-    expect(screen).toHavePathname('/elsewhere');
+    expect(view.getPathname()).toBe('/elsewhere');
+  });
+});
+
+describe('ordinary object', () => {
+  const SHOP = DEMO.objects.shop;
+
+  it('lists its checklists and registers by segment and leads to the run, the entry and the sheets', async () => {
+    const view = await openPage(`/o/${SHOP.id}?name=${encodeURIComponent('Цех №1')}`);
+    expect(headerTitle()).toBe('Цех №1');
+    expect(screen.getByRole('tab', { name: 'Чек-листы (2)', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Реестры (2)', selected: false })).toBeTruthy();
+    expect(screen.getAllByText('Начать прохождение')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Ежесменная проверка цеха'));
+    expect(view.getPathname()).toBe('/run/301');
+    expect(stubParams()).toEqual({ checklistId: '301', object_id: String(SHOP.id) });
+    act(() => testRouter.back());
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Реестры (2)' }));
+    expect(screen.queryByText('Ежесменная проверка цеха')).toBeNull();
+    fireEvent.press(screen.getByText('Журнал уборки'));
+    expect(view.getPathname()).toBe('/register/402');
+    expect(stubParams()).toEqual({ registerId: '402', object_id: String(SHOP.id) });
+    act(() => testRouter.back());
+
+    fireEvent.press(screen.getByText('Листы смен'));
+    expect(view.getPathname()).toBe('/sheets');
+    expect(stubParams()).toEqual({ object_id: String(SHOP.id) });
+  });
+
+  it('without checklists opens on its registers; with neither list, no segments and the empty text', async () => {
+    const view = await openPage('/o/900?name=Registers', async () => {
+      await ctx.mod.store.upsertObjects([
+        { id: 900, name: 'Склад реестров' },
+        { id: 901, name: 'Пустой' },
+      ]);
+      await ctx.mod.store.upsertRegisters(900, [
+        { id: 401, name: 'Журнал контроля температуры' },
+        { id: 402, name: 'Журнал уборки' },
+      ]);
+    });
+    expect(headerTitle()).toBe('Склад реестров');
+    expect(screen.getByRole('tab', { name: 'Реестры (2)', selected: true })).toBeTruthy();
+    expect(screen.getAllByTestId('glyph-albums-outline')).toHaveLength(2);
+
+    act(() => testRouter.back());
+    act(() => router.push('/o/901'));
+    await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
+    expect(view.getPathname()).toBe('/o/901');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByText('Для этого объекта нет чек-листов')).toBeTruthy();
+  });
+
+  it('an id missing from the store shows the name passed and the checklists scoped to that id', async () => {
+    await openPage('/o/999?name=Склад', () =>
+      ctx.mod.store.upsertChecklists(999, [{ id: 301, name: 'Ежесменная проверка цеха' }]),
+    );
+    expect(headerTitle()).toBe('Склад');
+    expect(screen.getAllByText('Склад')).toHaveLength(1);
+    expect(screen.getByText('Ежесменная проверка цеха')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Реестры (0)' })).toBeTruthy();
+  });
+
+  it('without a name, an unknown id is titled as an object', async () => {
+    await openPage('/o/998');
+    expect(headerTitle()).toBe('Объект');
+    expect(screen.getByText('Для этого объекта нет чек-листов')).toBeTruthy();
+  });
+
+  it('a failed store read shows the error under the title and a retry that loads the page', async () => {
+    await openPage(`/o/${SHOP.id}?name=Shop`, () => storeExec('ALTER TABLE objects RENAME TO objects_away'));
+    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.getByText('Не удалось загрузить данные объекта из офлайн-каталога')).toBeTruthy();
+
+    await storeExec('ALTER TABLE objects_away RENAME TO objects');
+    await act(async () => fireEvent.press(screen.getByText('Повторить')));
+    expect(await screen.findByText('Ежесменная проверка цеха')).toBeTruthy();
+    expect(screen.getByText('Цех №1')).toBeTruthy();
+  });
+
+  it('a worker without shift-sheet rights sees no shift-sheets row', async () => {
+    const worker = await call(ctx.server, '/auth/worker', {
+      json: { qr_token: 'DEMO-SHOP1', worker_id: DEMO.workers.ivanov.id, pin: DEFAULT_SEED_SETTINGS.pin },
+    });
+    await secureStore.setItem('px_api_token', worker.body.token);
+    await openPage(`/o/${SHOP.id}?name=Shop`);
+    expect(probe.userId).toBe(DEMO.workers.ivanov.id);
+    expect(screen.queryByText('Листы смен')).toBeNull();
   });
 });

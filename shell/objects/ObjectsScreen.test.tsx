@@ -14,7 +14,7 @@ function Params() {
 }
 
 async function openList() {
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <LanguageProvider>
@@ -27,6 +27,7 @@ async function openList() {
     { initialUrl: '/objects' },
   );
   await waitFor(() => expect(screen.queryByTestId('objects-loading')).toBeNull());
+  return view;
 }
 
 const cardTitles = () =>
@@ -43,7 +44,7 @@ it('lists the ordinary objects by name, leaving time-clock points out, and opens
     { id: 1, name: 'Цех №1 & покраска', type_label: 'Цех' },
     { id: 2, name: 'Area A', type_label: null },
   ]);
-  await openList();
+  const view = await openList();
   expect(headerTitle()).toBe('Объекты');
   expect(cardTitles()).toEqual(['Area A', 'store b', 'Цех №1 & покраска']);
   expect(screen.getByText('Склад')).toBeTruthy();
@@ -51,7 +52,7 @@ it('lists the ordinary objects by name, leaving time-clock points out, and opens
   expect(screen.getAllByTestId('glyph-business-outline')).toHaveLength(3);
 
   fireEvent.press(screen.getByText('Цех №1 & покраска'));
-  expect(screen).toHavePathname('/o/1');
+  expect(view.getPathname()).toBe('/o/1');
   expect(JSON.parse(screen.getByText(/^\{/).props.children)).toEqual({
     objectId: '1',
     name: 'Цех №1 & покраска',
