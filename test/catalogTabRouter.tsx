@@ -1,12 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { SyncContextValue } from '@/core/sync/SyncProvider';
 import { clock } from '@/platform/clock';
-import { LanguageProvider } from '@/shell/i18n';
 import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
 
 interface Modules {
@@ -52,7 +51,7 @@ export function catalogTabRouter(route: string, loadTab: () => ComponentType) {
     sync: jest.requireActual('@/core/sync/SyncProvider'),
     Tab: loadTab(),
   }));
-  const probe: { sync: SyncContextValue | null } = { sync: null };
+  const { Providers, probe } = signedInHolders(ctx);
 
   // The router's test renderer runs on Jest's fake timers, which every wait moves on; the tabs'
   // 45 s are counted on a clock that only the test moves (`time.at`).
@@ -68,26 +67,6 @@ export function catalogTabRouter(route: string, loadTab: () => ComponentType) {
       now = START + ms;
     },
   };
-
-  function Probe() {
-    probe.sync = ctx.mod.sync.useSync();
-    return null;
-  }
-
-  function Providers({ children }: { children: ReactNode }) {
-    const { AuthProvider } = ctx.mod.session;
-    const { SyncProvider } = ctx.mod.sync;
-    return (
-      <LanguageProvider>
-        <AuthProvider>
-          <SyncProvider>
-            <Probe />
-            {children}
-          </SyncProvider>
-        </AuthProvider>
-      </LanguageProvider>
-    );
-  }
 
   /** How many catalogue refreshes reached the devserver (each begins with the object list). */
   const refreshes = () => requestCount(ctx, 'GET /objects');
