@@ -1,19 +1,17 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { randomUUID } from 'node:crypto';
-import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { localIso, formatLocalDateTime } from '@/core/dates';
-import type { SyncContextValue } from '@/core/sync/SyncProvider';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
-import { LanguageProvider } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
 import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
 import { storeExec } from '@/test/storeFile';
 import { signedInDevServer } from '@/test/uploadDevServer';
 
@@ -40,27 +38,16 @@ const TEXT = {
   needScan: 'Отметить приход или уход можно только после сканирования QR-кода точки',
 };
 
-const probe: { sync: SyncContextValue | null; userId: number | null } = { sync: null, userId: null };
+const { Providers, probe } = signedInHolders(ctx);
+const signedIn: { userId: number | null } = { userId: null };
 
-function Probe() {
-  probe.sync = ctx.mod.sync.useSync();
-  probe.userId = ctx.mod.session.useAuth().user?.id ?? null;
+beforeEach(() => {
+  signedIn.userId = null;
+});
+
+function UserProbe() {
+  signedIn.userId = ctx.mod.session.useAuth().user?.id ?? null;
   return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const { AuthProvider } = ctx.mod.session;
-  const { SyncProvider } = ctx.mod.sync;
-  return (
-    <LanguageProvider>
-      <AuthProvider>
-        <SyncProvider>
-          <Probe />
-          {children}
-        </SyncProvider>
-      </AuthProvider>
-    </LanguageProvider>
-  );
 }
 
 function Stub() {
@@ -76,6 +63,7 @@ async function openPage(url: string, before?: () => Promise<void> | void) {
     {
       _layout: () => (
         <Providers>
+          <UserProbe />
           <Stack />
         </Providers>
       ),
@@ -90,7 +78,7 @@ async function openPage(url: string, before?: () => Promise<void> | void) {
   );
   await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
   await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
-  await waitFor(() => expect(probe.userId).not.toBeNull());
+  await waitFor(() => expect(signedIn.userId).not.toBeNull());
   await before?.();
   act(() => router.push(url));
   await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
@@ -352,7 +340,7 @@ describe('ordinary object', () => {
     });
     await secureStore.setItem('px_api_token', worker.body.token);
     await openPage(`/o/${SHOP.id}?name=Shop`);
-    expect(probe.userId).toBe(DEMO.workers.ivanov.id);
+    expect(signedIn.userId).toBe(DEMO.workers.ivanov.id);
     expect(screen.queryByText('Листы смен')).toBeNull();
   });
 });
