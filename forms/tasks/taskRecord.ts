@@ -1,0 +1,47 @@
+// The task as GET /tasks lists it, its statuses and their colours. The home dashboard reads the
+// same records.
+import type { ColorName } from '@/shell/theme';
+import type { TextKey } from '@/texts';
+
+export const TASK_STATUSES = ['open', 'in_progress', 'done', 'accepted', 'returned'] as const;
+export type TaskStatus = (typeof TASK_STATUSES)[number];
+
+/** The statuses of the tasks that still wait for work. */
+export const ACTIVE_TASK_STATUSES: readonly TaskStatus[] = ['open', 'in_progress', 'returned'];
+
+/** One element of `tasks` of GET /tasks, as far as the app reads it. */
+export interface TaskRecord {
+  id: number;
+  /** One of `TASK_STATUSES` as the server sends it; the app never sets it. */
+  status: string;
+  item_text: string;
+  object_id?: number | null;
+  source_type?: string;
+  detected_value?: string | null;
+  norm_text?: string | null;
+  /** A date or a date-time. */
+  due_at?: string | null;
+  /** Set (true or 1) when the task is past its due date. */
+  is_overdue?: boolean | number | string | null;
+  assigned_name?: string | null;
+  assigned_position_name?: string | null;
+  controller_name?: string | null;
+}
+
+export const isActiveTask = (task: Pick<TaskRecord, 'status'>): boolean =>
+  (ACTIVE_TASK_STATUSES as readonly string[]).includes(task.status);
+
+const STATUS_COLORS: Record<TaskStatus, ColorName> = {
+  open: 'textMuted',
+  in_progress: 'cyan',
+  done: 'amber',
+  accepted: 'primary',
+  returned: 'red',
+};
+
+/** The colour of a status badge; a status the app does not know is muted. */
+export const taskStatusColor = (status: string): ColorName =>
+  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status as TaskStatus] : 'textMuted';
+
+/** The text key of a status; one the dictionaries lack shows as the key itself. */
+export const taskStatusKey = (status: string): TextKey => `tasks.status.${status}` as TextKey;

@@ -1,0 +1,154 @@
+// What the tasks tab asks, keeps and shows, decided apart from drawing.
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+
+import type { TaskFilter } from '@/core/api';
+import { isIso } from '@/core/dates';
+import type { TextParams } from '@/shell/i18n';
+import type { TextKey } from '@/texts';
+
+import { isActiveTask, type TaskRecord } from './taskRecord';
+
+export type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type TaskRole = 'assignee' | 'controller' | 'all';
+export type StatusFilter = 'active' | 'all';
+
+export interface Chip<T> {
+  value: T;
+  label: TextKey;
+}
+
+export const ROLE_CHIPS: readonly Chip<TaskRole>[] = [
+  { value: 'assignee', label: 'tasks.roleMine' },
+  { value: 'controller', label: 'tasks.roleControl' },
+  { value: 'all', label: 'tasks.roleAll' },
+];
+
+export const STATUS_CHIPS: readonly Chip<StatusFilter>[] = [
+  { value: 'active', label: 'tasks.statusActive' },
+  { value: 'all', label: 'tasks.statusAll' },
+];
+
+/** Every request asks for all statuses; the role chip chooses the role, "all" sends none. */
+export const taskRequest = (role: TaskRole): TaskFilter =>
+  role === 'all' ? { status: 'all' } : { role, status: 'all' };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The `tasks` of an answer of GET /tasks; none gives the empty list. */
+export function tasksOf(answer: unknown): TaskRecord[] {
+  const tasks = isRecord(answer) ? answer.tasks : undefined;
+  if (tasks === undefined || tasks === null) return [];
+  if (!Array.isArray(tasks)) throw new Error('tasks is not a list');
+  // A record without an id cannot be opened or told apart from the others.
+  return tasks.filter(
+    (task): task is TaskRecord =>
+      isRecord(task) && (typeof task.id === 'number' || typeof task.id === 'string'),
+  );
+}
+
+/** The status chip only filters what came back, keeping the server's order. */
+export const shownTasks = (tasks: readonly TaskRecord[], filter: StatusFilter): readonly TaskRecord[] =>
+  filter === 'all' ? tasks : tasks.filter(isActiveTask);
+
+const SOURCE_GLYPHS: Record<string, Glyph> = {
+  checklist_item: 'clipboard-outline',
+  register_entry: 'albums-outline',
+};
+
+export const sourceGlyph = (sourceType: unknown): Glyph =>
+  (typeof sourceType === 'string' && Object.hasOwn(SOURCE_GLYPHS, sourceType)
+    ? SOURCE_GLYPHS[sourceType]
+    : undefined) ?? 'alert-circle-outline';
+
+/** The object's name from the map, or none. */
+export const objectNameOf = (
+  names: ReadonlyMap<string, string>,
+  objectId: TaskRecord['object_id'],
+): string | undefined =>
+  objectId === undefined || objectId === null ? undefined : names.get(String(objectId));
+
+/** A status colour as the badge's background: the colour at an opacity of 31/255. */
+export const badgeBackground = (color: string): string => `${color}1f`;
+
+export interface TextLine {
+  key: TextKey;
+  params: TextParams;
+}
+
+const filled = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** The detected value and the norm, each when set. */
+export function findingLines(task: TaskRecord): TextLine[] {
+  const lines: TextLine[] = [];
+  if (filled(task.detected_value)) lines.push({ key: 'tasks.detected', params: { v: task.detected_value } });
+  if (filled(task.norm_text)) lines.push({ key: 'tasks.norm', params: { v: task.norm_text } });
+  return lines;
+}
+
+/** The assignee, else the position the task is offered to; then the controller. */
+export function peopleLines(task: TaskRecord): TextLine[] {
+  const lines: TextLine[] = [];
+  if (filled(task.assigned_name)) {
+    lines.push({ key: 'tasks.assignee', params: { name: task.assigned_name } });
+  } else if (filled(task.assigned_position_name)) {
+    lines.push({ key: 'tasks.assigneePool', params: { position: task.assigned_position_name } });
+  }
+  if (filled(task.controller_name)) {
+    lines.push({ key: 'tasks.controller', params: { name: task.controller_name } });
+  }
+  return lines;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+// A date-time; its zone, when given, is Z or an offset.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|([+-])(\d{2}):?(\d{2}))?$/i;
+
+/**
+ * The calendar day of a due date as DD.MM.YYYY. A bare date is that day, and so is the day of a
+ * date-time without a zone (local time); a date-time with a zone is shown on the device's
+ * calendar. Unreadable gives null.
+ */
+export function dueDate(dueAt: unknown): string | null {
+  if (typeof dueAt !== 'string') return null;
+  const text = dueAt.trim();
+  const match = DATE_TIME.exec(text);
+  const day = match ? `${match[1]}-${match[2]}-${match[3]}` : text;
+  if (!isIso(day)) return null;
+  const [year, month, date] = day.split('-');
+  const shown = `${date}.${month}.${year}`;
+  if (!match) return shown;
+  const [, , , , hour, minute, second = '0', zone, sign, offsetHours = '0', offsetMinutes = '0'] = match;
+  if (Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  if (!zone) return shown;
+  const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+  const time = new Date(
+    Date.UTC(
+      Number(year),
+      Number(month) - 1,
+      Number(date),
+      Number(hour),
+      Number(minute) - offset,
+      Number(second),
+    ),
+  );
+  return `${pad2(time.getDate())}.${pad2(time.getMonth() + 1)}.${time.getFullYear()}`;
+}
+
+const isSet = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1';
+
+export interface DueLine {
+  date: string;
+  overdue: boolean;
+}
+
+/** The due line of a card, or none when `due_at` gives no date. */
+export function dueLineOf(task: TaskRecord): DueLine | null {
+  const date = dueDate(task.due_at);
+  return date === null ? null : { date, overdue: isSet(task.is_overdue) };
+}
