@@ -28,8 +28,8 @@ export interface TaskRecord {
   controller_name?: string | null;
 }
 
-export const isActiveTask = (task: Pick<TaskRecord, 'status'>): boolean =>
-  (ACTIVE_TASK_STATUSES as readonly string[]).includes(task.status);
+export const isActiveStatus = (status: unknown): boolean =>
+  (ACTIVE_TASK_STATUSES as readonly unknown[]).includes(status);
 
 const STATUS_COLORS: Record<TaskStatus, ColorName> = {
   open: 'textMuted',

@@ -7,7 +7,7 @@ import { isIso } from '@/core/dates';
 import type { TextParams } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
-import { isActiveTask, type TaskRecord } from './taskRecord';
+import { isActiveStatus, type TaskRecord } from './taskRecord';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,7 +51,7 @@ export function tasksOf(answer: unknown): TaskRecord[] {
 
 /** The status chip only filters what came back, keeping the server's order. */
 export const shownTasks = (tasks: readonly TaskRecord[], filter: StatusFilter): readonly TaskRecord[] =>
-  filter === 'all' ? tasks : tasks.filter(isActiveTask);
+  filter === 'all' ? tasks : tasks.filter((task) => isActiveStatus(task.status));
 
 const SOURCE_GLYPHS: Record<string, Glyph> = {
   checklist_item: 'clipboard-outline',

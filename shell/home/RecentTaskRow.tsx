@@ -2,15 +2,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TaskRecord } from '@/forms/tasks/taskRecord';
 import type { TextParams } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, spacing } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
-import { taskStatusColor, type RecentTask } from './homeRules';
+import { taskStatusColor } from './homeRules';
 
 export interface RecentTaskRowProps {
-  task: RecentTask;
+  task: TaskRecord;
   objectName: string | undefined;
   t: (key: TextKey, params?: TextParams) => string;
 }

@@ -6,20 +6,13 @@ import type { Ionicons } from '@expo/vector-icons';
 import { formatLocalDateTime } from '@/core/dates';
 import type { SyncProgress } from '@/core/sync/catalog';
 import { QUEUE_WARN_BYTES } from '@/core/sync/uploadFiles';
+import { isActiveStatus, type TaskRecord } from '@/forms/tasks/taskRecord';
 import { BYTES_PER_MB } from '@/shell/queue/queueRules';
 import type { RoutePath } from '@/shell/routes';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-/** The members of a task of GET /tasks that the dashboard reads. */
-export interface RecentTask {
-  id: number;
-  status: string;
-  item_text: string;
-  object_id?: number | null;
-}
 
 /** The first element of `runs` of GET /runs/planned-mine, as far as it is shown. */
 export interface PlannedRunRow {
@@ -32,7 +25,6 @@ export interface Planned {
   next: PlannedRunRow | null;
 }
 
-export const ACTIVE_TASK_STATUSES: readonly string[] = ['open', 'in_progress', 'returned'];
 export const RECENT_TASKS_MAX = 3;
 
 const TASK_STATUS_COLORS: Record<string, ColorName> = {
@@ -51,11 +43,9 @@ const member = (answer: unknown, name: string): unknown => (isRecord(answer) ? a
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The first three active tasks of an answer of GET /tasks, in the server's order. */
-export function recentTasksOf(answer: unknown): RecentTask[] {
+export function recentTasksOf(answer: unknown): TaskRecord[] {
   return listOf(member(answer, 'tasks'))
-    .filter(
-      (task): task is RecentTask => isRecord(task) && ACTIVE_TASK_STATUSES.includes(String(task.status)),
-    )
+    .filter((task): task is TaskRecord => isRecord(task) && isActiveStatus(task.status))
     .slice(0, RECENT_TASKS_MAX);
 }
 

@@ -6,21 +6,15 @@ import { useAuth } from '@/core/session';
 import { draftsCount, getObjects, getOutbox, type ObjectRow } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { queueBytes } from '@/core/sync/uploadFiles';
+import type { TaskRecord } from '@/forms/tasks/taskRecord';
 
-import {
-  awaitingEntriesCount,
-  awaitingRunsCount,
-  plannedOf,
-  recentTasksOf,
-  type Planned,
-  type RecentTask,
-} from './homeRules';
+import { awaitingEntriesCount, awaitingRunsCount, plannedOf, recentTasksOf, type Planned } from './homeRules';
 
 export interface HomeData {
   /** Object id as text to name, from the local catalogue. */
   objectNames: ReadonlyMap<string, string>;
   /** Null while not loaded and whenever the device is offline. */
-  recentTasks: RecentTask[] | null;
+  recentTasks: TaskRecord[] | null;
   awaitingEntries: number;
   awaitingRuns: number;
   planned: Planned | null;
@@ -52,7 +46,7 @@ export function useHome(): HomeData {
   const userId = typeof user?.id === 'number' ? user.id : 0;
 
   const [objectNames, setObjectNames] = useState<ReadonlyMap<string, string>>(new Map());
-  const [recentTasks, setRecentTasks] = useState<RecentTask[] | null>(null);
+  const [recentTasks, setRecentTasks] = useState<TaskRecord[] | null>(null);
   const [awaitingEntries, setAwaitingEntries] = useState(0);
   const [awaitingRuns, setAwaitingRuns] = useState(0);
   const [planned, setPlanned] = useState<Planned | null>(null);
