@@ -5,8 +5,7 @@ import { QrScanner, type TokenResult } from '@/shell/scanner';
 import { useI18n } from '@/shell/i18n';
 import { nativeHeaderOptions } from '@/shell/ui';
 
-const workerPinHref = (qrToken: string) =>
-  `/worker/pin?qr_token=${encodeURIComponent(qrToken)}` as const;
+const workerPinHref = (qrToken: string) => `/worker/pin?qr_token=${encodeURIComponent(qrToken)}` as const;
 
 /**
  * The worker scans the site's QR code. Any token goes on to the PIN screen untested: the server's
