@@ -1,0 +1,200 @@
+import { Stack, router, useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fakeNetwork } from '@/platform/network.node';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+const ctx = signedInDevServer(() => ({
+  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
+  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
+  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
+  Tasks: jest.requireActual<typeof import('./TasksScreen')>('./TasksScreen').TasksScreen,
+}));
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const MASTER = 'Кузнецов Олег Игоревич';
+
+const { Providers, probe } = signedInHolders(ctx);
+
+function Elsewhere() {
+  const params = useLocalSearchParams();
+  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
+}
+
+const loads = () => requestCount(ctx, 'GET /tasks');
+
+/** The headlines of the cards shown, in their order. */
+const headlines = () =>
+  screen
+    .queryAllByText(
+      /^(Температура|Чистота|Давление|Огнетушитель|Освещение|Вентиляция|Маркировка|Неизвестная)/,
+    )
+    .map((node) => node.props.children);
+
+/** The day `days` from today on the device's calendar, as the cards show it. */
+function shownDay(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`;
+}
+
+const press = (text: string, index = 0) => fireEvent.press(screen.getAllByText(text)[index]);
+const roleAll = () => press('Все', 0);
+const statusAll = () => press('Все', 1);
+const pull = () =>
+  act(() => screen.getByTestId('tasks-list').props.refreshControl.props.onRefresh() as Promise<void>);
+
+/** Starts elsewhere until the first sync has stored the catalogue, then opens the tab. */
+async function openTasks(before?: () => void) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      elsewhere: Elsewhere,
+      tasks: ctx.mod.Tasks,
+      'tasks/[taskId]': Elsewhere,
+    },
+    { initialUrl: '/elsewhere' },
+  );
+  // The router's test render turns fake timers on; these tests wait for a real server.
+  jest.useRealTimers();
+  await screen.findByText(/^at \/elsewhere/);
+  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
+  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+  act(() => before?.());
+  act(() => router.push('/tasks'));
+}
+
+describe('online', () => {
+  it('lists the active tasks assigned to the user with their lines; the status chip only filters; a press opens the task', async () => {
+    await openTasks();
+    expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+    expect(headerTitle()).toBe('Задачи');
+    expect(headlines()).toEqual([
+      'Температура воды в баке',
+      'Давление в магистрали',
+      'Огнетушитель на посту',
+      'Вентиляция покрасочной камеры',
+    ]);
+    expect(screen.getByText('КОМУ ПРИНАДЛЕЖИТ')).toBeTruthy();
+    expect(screen.getByText('Выявлено: 92')).toBeTruthy();
+    expect(screen.getByText('Норма: 60–80 °C')).toBeTruthy();
+    expect(screen.getByText(`Срок: ${shownDay(1)}`)).toBeTruthy();
+    expect(screen.getByText(`Просрочено · Срок: ${shownDay(-2)}`)).toBeTruthy();
+    expect(screen.getByText('Цех №1')).toBeTruthy();
+    expect(screen.getByText('Без объекта')).toBeTruthy();
+    expect(screen.getByText('Участок покраски')).toBeTruthy();
+    expect(screen.getAllByText(`Исполнитель: ${MASTER}`)).toHaveLength(4);
+    expect(screen.getAllByText(/^Контролёр: /)).toHaveLength(4);
+    expect(screen.getAllByText('Открыта')).toHaveLength(2);
+    expect(screen.getByText('В работе')).toBeTruthy();
+    expect(screen.getByText('Возвращена')).toBeTruthy();
+    expect(loads()).toBe(1);
+
+    statusAll();
+    expect(headlines()).toHaveLength(6);
+    expect(screen.getByText('Чистота проходов')).toBeTruthy();
+    expect(screen.getByText('Принята')).toBeTruthy();
+    expect(screen.getByText('Выполнена')).toBeTruthy();
+    press('Активные');
+    expect(headlines()).toHaveLength(4);
+    expect(loads()).toBe(1);
+
+    fireEvent.press(screen.getByText('Давление в магистрали'));
+    expect(await screen.findByText('at /tasks/703 {"taskId":"703"}')).toBeTruthy();
+    act(() => router.back());
+    await screen.findByText('Давление в магистрали');
+    expect(loads()).toBe(1);
+  });
+
+  it('each role chip asks the server again: the tasks under control, then every task', async () => {
+    await openTasks();
+    await screen.findByText('Температура воды в баке');
+
+    press('На контроле');
+    expect(await screen.findByText('Маркировка тары')).toBeTruthy();
+    expect(headlines()).toEqual(['Маркировка тары']);
+    expect(screen.getByText('Задача для должности: Главный инженер')).toBeTruthy();
+    expect(screen.getByText(`Контролёр: ${MASTER}`)).toBeTruthy();
+    expect(screen.queryByText(/^Исполнитель: /)).toBeNull();
+    expect(loads()).toBe(2);
+
+    roleAll();
+    await waitFor(() => expect(headlines()).toHaveLength(5));
+    statusAll();
+    expect(headlines()).toHaveLength(7);
+    expect(loads()).toBe(3);
+  });
+
+  it('an empty answer and a status the app does not know', async () => {
+    await ctx.server.setFault('GET /tasks', { status: 200, body: { success: true }, times: 1 });
+    await openTasks();
+    expect(await screen.findByText('Задач нет')).toBeTruthy();
+
+    await ctx.server.setFault('GET /tasks', {
+      status: 200,
+      body: {
+        success: true,
+        tasks: [{ id: 9, status: 'archived', item_text: 'Неизвестная задача', object_id: 999 }],
+      },
+    });
+    press('На контроле');
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(await screen.findByText('Задач нет')).toBeTruthy();
+    statusAll();
+    expect(headlines()).toEqual(['Неизвестная задача']);
+    expect(screen.getByText('tasks.status.archived')).toBeTruthy();
+    expect(screen.getByText('Без объекта')).toBeTruthy();
+  });
+});
+
+describe('offline and failures', () => {
+  it('offline shows only the notice and asks nothing; coming online loads the list', async () => {
+    await openTasks(() => fakeNetwork.set(OFFLINE));
+    expect(
+      await screen.findByText('Изменение задач доступно только при подключении к интернету'),
+    ).toBeTruthy();
+    expect(screen.queryByText('КОМУ ПРИНАДЛЕЖИТ')).toBeNull();
+    expect(screen.queryByTestId('tasks-loading')).toBeNull();
+    expect(loads()).toBe(0);
+
+    act(() => fakeNetwork.set(ONLINE));
+    expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
+
+  it('a refusal and a lost answer show the load error, never the server text; retry loads with the spinner', async () => {
+    await ctx.server.setFault('GET /tasks', {
+      status: 500,
+      body: { success: false, error: 'Сбой' },
+      times: 1,
+    });
+    await openTasks();
+    expect(await screen.findByText('Не удалось загрузить задачи')).toBeTruthy();
+    expect(screen.queryByText('Сбой')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+
+    // A failed pull replaces the list by the error card.
+    await ctx.server.setFault('GET /tasks', { drop: 'before', times: 1 });
+    await pull();
+    expect(screen.getByText('Не удалось загрузить задачи')).toBeTruthy();
+    expect(headlines()).toEqual([]);
+    expect(screen.queryByTestId('tasks-loading')).toBeNull();
+
+    await ctx.server.setFault('GET /tasks', { latencyMs: 300, times: 1 });
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByTestId('tasks-loading')).toBeTruthy();
+    expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить задачи')).toBeNull();
+  });
+});

@@ -1,0 +1,3 @@
+import { TasksScreen } from '@/forms/tasks';
+
+export default TasksScreen;
