@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { fakeNetwork } from '@/platform/network.node';
+import { useI18n, type I18n } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
@@ -20,6 +21,12 @@ const ONLINE = { isConnected: true, isInternetReachable: true };
 const MASTER = 'Кузнецов Олег Игоревич';
 
 const { Providers, probe } = signedInHolders(ctx);
+
+const languageRef: { current: I18n | null } = { current: null };
+function LanguageProbe() {
+  languageRef.current = useI18n();
+  return null;
+}
 
 function Elsewhere() {
   const params = useLocalSearchParams();
@@ -56,6 +63,7 @@ async function openTasks(before?: () => void) {
     {
       _layout: () => (
         <Providers>
+          <LanguageProbe />
           <Stack />
         </Providers>
       ),
@@ -116,7 +124,7 @@ describe('online', () => {
     expect(loads()).toBe(1);
   });
 
-  it('each role chip asks the server again: the tasks under control, then every task', async () => {
+  it('each role chip and each change of language asks the server again', async () => {
     await openTasks();
     await screen.findByText('Температура воды в баке');
 
@@ -133,6 +141,12 @@ describe('online', () => {
     statusAll();
     expect(headlines()).toHaveLength(7);
     expect(loads()).toBe(3);
+
+    // A change of language asks again.
+    await act(() => languageRef.current!.setLang('uz'));
+    await waitFor(() => expect(loads()).toBe(4));
+    await act(() => languageRef.current!.setLang('ru'));
+    await waitFor(() => expect(loads()).toBe(5));
   });
 
   it('an empty answer and a status the app does not know', async () => {
