@@ -1,5 +1,6 @@
 import { Stack, router, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { fakeNetwork } from '@/platform/network.node';
@@ -24,7 +25,10 @@ const { Providers, probe } = signedInHolders(ctx);
 
 const languageRef: { current: I18n | null } = { current: null };
 function LanguageProbe() {
-  languageRef.current = useI18n();
+  const i18n = useI18n();
+  useEffect(() => {
+    languageRef.current = i18n;
+  }, [i18n]);
   return null;
 }
 
