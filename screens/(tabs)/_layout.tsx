@@ -1,0 +1,3 @@
+import { TabsLayout } from '@/shell/root';
+
+export default TabsLayout;

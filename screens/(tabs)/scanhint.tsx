@@ -1,0 +1,3 @@
+import { ScanHint } from '@/shell/root';
+
+export default ScanHint;

@@ -1,0 +1,30 @@
+import { StatusBar } from 'expo-status-bar';
+
+import { AuthProvider } from '@/core/session';
+import { SyncProvider } from '@/core/sync/SyncProvider';
+import { LanguageProvider } from '@/shell/i18n';
+import { KioskProvider } from '@/shell/kiosk';
+import { AppLockProvider } from '@/shell/lock';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootGate } from './RootGate';
+
+/** The root of the route tree: the app-wide holders, each inside those it may use, then the gate. */
+export function RootLayout() {
+  return (
+    <ErrorBoundary>
+      <LanguageProvider>
+        <AuthProvider>
+          <SyncProvider>
+            <AppLockProvider>
+              <KioskProvider>
+                <StatusBar style="dark" />
+                <RootGate />
+              </KioskProvider>
+            </AppLockProvider>
+          </SyncProvider>
+        </AuthProvider>
+      </LanguageProvider>
+    </ErrorBoundary>
+  );
+}

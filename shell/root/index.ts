@@ -1,0 +1,6 @@
+export { ErrorBoundary } from './ErrorBoundary';
+export { RootGate } from './RootGate';
+export { RootLayout } from './RootLayout';
+export { ScanHint } from './ScanHint';
+export { ScanTabButton } from './ScanTabButton';
+export { TabsLayout } from './TabsLayout';

@@ -1,0 +1,34 @@
+import { routeHref } from './routes';
+
+it.each<[string, string, string]>([
+  ['no parameters', routeHref('/scan'), '/scan'],
+  ['ids in the path', routeHref('/sheets/[sheetId]', { sheetId: 12 }), '/sheets/12'],
+  [
+    'names and QR tokens encoded',
+    routeHref('/o/[objectId]', { objectId: 102, name: 'Цех №1 & склад', qr: 'A B/C?#' }),
+    '/o/102?name=%D0%A6%D0%B5%D1%85%20%E2%84%961%20%26%20%D1%81%D0%BA%D0%BB%D0%B0%D0%B4&qr=A%20B%2FC%3F%23',
+  ],
+  [
+    'an empty object id is kept, a missing one left out',
+    routeHref('/run/[checklistId]', { checklistId: 5, object_id: '', edit_run_id: 9 }),
+    '/run/5?object_id=&edit_run_id=9',
+  ],
+  [
+    'null and undefined are left out',
+    routeHref('/register/[registerId]', { registerId: '401', object_id: null, sheet_id: undefined }),
+    '/register/401',
+  ],
+  ['optional parameters only', routeHref('/sheets'), '/sheets'],
+  [
+    'a kiosk punch code',
+    routeHref('/punch', { code: 'k1.29012345.0a1b2c3d' }),
+    '/punch?code=k1.29012345.0a1b2c3d',
+  ],
+  [
+    'a path segment cannot add segments',
+    routeHref('/tasks/[taskId]', { taskId: '../profile' }),
+    '/tasks/..%2Fprofile',
+  ],
+])('%s', (_, href, expected) => {
+  expect(href).toBe(expected);
+});
