@@ -31,6 +31,7 @@ function startDevserver() {
     cwd: root,
     env: { ...process.env, DEVSERVER_PORT: String(API_PORT), DEVSERVER_DB: ':memory:' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -72,7 +73,8 @@ export async function startStack() {
     async close() {
       await browser.close();
       web.server.close();
-      devserver.kill();
+      // npx starts the server as a child of its own: end the whole group.
+      process.kill(-devserver.pid, 'SIGTERM');
     },
   };
 }

@@ -15,13 +15,14 @@ const devserver = spawn('npx', ['tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, DEVSERVER_PORT: String(apiPort) },
+  detached: true,
 });
 
 const { server, url } = await serveWeb(path.join(root, 'dist'), webPort);
 console.log(`App: ${url}  (API ${apiBaseUrl}; demo accounts in devserver/README.md)`);
 
 const stop = () => {
-  devserver.kill();
+  process.kill(-devserver.pid, 'SIGTERM');
   server.close();
   process.exit(0);
 };

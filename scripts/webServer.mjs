@@ -39,9 +39,9 @@ export function serveWeb(dist, port) {
   });
 }
 
-/** Builds the web export into `dist` against the given API address. */
+/** Builds the web export into `dist` against the given API address (the cache would keep an older one). */
 export function exportWeb(root, dist, apiBaseUrl, spawnSync) {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, PRAXELO_API_BASE_URL: apiBaseUrl },
