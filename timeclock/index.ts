@@ -1,0 +1,1 @@
+export { KioskCodeBoard, type KioskCodeBoardProps } from './KioskCodeBoard';
