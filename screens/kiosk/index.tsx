@@ -1,0 +1,3 @@
+import { KioskScreen } from '@/timeclock/KioskScreen';
+
+export default KioskScreen;
