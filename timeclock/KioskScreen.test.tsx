@@ -1,0 +1,157 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler, Text } from 'react-native';
+
+import { initDb, kioskUpsertBadges } from '@/core/store';
+import { fakeCameraPermissions } from '@/platform/camera.node';
+import { fakeCameraView } from '@/platform/cameraView.node';
+import { log } from '@/platform/log';
+import { LanguageProvider } from '@/shell/i18n';
+import { flushKioskQueue, refreshKioskCatalog, useKiosk } from '@/shell/kiosk';
+import type { KioskState } from '@/shell/kiosk';
+import { clearKioskTables } from '@/test/liveDevServer';
+
+import { KioskScreen } from './KioskScreen';
+
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+jest.mock('@/shell/kiosk', () => ({
+  ...jest.requireActual('@/shell/kiosk/punchCode'),
+  useKiosk: jest.fn(),
+  flushKioskQueue: jest.fn(),
+  refreshKioskCatalog: jest.fn(),
+}));
+
+const flush = jest.mocked(flushKioskQueue);
+const refresh = jest.mocked(refreshKioskCatalog);
+const exit = jest.fn<Promise<boolean>, [string]>();
+let kiosk: Partial<KioskState>;
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const ISO_RE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
+
+async function rows() {
+  const db = await initDb();
+  return db.all<Record<string, unknown>>('SELECT * FROM kiosk_outbox ORDER BY id');
+}
+
+const settle = () => act(async () => undefined);
+
+async function open() {
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <LanguageProvider>
+          <Stack />
+        </LanguageProvider>
+      ),
+      'kiosk/index': KioskScreen,
+      welcome: () => <Text>welcome screen</Text>,
+    },
+    { initialUrl: '/kiosk' },
+  );
+  await settle();
+  return view;
+}
+
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+async function scan(text: string) {
+  await act(async () => fakeCameraView.scan(text));
+  await settle();
+}
+
+beforeEach(async () => {
+  await clearKioskTables();
+  await kioskUpsertBadges([{ badge_token: 'BDG-IVANOV23', name: 'Иванов Иван' }]);
+  fakeCameraView.reset();
+  fakeCameraPermissions.reset();
+  flush.mockReset().mockResolvedValue(undefined);
+  refresh.mockReset().mockResolvedValue(null);
+  exit.mockReset();
+  kiosk = { ready: true, enabled: true, objectName: 'Склад №3', code: null, exit };
+  jest.mocked(useKiosk).mockImplementation(() => kiosk as KioskState);
+});
+
+describe('badge punches', () => {
+  it('a badge is photographed, queued and shown with its holder; the screen returns to idle', async () => {
+    await open();
+    expect(screen.getByText('Склад №3')).toBeTruthy();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await press('Отметиться');
+    expect(fakeCameraView.props.facing).toBe('front');
+    fakeCameraView.scriptPicture({ uri: 'file:///cache/shot.jpg', width: 4, height: 3 });
+    await scan('  bdg-ivanov23 ');
+    expect(screen.getByText('Отметка принята')).toBeTruthy();
+    expect(screen.getByText('Иванов Иван')).toBeTruthy();
+    const [row] = await rows();
+    expect(row).toMatchObject({
+      badge_token: 'BDG-IVANOV23',
+      photo_uri: 'file:///cache/shot.jpg',
+      status: 'pending',
+    });
+    expect(row.client_submit_id).toMatch(UUID_RE);
+    expect(row.captured_at).toMatch(ISO_RE);
+    expect(screen.getByText(String(row.captured_at).slice(11, 16))).toBeTruthy();
+    expect(fakeCameraView.calls.takePicture).toEqual([{ quality: 0.35 }]);
+    expect(flush).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(2600));
+    expect(screen.getByText('Не отправлено: 1')).toBeTruthy();
+    expect(fakeCameraView.shown).toBe(false);
+  });
+
+  it('the same badge within two minutes shows the first punch; after them it is queued again', async () => {
+    await open();
+    await press('Отметиться');
+    await scan('BDG-IVANOV23');
+    await act(async () => jest.advanceTimersByTime(2600));
+    await press('Отметиться');
+    await scan('BDG-IVANOV23');
+    expect(screen.getByText('Уже отмечено')).toBeTruthy();
+    expect(await rows()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(120000));
+    await press('Отметиться');
+    await scan('BDG-IVANOV23');
+    expect(screen.getByText('Отметка принята')).toBeTruthy();
+    expect(await rows()).toHaveLength(2);
+  });
+
+  it('a badge missing from the list is queued without a name; a slow camera gives no photo', async () => {
+    await open();
+    await press('Отметиться');
+    await act(async () => {
+      fakeCameraView.scan('BDG-PETROV45');
+      jest.advanceTimersByTime(2500);
+    });
+    await settle();
+    expect(screen.getByTestId('kiosk-result-accepted')).toBeTruthy();
+    expect(screen.queryByText('Иванов Иван')).toBeNull();
+    expect(await rows()).toMatchObject([{ badge_token: 'BDG-PETROV45', photo_uri: null }]);
+  });
+
+  it.each(['BDG-IVANOV21', 'BDG-IVANOV2', 'k2.29000000.0a1b2c3d', 'https://example.test/o/12'])(
+    '%s is ignored and scanning goes on',
+    async (text) => {
+      await open();
+      await press('Отметиться');
+      await scan(text);
+      expect(screen.getByText('Поднесите бейдж')).toBeTruthy();
+      expect(await rows()).toHaveLength(0);
+    },
+  );
+
+  it('a failed insert shows the failure and logs no badge token', async () => {
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+    await open();
+    const db = await initDb();
+    await db.exec('DROP TABLE kiosk_outbox');
+    await press('Отметиться');
+    await scan('BDG-IVANOV23');
+    expect(screen.getByText('Не получилось')).toBeTruthy();
+    expect(debug.mock.calls.some(([line]) => line.startsWith('[KIOSK] отметка не принята — '))).toBe(true);
+    expect(debug.mock.calls.some(([line]) => line.includes('IVANOV23'))).toBe(false);
+    expect(flush).not.toHaveBeenCalled();
+  });
+});
