@@ -1,1 +1,2 @@
 export { KioskCodeBoard, type KioskCodeBoardProps } from './KioskCodeBoard';
+export { KioskPair } from './KioskPair';

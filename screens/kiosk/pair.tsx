@@ -1,0 +1,3 @@
+import { KioskPair } from '@/timeclock';
+
+export default KioskPair;
