@@ -142,16 +142,88 @@ describe('badge punches', () => {
     },
   );
 
-  it('a failed insert shows the failure and logs no badge token', async () => {
+  it('a failed insert shows the failure and the badge can be punched again at once', async () => {
     const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
     await open();
     const db = await initDb();
-    await db.exec('DROP TABLE kiosk_outbox');
+    await db.exec(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON kiosk_outbox BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     await press('Отметиться');
     await scan('BDG-IVANOV23');
     expect(screen.getByText('Не получилось')).toBeTruthy();
     expect(debug.mock.calls.some(([line]) => line.startsWith('[KIOSK] отметка не принята — '))).toBe(true);
     expect(debug.mock.calls.some(([line]) => line.includes('IVANOV23'))).toBe(false);
     expect(flush).not.toHaveBeenCalled();
+    await db.exec('DROP TRIGGER full_disk');
+    await act(async () => jest.advanceTimersByTime(2600));
+    await press('Отметиться');
+    await scan('BDG-IVANOV23');
+    expect(screen.getByText('Отметка принята')).toBeTruthy();
+    expect(await rows()).toHaveLength(1);
+  });
+});
+
+describe('around the punches', () => {
+  it('flushes every 15000 ms and captures the back button while shown', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    await open();
+    expect(listen.mock.calls[0][0]).toBe('hardwareBackPress');
+    expect(listen.mock.calls[0][1]()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(14999));
+    expect(flush).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(flush).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(15000));
+    expect(flush).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 'Нужен доступ к камере, чтобы считывать QR-бейджи сотрудников', 'Продолжить'],
+    [
+      false,
+      'Доступ к камере отключён. Включите его в настройках, чтобы отмечать сотрудников по бейджам',
+      'Открыть настройки',
+    ],
+  ])(
+    'a refused permission (may ask again: %s) keeps the screen idle with its box',
+    async (canAskAgain, text, button) => {
+      fakeCameraPermissions.set({ camera: { granted: false, canAskAgain } });
+      await open();
+      await press('Отметиться');
+      expect(fakeCameraView.shown).toBe(false);
+      expect(screen.getByText(text)).toBeTruthy();
+      await press(button);
+      expect(fakeCameraPermissions.settingsOpened).toBe(canAskAgain ? 0 : 1);
+    },
+  );
+
+  it('code mode shows the board and no big button, with the exit and the pending line', async () => {
+    kiosk.code = { deviceId: 2, secret: 'demo-kiosk-code-secret', seconds: 60 };
+    await clearKioskTables();
+    const db = await initDb();
+    await db.run(
+      "INSERT INTO kiosk_outbox (client_submit_id, badge_token, captured_at, status, attempts, created_at) VALUES ('a', 'BDG-IVANOV23', 'x', 'pending', 0, 'x')",
+    );
+    await open();
+    expect(screen.queryByText('Отметиться')).toBeNull();
+    expect(screen.getByText('Выйти')).toBeTruthy();
+    expect(screen.getByText('Не отправлено: 1')).toBeTruthy();
+  });
+
+  it('the exit window refuses a wrong code and leaves for the welcome screen on the right one', async () => {
+    exit.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const view = await open();
+    await press('Выйти');
+    fireEvent.changeText(screen.getByTestId('kiosk-exit-input'), '1111');
+    fireEvent.press(screen.getAllByText('Выйти').at(-1)!);
+    await settle();
+    expect(exit).toHaveBeenLastCalledWith('1111');
+    expect(screen.getByText('Код не подошёл. Можно ввести код привязки из кабинета.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('kiosk-exit-input'), '9090');
+    fireEvent.press(screen.getAllByText('Выйти').at(-1)!);
+    await settle();
+    expect(exit).toHaveBeenLastCalledWith('9090');
+    expect(view.getPathname()).toBe('/welcome');
   });
 });
