@@ -1,0 +1,3 @@
+import { PunchByCodeScreen } from '@/timeclock/punchByCodeScreen';
+
+export default PunchByCodeScreen;
