@@ -2,10 +2,8 @@
 // an item that somebody else fills. Texts come through the caller's translation function; nothing
 // here fails.
 import { isoToDisplay } from '@/core/dates';
-import type { TextParams } from '@/shell/i18n';
+import type { TextParams, Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
-
-export type Translate = (key: TextKey, params?: TextParams) => string;
 
 export interface DeadlineState {
   key: TextKey;

@@ -1,9 +1,6 @@
 import { formatLocalDateTime } from '@/core/dates';
 import { DRAFT_KINDS, type DraftSummary } from '@/core/store';
-import type { TextParams } from '@/shell/i18n';
-import type { TextKey } from '@/texts';
-
-type Translate = (key: TextKey, params?: TextParams) => string;
+import type { Translate } from '@/shell/i18n';
 
 export type DraftGlyph = 'grid-outline' | 'checkbox-outline';
 

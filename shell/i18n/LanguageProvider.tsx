@@ -14,7 +14,7 @@ import { secureStore } from '@/platform/secureStore';
 import type { TextKey } from '@/texts';
 
 import { DEFAULT_LANG, isSupported, startLanguage, type LangCode } from './languages';
-import { translate, type TextParams } from './translate';
+import { translate, type TextParams, type Translate } from './translate';
 
 const LANG_STORE_KEY = 'px_lang';
 
@@ -22,7 +22,7 @@ export interface I18n {
   lang: LangCode;
   /** Switches at once and stores the choice; an unsupported code is ignored. */
   setLang(code: string): Promise<void>;
-  t(key: TextKey, params?: TextParams): string;
+  t: Translate;
 }
 
 const I18nContext = createContext<I18n | null>(null);

@@ -7,4 +7,4 @@ export {
   type LanguageOption,
 } from './languages';
 export { LanguageProvider, useI18n, type I18n } from './LanguageProvider';
-export { translate, type TextParams } from './translate';
+export { translate, type TextParams, type Translate } from './translate';

@@ -1,8 +1,11 @@
-import { ky, ru, tg, uz } from '@/texts';
+import { ky, ru, tg, uz, type TextKey } from '@/texts';
 
 import { DEFAULT_LANG } from './languages';
 
 export type TextParams = Readonly<Record<string, string | number>>;
+
+/** A lookup bound to the current language, as rules that compose texts take it. */
+export type Translate = (key: TextKey, params?: TextParams) => string;
 
 type Texts = Readonly<Record<string, string>>;
 

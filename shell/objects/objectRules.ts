@@ -2,11 +2,8 @@ import { formatLocalDateTime } from '@/core/dates';
 import type { Geo } from '@/core/location';
 import { isFlagSet } from '@/core/session';
 import type { EnqueuePunchInput, ObjectRow } from '@/core/store';
-import type { TextParams } from '@/shell/i18n';
+import type { Translate } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import type { TextKey } from '@/texts';
-
-type Translate = (key: TextKey, params?: TextParams) => string;
 
 export type Segment = 'checklists' | 'registers';
 

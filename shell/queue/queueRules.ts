@@ -1,10 +1,8 @@
 import type { OutboxRow } from '@/core/store';
 import { QUEUE_WARN_BYTES, queueBytes } from '@/core/sync/uploadFiles';
-import type { TextParams } from '@/shell/i18n';
+import type { Translate } from '@/shell/i18n';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
-
-export type Translate = (key: TextKey, params?: TextParams) => string;
 
 export const BYTES_PER_MB = 1048576;
 
