@@ -12,6 +12,7 @@ import {
   type ChecklistItem,
 } from '@/forms/payload';
 import { indexById, visibility, type AnswerMap, type SkipMap, type VisibilityMap } from '@/forms/showIf';
+import { isBlank } from '@/forms/validation';
 
 /** The longest own-words text of a reason, in characters. */
 export const REASON_TEXT_MAX = 500;
@@ -53,10 +54,6 @@ export interface SavedDictAnswer {
 export interface ReasonState {
   answers?: AnswerMap;
   skipped?: SkipMap;
-}
-
-export function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || String(value).trim() === '';
 }
 
 const textOf = (value: unknown): string => (isBlank(value) ? '' : String(value));
