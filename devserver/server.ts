@@ -12,6 +12,7 @@ import { mediaRoutes } from './routes/media';
 import { objectRoutes } from './routes/objects';
 import { submissionRoutes } from './routes/submissions';
 import { timesheetRoutes } from './routes/timesheet';
+import { timesheetMeRoutes } from './routes/timesheetMe';
 import { workRoutes } from './routes/work';
 
 export const API_BASE_PATH = '/api/v1';
@@ -24,6 +25,7 @@ const API_ROUTES: Route[] = [
   ...catalogRoutes,
   ...submissionRoutes,
   ...timesheetRoutes,
+  ...timesheetMeRoutes,
   ...kioskRoutes,
   ...workRoutes,
 ];
