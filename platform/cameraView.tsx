@@ -26,10 +26,10 @@ function DeviceCameraView({
   useImperativeHandle(
     ref,
     () => ({
-      async takePicture({ quality }) {
+      async takePicture({ quality, skipProcessing }) {
         const view = camera.current;
         if (!view) throw new Error('camera view not mounted');
-        const picture = await view.takePictureAsync({ quality });
+        const picture = await view.takePictureAsync({ quality, skipProcessing });
         return { uri: picture.uri, width: picture.width, height: picture.height };
       },
       async record({ maxSeconds, maxBytes, codec }) {

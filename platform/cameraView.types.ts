@@ -20,7 +20,8 @@ export interface CameraRecordOptions {
 
 /** What a screen asks of a shown camera view. */
 export interface CameraViewHandle {
-  takePicture(options: { quality: number }): Promise<CameraPicture>;
+  /** `skipProcessing` leaves out the platform's image post-processing, for a faster still. */
+  takePicture(options: { quality: number; skipProcessing?: boolean }): Promise<CameraPicture>;
   /** Resolves when the recording stops (by `stop` or at a limit); null when no file came. */
   record(options: CameraRecordOptions): Promise<{ uri: string } | null>;
   stop(): void;

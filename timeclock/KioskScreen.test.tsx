@@ -95,7 +95,7 @@ describe('badge punches', () => {
     expect(row.client_submit_id).toMatch(UUID_RE);
     expect(row.captured_at).toMatch(ISO_RE);
     expect(screen.getByText(String(row.captured_at).slice(11, 16))).toBeTruthy();
-    expect(fakeCameraView.calls.takePicture).toEqual([{ quality: 0.35 }]);
+    expect(fakeCameraView.calls.takePicture).toEqual([{ quality: 0.35, skipProcessing: true }]);
     expect(flush).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(2600));
     expect(screen.getByText('Не отправлено: 1')).toBeTruthy();

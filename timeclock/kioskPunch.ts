@@ -39,7 +39,7 @@ export async function takeKioskPhoto(camera: CameraViewHandle | null): Promise<s
     timer = setTimeout(() => resolve(null), PHOTO_WAIT_MS);
   });
   const picture = camera
-    .takePicture({ quality: PHOTO_QUALITY })
+    .takePicture({ quality: PHOTO_QUALITY, skipProcessing: true })
     .then((shot) => shot.uri || null)
     .catch(() => null);
   try {
