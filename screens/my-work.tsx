@@ -1,0 +1,3 @@
+import { MyWork } from '@/timeclock/myShiftsScreen';
+
+export default MyWork;
