@@ -10,6 +10,7 @@ import { controlRoutes } from './routes/control';
 import { deviceForToken, kioskRoutes } from './routes/kiosk';
 import { mediaRoutes } from './routes/media';
 import { objectRoutes } from './routes/objects';
+import { sheetRoutes } from './routes/sheets';
 import { submissionRoutes } from './routes/submissions';
 import { timesheetRoutes } from './routes/timesheet';
 import { timesheetMeRoutes } from './routes/timesheetMe';
@@ -28,6 +29,7 @@ const API_ROUTES: Route[] = [
   ...timesheetMeRoutes,
   ...kioskRoutes,
   ...workRoutes,
+  ...sheetRoutes,
 ];
 
 /** The web build runs on another origin of the same machine and calls the API from the page. */
