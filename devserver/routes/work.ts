@@ -1,7 +1,8 @@
 // The work that waits for a signed-in user on the server: tasks, runs of others awaiting the
 // user's items, the user's planned runs and register entries awaiting the user's signature. The
-// demo data is fixed per user; each list is read only.
-import { ok, userOf, type Route, type SessionUser } from '../http';
+// demo data is fixed per user; only signing an awaiting entry changes what a server answers.
+import type { Db } from '../db';
+import { idOf, jsonBody, ok, refusal, textOf, userOf, type Route, type SessionUser } from '../http';
 import { DEMO } from '../seed';
 
 export interface DemoTask {
@@ -118,26 +119,80 @@ const AWAITING_RUNS: Record<number, readonly { id: number; checklist_id: number;
   [manager.id]: [{ id: 813, checklist_id: 301, object_id: 102 }],
 };
 
+interface PlannedRun {
+  id: number;
+  checklist_id: number;
+  object_id: number;
+  in_days: number;
+  time: string;
+  /** How far past the due time the run may be postponed; none: it may not be. */
+  window_hours?: number;
+}
+
 /** The user's scheduled runs, soonest first: days from today and the time of day. */
-const PLANNED_RUNS: Record<
-  number,
-  readonly { id: number; checklist_id: number; object_id: number; in_days: number; time: string }[]
-> = {
+const PLANNED_RUNS: Record<number, readonly PlannedRun[]> = {
   [master.id]: [
-    { id: 851, checklist_id: 301, object_id: 102, in_days: 0, time: '16:30' },
-    { id: 852, checklist_id: 302, object_id: 103, in_days: 1, time: '09:00' },
+    { id: 851, checklist_id: 301, object_id: 102, in_days: 0, time: '16:30', window_hours: 4 },
+    { id: 852, checklist_id: 302, object_id: 103, in_days: 1, time: '09:00', window_hours: 48 },
     { id: 853, checklist_id: 301, object_id: 103, in_days: 2, time: '09:00' },
   ],
 };
 
+/** Postponed runs per server: the new due time and the former one as display text. */
+const POSTPONED = new WeakMap<Db, Map<number, { due: Date; from_ru: string }>>();
+
+function postponedOf(db: Db) {
+  let runs = POSTPONED.get(db);
+  if (!runs) {
+    runs = new Map();
+    POSTPONED.set(db, runs);
+  }
+  return runs;
+}
+
+interface AwaitingEntry {
+  id: number;
+  register_id: number;
+  object_id: number;
+  /** The level of confirmation that waits for the user. */
+  awaiting: 'controller' | 'manager';
+  fields: readonly { label: string; value: string }[];
+}
+
 /** Register entries that wait for the user's signature. */
-const AWAITING_ENTRIES: Record<number, readonly { id: number; register_id: number; object_id: number }[]> = {
-  [master.id]: [{ id: 871, register_id: 401, object_id: 102 }],
+const AWAITING_ENTRIES: Record<number, readonly AwaitingEntry[]> = {
+  [master.id]: [
+    {
+      id: 871,
+      register_id: 401,
+      object_id: 102,
+      awaiting: 'controller',
+      fields: [
+        { label: 'Температура, °C', value: '4.5' },
+        { label: 'Холодильная камера', value: 'Камера №2' },
+      ],
+    },
+  ],
   [manager.id]: [
-    { id: 872, register_id: 401, object_id: 103 },
-    { id: 873, register_id: 402, object_id: 102 },
+    { id: 872, register_id: 401, object_id: 103, awaiting: 'manager', fields: [] },
+    { id: 873, register_id: 402, object_id: 102, awaiting: 'manager', fields: [] },
   ],
 };
+
+/** Entries signed on each server, by id. */
+const signedEntries = new WeakMap<Db, Set<number>>();
+
+function signedOn(db: Db): Set<number> {
+  let signed = signedEntries.get(db);
+  if (!signed) {
+    signed = new Set();
+    signedEntries.set(db, signed);
+  }
+  return signed;
+}
+
+const awaitingFor = (db: Db, user: SessionUser) =>
+  (AWAITING_ENTRIES[user.id] ?? []).filter((entry) => !signedOn(db).has(entry.id));
 
 const CHECKLIST_NAMES: Record<number, string> = {
   301: 'Ежесменная проверка цеха',
@@ -161,6 +216,26 @@ function dayFromToday(days: number): Date {
 
 const isoDay = (day: Date) => `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 const ruDay = (day: Date) => `${pad2(day.getDate())}.${pad2(day.getMonth() + 1)}.${day.getFullYear()}`;
+const clock = (at: Date) => `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+/** A local date-time as the postpone window's inputs write it: YYYY-MM-DDTHH:MM. */
+const inputText = (at: Date) => `${isoDay(at)}T${clock(at)}`;
+const ruText = (at: Date) => `${ruDay(at)} ${clock(at)}`;
+const minutesAfter = (at: Date, minutes: number) => new Date(at.getTime() + minutes * 60000);
+
+function plannedDue(run: PlannedRun): Date {
+  const [hours, minutes] = run.time.split(':').map(Number);
+  const due = dayFromToday(run.in_days);
+  due.setHours(hours, minutes, 0, 0);
+  return due;
+}
+
+/** A planned run as the user sees it now: its due time, whether and how far it may be postponed. */
+function plannedState(db: Db, run: PlannedRun) {
+  const moved = postponedOf(db).get(run.id);
+  const due = moved?.due ?? plannedDue(run);
+  const latest = run.window_hours === undefined ? null : minutesAfter(plannedDue(run), run.window_hours * 60);
+  return { due, moved, latest, canPostpone: !moved && latest !== null && latest > due };
+}
 
 function taskRecord(task: DemoTask) {
   const due = task.due_in_days === undefined ? null : isoDay(dayFromToday(task.due_in_days));
@@ -238,14 +313,48 @@ const plannedMine: Route = {
     const limit = Number.parseInt(ctx.query.get('limit') ?? '', 10);
     const shown = Number.isInteger(limit) && limit > 0 ? all.slice(0, limit) : all;
     const runs = shown.map((run) => {
-      const day = dayFromToday(run.in_days);
+      const { due, moved, latest, canPostpone } = plannedState(ctx.db, run);
+      const earliest = minutesAfter(due, 1);
       return {
         ...runNames(run),
-        due_at: `${isoDay(day)} ${run.time}:00`,
-        due_ru: `${ruDay(day)} ${run.time}`,
+        due_at: `${isoDay(due)} ${clock(due)}:00`,
+        due_ru: ruText(due),
+        status: due.getTime() < Date.now() ? 'overdue' : 'planned',
+        postponed: moved ? 1 : 0,
+        postponed_from_ru: moved?.from_ru ?? null,
+        can_postpone: canPostpone ? 1 : 0,
+        min_input: canPostpone ? inputText(earliest) : null,
+        max_input: canPostpone && latest ? inputText(latest) : null,
+        suggest_input: canPostpone ? inputText(minutesAfter(due, 60)) : null,
+        max_ru: canPostpone && latest ? ruText(latest) : null,
       };
     });
     return ok({ runs, total: all.length });
+  },
+};
+
+const DATE_TIME_INPUT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+
+/** Moves a planned run of the user, once, to a new due time inside its window. */
+const postponeRun: Route = {
+  method: 'POST',
+  pattern: '/runs/:id/postpone',
+  auth: 'user',
+  handle(ctx) {
+    const run = (PLANNED_RUNS[userOf(ctx).id] ?? []).find((row) => String(row.id) === ctx.params.id);
+    if (!run) return refusal(404, 'Плановая проверка не найдена');
+    const { due, latest, canPostpone } = plannedState(ctx.db, run);
+    if (!canPostpone || !latest) return refusal(409, 'Эту проверку перенести нельзя');
+    const { due_at: dueAt } = jsonBody(ctx);
+    const match = typeof dueAt === 'string' ? DATE_TIME_INPUT.exec(dueAt) : null;
+    if (!match) return refusal(400, 'Укажите новый срок в виде ГГГГ-ММ-ДДTЧЧ:ММ');
+    const [year, month, day, hours, minutes] = match.slice(1).map(Number);
+    const moved = new Date(year, month - 1, day, hours, minutes);
+    if (inputText(moved) !== dueAt || moved <= due || moved > latest) {
+      return refusal(400, `Новый срок должен быть позже нынешнего и не позднее ${ruText(latest)}`);
+    }
+    postponedOf(ctx.db).set(run.id, { due: moved, from_ru: ruText(due) });
+    return ok({ run: { id: run.id, due_ru: ruText(moved) } });
   },
 };
 
@@ -254,17 +363,42 @@ const awaitingEntries: Route = {
   pattern: '/registers/entries/awaiting',
   auth: 'user',
   handle(ctx) {
-    const entries = (AWAITING_ENTRIES[userOf(ctx).id] ?? []).map((entry) => ({
+    const enteredAt = `${isoDay(dayFromToday(0))} 07:40:00`;
+    const entries = awaitingFor(ctx.db, userOf(ctx)).map((entry) => ({
       id: entry.id,
       register_id: entry.register_id,
       register_name: REGISTER_NAMES[entry.register_id],
       object_id: entry.object_id,
       object_name: OBJECT_NAMES[entry.object_id],
       created_by_name: DEMO.workers.petrov.name,
-      created_at: `${isoDay(dayFromToday(0))} 07:40:00`,
+      created_at: enteredAt,
+      performed_by_name: DEMO.workers.petrov.name,
+      entered_at: enteredAt,
+      awaiting: entry.awaiting,
+      fields: entry.fields,
     }));
     return ok({ entries });
   },
 };
 
-export const workRoutes: Route[] = [tasks, awaitingRuns, plannedMine, awaitingEntries];
+/**
+ * Confirms an awaiting entry at the level that waits for the user. An unknown entry or another
+ * level is refused with an error status; a missing signature is refused in a 200 answer.
+ */
+const signEntry: Route = {
+  method: 'POST',
+  pattern: '/registers/entries/:id/sign',
+  auth: 'user',
+  handle(ctx) {
+    const id = idOf(ctx.params.id);
+    const entry = awaitingFor(ctx.db, userOf(ctx)).find((awaiting) => awaiting.id === id);
+    if (!entry) return refusal(404, 'Запись не найдена или уже подтверждена');
+    const body = jsonBody(ctx);
+    if (body.level !== entry.awaiting) return refusal(409, 'Запись ожидает подтверждения другого уровня');
+    if (!textOf(body.signature)) return { status: 200, json: { success: false, error: 'Нужна подпись' } };
+    signedOn(ctx.db).add(entry.id);
+    return ok();
+  },
+};
+
+export const workRoutes: Route[] = [tasks, awaitingRuns, plannedMine, awaitingEntries, signEntry];
