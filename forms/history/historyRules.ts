@@ -1,0 +1,207 @@
+import { routeHref } from '@/shell/routes';
+import type { Translate } from '@/shell/i18n';
+
+export const HISTORY_PAGE_SIZE = 25;
+
+export type HistoryTab = 'runs' | 'entries';
+
+export interface MyRunRow {
+  id: number;
+  checklist_name?: string;
+  object_name?: string;
+  performed_at?: string;
+  out_of_range_count?: number;
+  revisions?: number;
+}
+
+export interface MyEntryRow {
+  id: number;
+  register_name?: string;
+  object_name?: string;
+  entered_at?: string;
+  revisions?: number;
+}
+
+export interface ServerFileRef {
+  n: number;
+  name: string;
+  size?: number;
+  url?: string;
+}
+
+export interface RunDetailItem {
+  item_id: number | string;
+  item_text?: string;
+  type?: string;
+  value_bool?: number | null;
+  value_number?: number | string | null;
+  unit?: string | null;
+  value_text?: string | null;
+  dictionary_label?: string | null;
+  skipped?: number | string | null;
+  not_applicable?: number | string | null;
+  note?: string | null;
+  out_of_range?: number | string | null;
+  files?: ServerFileRef[];
+}
+
+export interface RunDetail {
+  kind: 'run';
+  run: {
+    id: number;
+    checklist_id: number;
+    object_id?: number | null;
+    checklist_name?: string;
+    object_name?: string;
+    performed_at?: string;
+  };
+  items: RunDetailItem[];
+  revisions: number;
+}
+
+export interface EntryDetail {
+  kind: 'entry';
+  entry: { id: number; register_id: number; entered_at?: string };
+  fields: { label: string; value: string }[];
+  columns: { id: number | string; label: string }[];
+  revisions: number;
+}
+
+export type HistoryDetail = RunDetail | EntryDetail;
+
+/** A revision's side: a plain value, or a record of the value and the name of what it belongs to. */
+export type RevisionValue = unknown;
+
+export interface Revision {
+  id: number;
+  changed_at?: string;
+  by_name?: string;
+  note?: string;
+  before?: Record<string, RevisionValue> | null;
+  after?: Record<string, RevisionValue> | null;
+}
+
+export interface DiffLine {
+  key: string;
+  title: string;
+  before: string;
+  after: string;
+}
+
+/** A flag of the server that counts as set only when its numeric value is 1. */
+export const isFlagSet = (value: unknown): boolean => value === 1 || value === '1';
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+export function answerLabel(item: RunDetailItem, t: Translate): string {
+  if (isFlagSet(item.not_applicable)) return t('myruns.notApplicable');
+  if (isFlagSet(item.skipped)) {
+    const note = (item.note ?? '').trim();
+    return note ? `${t('myruns.skipped')} — ${note}` : t('myruns.skipped');
+  }
+  switch (item.type) {
+    case 'bool':
+      if (item.value_bool === undefined || item.value_bool === null) return t('myruns.noAnswer');
+      return item.value_bool === 1 ? t('common.yes') : t('common.no');
+    case 'number':
+    case 'slider':
+      if (item.value_number === undefined || item.value_number === null) return '—';
+      return item.unit ? `${item.value_number} ${item.unit}` : String(item.value_number);
+    case 'dictionary':
+      return item.dictionary_label || '—';
+    default:
+      return item.value_text || '—';
+  }
+}
+
+/** Whole-number keys first in ascending order, then the others as the map holds them. */
+function orderedKeys(map: Record<string, unknown>): string[] {
+  const keys = Object.keys(map);
+  const whole = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b));
+  return [...whole, ...keys.filter((key) => !/^\d+$/.test(key))];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const valueOf = (side: unknown): unknown => (isRecord(side) ? side.value : side);
+
+const textOf = (side: unknown): string => (isRecord(side) && typeof side.text === 'string' ? side.text : '');
+
+const asText = (value: unknown): string => (isBlank(value) ? '' : String(value));
+
+export function diffLines(
+  revision: Revision,
+  columns?: readonly { id: number | string; label: string }[] | null,
+): DiffLine[] {
+  const before = isRecord(revision.before) ? revision.before : {};
+  const after = isRecord(revision.after) ? revision.after : {};
+  const labels = new Map((columns ?? []).map((column) => [String(column.id), column.label]));
+  const keys = [...orderedKeys(after), ...orderedKeys(before).filter((key) => !(key in after))];
+  return keys.flatMap((key) => {
+    const was = valueOf(before[key]);
+    const now = valueOf(after[key]);
+    if (asText(was) === asText(now)) return [];
+    const title = textOf(after[key]) || textOf(before[key]) || labels.get(key) || '';
+    return [{ key, title, before: asText(was) || '—', after: asText(now) || '—' }];
+  });
+}
+
+/** The form that edits the record of a detail card. */
+export function editHref(detail: HistoryDetail): string {
+  if (detail.kind === 'entry') {
+    return routeHref('/register/[registerId]', {
+      registerId: detail.entry.register_id,
+      edit_entry_id: detail.entry.id,
+    });
+  }
+  return routeHref('/run/[checklistId]', {
+    checklistId: detail.run.checklist_id,
+    object_id: detail.run.object_id ?? '',
+    edit_run_id: detail.run.id,
+  });
+}
+
+/** The id of the record a detail card shows. */
+export const detailId = (detail: HistoryDetail): number =>
+  Number(detail.kind === 'entry' ? detail.entry.id : detail.run.id);
+
+/** Whether the card of a row of this tab is the open detail. */
+export const isOpenRow = (detail: HistoryDetail | null, tab: HistoryTab, id: number): boolean =>
+  !!detail && (detail.kind === 'entry') === (tab === 'entries') && detailId(detail) === Number(id);
+
+/** The argument of the next page: the offset of runs, the page number of entries. */
+export const nextPageArg = (tab: HistoryTab, held: number): number =>
+  tab === 'runs' ? held : Math.floor(held / HISTORY_PAGE_SIZE) + 1;
+
+/** The rows and `has_more` of a list answer; rows missing or not a list give none. */
+export function listPage<Row>(answer: unknown, tab: HistoryTab): { rows: Row[]; hasMore: boolean } {
+  const body = isRecord(answer) ? answer : {};
+  const rows = body[tab === 'runs' ? 'runs' : 'entries'];
+  return { rows: Array.isArray(rows) ? (rows as Row[]) : [], hasMore: !!body.has_more };
+}
+
+/** A detail answer with `success` true, marked with its kind; none otherwise. */
+export function detailOf(answer: unknown, kind: HistoryDetail['kind']): HistoryDetail | null {
+  if (!isRecord(answer) || answer.success !== true) return null;
+  const list = (value: unknown) => (Array.isArray(value) ? value : []);
+  const revisions = Number(answer.revisions) || 0;
+  if (kind === 'entry') {
+    if (!isRecord(answer.entry)) return null;
+    return {
+      kind,
+      entry: answer.entry as EntryDetail['entry'],
+      fields: list(answer.fields),
+      columns: list(answer.columns),
+      revisions,
+    };
+  }
+  if (!isRecord(answer.run)) return null;
+  return { kind, run: answer.run as RunDetail['run'], items: list(answer.items), revisions };
+}
+
+/** The revisions of an answer; none when missing. */
+export function revisionsOf(answer: unknown): Revision[] {
+  const list = isRecord(answer) ? answer.revisions : null;
+  return Array.isArray(list) ? (list as Revision[]) : [];
+}
