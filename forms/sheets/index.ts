@@ -1,0 +1,1 @@
+export { Sheet, type SheetAction, type SheetProps } from './Sheet';
