@@ -401,4 +401,4 @@ const signEntry: Route = {
   },
 };
 
-export const workRoutes: Route[] = [tasks, awaitingRuns, plannedMine, awaitingEntries, signEntry];
+export const workRoutes: Route[] = [tasks, awaitingRuns, plannedMine, postponeRun, awaitingEntries, signEntry];
