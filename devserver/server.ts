@@ -6,6 +6,7 @@ import { FaultTable, routeKey, type Fault } from './faults';
 import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
 import { authRoutes, userForToken } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { historyRoutes } from './routes/history';
 import { controlRoutes } from './routes/control';
 import { deviceForToken, kioskRoutes } from './routes/kiosk';
 import { mediaRoutes } from './routes/media';
@@ -30,6 +31,7 @@ const API_ROUTES: Route[] = [
   ...kioskRoutes,
   ...workRoutes,
   ...sheetRoutes,
+  ...historyRoutes,
 ];
 
 /** The web build runs on another origin of the same machine and calls the API from the page. */
