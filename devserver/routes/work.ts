@@ -111,9 +111,33 @@ export const DEMO_TASKS: readonly DemoTask[] = [
 ];
 
 /** Runs of others on which the user still has items to fill, per user id. */
-const AWAITING_RUNS: Record<number, readonly { id: number; checklist_id: number; object_id: number }[]> = {
+/** A deadline of the user's items in an awaiting run: days from today, negative once passed. */
+interface AwaitingDeadline {
+  item_id: number;
+  item_text: string;
+  in_days: number;
+}
+
+interface AwaitingRun {
+  id: number;
+  checklist_id: number;
+  object_id: number;
+  my_items?: number;
+  deadlines?: readonly AwaitingDeadline[];
+}
+
+const AWAITING_RUNS: Record<number, readonly AwaitingRun[]> = {
   [master.id]: [
-    { id: 811, checklist_id: 303, object_id: 102 },
+    {
+      id: 811,
+      checklist_id: 303,
+      object_id: 102,
+      my_items: 2,
+      deadlines: [
+        { item_id: 31, item_text: 'Давление в магистрали', in_days: 2 },
+        { item_id: 32, item_text: 'Маркировка линии', in_days: -1 },
+      ],
+    },
     { id: 812, checklist_id: 301, object_id: 103 },
   ],
   [manager.id]: [{ id: 813, checklist_id: 301, object_id: 102 }],
@@ -299,6 +323,16 @@ const awaitingRuns: Route = {
         ...runNames(run),
         performed_by_name: DEMO.workers.ivanov.name,
         performed_at: `${isoDay(dayFromToday(-i))} 08:15:00`,
+        ...(run.my_items === undefined ? {} : { my_items: run.my_items }),
+        ...(run.deadlines
+          ? {
+              my_deadlines: run.deadlines.map(({ in_days, ...item }) => ({
+                ...item,
+                due_date: isoDay(dayFromToday(in_days)),
+                days_left: in_days,
+              })),
+            }
+          : {}),
       }));
     return ok({ runs, total: runs.length });
   },
@@ -401,4 +435,11 @@ const signEntry: Route = {
   },
 };
 
-export const workRoutes: Route[] = [tasks, awaitingRuns, plannedMine, postponeRun, awaitingEntries, signEntry];
+export const workRoutes: Route[] = [
+  tasks,
+  awaitingRuns,
+  plannedMine,
+  postponeRun,
+  awaitingEntries,
+  signEntry,
+];

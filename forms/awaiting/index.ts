@@ -1,0 +1,1 @@
+export { AwaitingRuns } from './AwaitingRuns';

@@ -1,0 +1,3 @@
+import { AwaitingRuns } from '@/forms/awaiting';
+
+export default AwaitingRuns;
