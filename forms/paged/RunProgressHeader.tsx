@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/shell/i18n';
+import { colors, radius, spacing, type ColorName } from '@/shell/theme';
+
+import type { TickState } from './pages';
+
+export interface RunProgressHeaderProps {
+  /** The current page, from 0. */
+  pageIndex: number;
+  pagesCount: number;
+  title?: string | null;
+  /** One per item shown on the page, in order. */
+  ticks: readonly TickState[];
+  onOpenSections(): void;
+}
+
+const TICK_COLORS: Readonly<Record<string, ColorName>> = { ok: 'green', bad: 'red', skip: 'yellow' };
+
+/** The top of a paged form: where the user is, the page's title and one tick per item. */
+export default function RunProgressHeader({
+  pageIndex,
+  pagesCount,
+  title,
+  ticks,
+  onOpenSections,
+}: RunProgressHeaderProps) {
+  const { t } = useI18n();
+  const paged = pagesCount > 1;
+  const content = (
+    <>
+      <View style={styles.row}>
+        {paged && (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{t('run.pageOf', { n: pageIndex + 1, total: pagesCount })}</Text>
+          </View>
+        )}
+        <Text style={styles.title} numberOfLines={1}>
+          {title || t('run.sectionNoTitle')}
+        </Text>
+        {paged && <Text style={styles.sign}>▾</Text>}
+      </View>
+      <View style={styles.bar}>
+        {ticks.map((tick, index) => (
+          <View
+            key={index}
+            testID="progress-tick"
+            style={[styles.tick, { backgroundColor: colors[TICK_COLORS[tick] ?? 'border'] }]}
+          />
+        ))}
+      </View>
+    </>
+  );
+  if (!paged) {
+    return (
+      <View accessible accessibilityRole="header" style={styles.header}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('run.sections')}
+      onPress={onOpenSections}
+      style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.bgMuted,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.sm,
+  },
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  pill: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.lg,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillText: { color: colors.primaryDark, fontSize: 12, fontWeight: '600' },
+  title: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  sign: { color: colors.ink2, fontSize: 16 },
+  bar: { flexDirection: 'row', gap: 3 },
+  tick: { flex: 1, height: 5, borderRadius: 2.5 },
+});
