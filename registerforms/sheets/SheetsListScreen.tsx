@@ -1,0 +1,215 @@
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSync } from '@/core/sync/SyncProvider';
+import { useI18n } from '@/shell/i18n';
+import { routeHref } from '@/shell/routes';
+import { colors, radius, spacing } from '@/shell/theme';
+import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+
+import {
+  bannerText,
+  filterCounts,
+  rowOpenedBy,
+  rowPlaceLine,
+  rowTitle,
+  screenObjectId,
+  shownRows,
+  statusChip,
+  templateCountsLine,
+  type SheetFilter,
+  type SheetListRow,
+  type StatusTone,
+} from './sheetsList';
+import { useSheetsList, type SheetsListState } from './sheetsListState';
+
+const TONES: Record<StatusTone, string> = {
+  primary: colors.primary,
+  yellow: colors.yellow,
+  muted: colors.textMuted,
+};
+
+/** The shift sheets of one object, or of all objects, with opening a new sheet from a template. */
+export function SheetsList() {
+  const { t } = useI18n();
+  const { online } = useSync();
+  const objectId = screenObjectId(useLocalSearchParams<{ object_id?: string }>().object_id);
+  const list = useSheetsList(objectId);
+  const banner = bannerText(list.keptAt, online, t);
+
+  return (
+    <Screen edges={NO_TOP_INSET_EDGES}>
+      <Stack.Screen options={nativeHeaderOptions(t('sheets.title'), t('common.back'))} />
+      {list.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} testID="sheets-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.stack}>
+          {banner ? (
+            <View style={styles.banner}>
+              <Text style={styles.bannerText}>{banner}</Text>
+            </View>
+          ) : null}
+          <OpeningArea list={list} hasObject={objectId !== null} online={online} />
+          <Rows rows={list.rows ?? []} filter={list.filter} setFilter={list.setFilter} />
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+function OpeningArea({
+  list,
+  hasObject,
+  online,
+}: {
+  list: SheetsListState;
+  hasObject: boolean;
+  online: boolean;
+}) {
+  const { t } = useI18n();
+  if (list.pickerOpen) {
+    return (
+      <Card style={styles.gap}>
+        <Text style={styles.cardTitle}>{t('sheets.pickTemplate')}</Text>
+        {list.templates.length === 0 ? <Text style={styles.muted}>{t('sheets.noTemplates')}</Text> : null}
+        {list.templates.map((template) => (
+          <Pressable
+            key={String(template.id)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: list.busy }}
+            disabled={list.busy}
+            onPress={() => list.openSheet(template)}
+            style={[styles.templateRow, list.busy && styles.faded]}
+          >
+            <Text style={styles.rowTitle}>{template.name ?? ''}</Text>
+            <Text style={styles.muted}>{templateCountsLine(template, t)}</Text>
+          </Pressable>
+        ))}
+        <Button title={t('common.cancel')} variant="secondary" onPress={() => list.setPickerOpen(false)} />
+      </Card>
+    );
+  }
+  if (hasObject) {
+    return <Button title={t('sheets.open')} disabled={!online} onPress={() => list.setPickerOpen(true)} />;
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={() => router.push(routeHref('/objects'))}>
+      <Card>
+        <Text style={styles.link}>{t('sheets.openOnObject')}</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+function Rows({
+  rows,
+  filter,
+  setFilter,
+}: {
+  rows: SheetListRow[];
+  filter: SheetFilter;
+  setFilter: (filter: SheetFilter) => void;
+}) {
+  const { t } = useI18n();
+  if (rows.length === 0) {
+    return (
+      <Card>
+        <Text style={styles.muted}>{t('sheets.empty')}</Text>
+      </Card>
+    );
+  }
+  const counts = filterCounts(rows);
+  const shown = shownRows(rows, filter);
+  return (
+    <>
+      <View style={styles.chips}>
+        <Chip
+          text={t('sheets.filterMine', { n: counts.mine })}
+          active={filter === 'mine'}
+          onPress={() => setFilter('mine')}
+        />
+        <Chip
+          text={t('sheets.filterAll', { n: counts.all })}
+          active={filter === 'all'}
+          onPress={() => setFilter('all')}
+        />
+      </View>
+      {shown.length === 0 ? (
+        <Card>
+          <Text style={styles.muted}>{t('sheets.emptyMine')}</Text>
+        </Card>
+      ) : (
+        shown.map((row) => <SheetRow key={String(row.id)} row={row} />)
+      )}
+    </>
+  );
+}
+
+function Chip({ text, active, onPress }: { text: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function SheetRow({ row }: { row: SheetListRow }) {
+  const { t } = useI18n();
+  const chip = statusChip(row.status, t);
+  const openedBy = rowOpenedBy(row, t);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(routeHref('/sheets/[sheetId]', { sheetId: row.id }))}
+    >
+      <Card style={styles.gapSm}>
+        <Text style={styles.rowTitle}>{rowTitle(row, t)}</Text>
+        <Text style={styles.muted}>{rowPlaceLine(row)}</Text>
+        {openedBy ? <Text style={styles.muted}>{openedBy}</Text> : null}
+        <Text style={[styles.status, { color: TONES[chip.tone], borderColor: TONES[chip.tone] }]}>
+          {chip.text}
+        </Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stack: { gap: spacing.md, paddingBottom: spacing.lg },
+  banner: { backgroundColor: colors.bgMuted, borderRadius: radius.md, padding: spacing.md },
+  bannerText: { color: colors.text },
+  gap: { gap: spacing.md },
+  gapSm: { gap: spacing.xs },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  templateRow: { paddingVertical: spacing.sm, gap: spacing.xs },
+  faded: { opacity: 0.5 },
+  rowTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  muted: { color: colors.textMuted },
+  link: { color: colors.primary },
+  chips: { flexDirection: 'row', gap: spacing.sm },
+  chip: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { color: colors.text },
+  chipTextActive: { color: colors.bg, fontWeight: '600' },
+  status: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    fontSize: 13,
+  },
+});

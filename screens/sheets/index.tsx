@@ -1,0 +1,3 @@
+import { SheetsList } from '@/registerforms/sheets/SheetsListScreen';
+
+export default SheetsList;
