@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import {
+  Alert,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiPostponeRun } from '@/core/api';
+import DateField from '@/forms/kit/DateField';
+import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
+import { useI18n } from '@/shell/i18n';
+import { colors, radius, spacing } from '@/shell/theme';
+import { Button, TimeField } from '@/shell/ui';
+
+import {
+  chipLabel,
+  newDueText,
+  oneDayWindow,
+  pickDate,
+  pickTime,
+  wasRefused,
+  windowError,
+  type PlannedRunRow,
+} from './plannedRules';
+
+const HEIGHT_SHARE = 0.85;
+
+export interface PostponeSheetProps {
+  row: PlannedRunRow;
+  onClose(): void;
+  /** The postponement ended, done or refused: the sheet goes and the list reloads. */
+  onSettled(): void;
+}
+
+/** The bottom sheet in which one planned run gets a new due time inside its window. */
+export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
+  const { t } = useI18n();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [value, setValue] = useState(row.suggest_input ?? '');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { date, time } = splitDateTime(value);
+
+  const choose = (next: string) => {
+    setValue(next);
+    setError('');
+  };
+  const close = () => {
+    if (!busy) onClose();
+  };
+
+  const confirm = async () => {
+    if (busy) return;
+    const problem = windowError(checkInWindow(value, row.min_input, row.max_input), row.max_ru);
+    if (problem) {
+      setError(t(problem.key, problem.params));
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await apiPostponeRun(row.id, value);
+      Alert.alert(t('planned.doneTitle'), t('planned.done', { d: newDueText(answer) }));
+      onSettled();
+    } catch (failure) {
+      if (wasRefused(failure)) {
+        Alert.alert(t('common.error'), t('planned.failed'));
+        onSettled();
+      } else {
+        Alert.alert(t('common.error'), t('planned.offline'));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+      <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="postpone-backdrop" />
+        <View
+          style={[
+            styles.panel,
+            { maxHeight: height * HEIGHT_SHARE, paddingBottom: insets.bottom + spacing.md },
+          ]}
+        >
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>{t('planned.sheetTitle')}</Text>
+            <Text style={styles.name}>{row.checklist_name}</Text>
+            <Text style={styles.muted}>
+              {`${row.object_name ?? ''} · ${t('planned.due', { d: row.due_ru ?? '' })}`}
+            </Text>
+            <View style={styles.chips}>
+              {quickOptions(row.min_input, row.max_input).map((option) => {
+                const chosen = option.value === value;
+                const label = chipLabel(option);
+                return (
+                  <Pressable
+                    key={option.value}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => choose(option.value)}
+                    style={[styles.chip, chosen && styles.chosen]}
+                  >
+                    <Text style={[styles.chipText, chosen && styles.chosenText]}>
+                      {t(label.key, label.params)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Text style={styles.label}>{t('planned.other')}</Text>
+            {oneDayWindow(row.min_input, row.max_input) ? null : (
+              <DateField
+                label={t('planned.date')}
+                value={date}
+                onChange={(picked) => choose(pickDate(value, row.suggest_input, picked))}
+              />
+            )}
+            <TimeField
+              label={t('planned.time')}
+              value={time}
+              onChange={(picked) => choose(pickTime(value, row.suggest_input, picked))}
+            />
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <Text style={styles.muted}>{t('planned.hint', { d: row.max_ru ?? '' })}</Text>
+            <Button title={t('planned.confirm')} loading={busy} disabled={busy} onPress={confirm} />
+            <Button title={t('planned.cancel')} variant="ghost" disabled={busy} onPress={close} />
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(8,21,15,0.45)' },
+  panel: {
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: radius.lg * 1.5,
+    borderTopRightRadius: radius.lg * 1.5,
+    paddingTop: spacing.md,
+  },
+  body: { paddingHorizontal: spacing.md, gap: spacing.sm + 4 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 13, color: colors.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    paddingVertical: 7,
+    paddingHorizontal: 14,
+  },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+  chosenText: { color: colors.bg },
+  label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  error: { fontSize: 14, color: colors.red },
+});

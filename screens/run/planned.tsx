@@ -1,0 +1,3 @@
+import { PlannedRuns } from '@/forms/planned';
+
+export default PlannedRuns;
