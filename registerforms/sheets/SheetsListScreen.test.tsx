@@ -109,6 +109,11 @@ describe('sheet list', () => {
     await openList('/sheets?object_id=105');
     expect(await screen.findByText('Листов пока нет.')).toBeTruthy();
     expect(screen.queryByText(/Сбой|Связи нет|Нужна связь/)).toBeNull();
+    act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
+    expect(
+      await screen.findByText('Нужна связь: открывать и подписывать лист можно только онлайн.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Открыть лист' })).toBeDisabled();
   });
 });
 
