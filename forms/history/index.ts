@@ -1,0 +1,1 @@
+export { MyRuns } from './MyRunsScreen';

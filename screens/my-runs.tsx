@@ -1,0 +1,3 @@
+import { MyRuns } from '@/forms/history';
+
+export default MyRuns;
