@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import {
@@ -99,7 +99,9 @@ export function useMyRuns() {
   );
 
   const detailRef = useRef(detail);
-  detailRef.current = detail;
+  useEffect(() => {
+    detailRef.current = detail;
+  }, [detail]);
 
   const onShown = useCallback(() => {
     if (!online) {
