@@ -1,0 +1,128 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { DEMO } from '@/devserver/client';
+import type { Fault } from '@/devserver/faults';
+import { cabinetToken } from '@/devserver/testing';
+import { fakeNetwork } from '@/platform/network.node';
+import { secureStore } from '@/platform/secureStore';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  Confirm: typeof import('./ConfirmRegisterEntries').ConfirmRegisterEntries;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  Confirm: jest.requireActual('./ConfirmRegisterEntries').ConfirmRegisterEntries,
+}));
+const { Providers } = signedInHolders(ctx);
+
+const EMPTY = 'Нет записей, ожидающих вашего подтверждения.';
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useRealTimers();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
+});
+
+function openScreen() {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      index: () => <Text>home</Text>,
+      'register/confirm': ctx.mod.Confirm,
+    },
+    { initialUrl: '/register/confirm' },
+  );
+  jest.useRealTimers();
+}
+
+async function openEntry() {
+  openScreen();
+  fireEvent.press(await screen.findByText('Журнал контроля температуры', {}, { timeout: 3000 }));
+  return screen.getByRole('button', { name: 'Подтвердить' });
+}
+
+describe('confirmation of register entries', () => {
+  it('lists the entry with its lines and fields; a tap opens and closes it', async () => {
+    openScreen();
+    expect(screen.getByTestId('confirm-loading')).toBeTruthy();
+    expect(
+      await screen.findByText(/^Цех №1 · \d{2}\.\d{2}\.\d{4} 07:40$/, {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(screen.getByText(`Внёс: ${DEMO.workers.petrov.name}`)).toBeTruthy();
+    expect(screen.getByText('Ожидает контролёра')).toBeTruthy();
+    expect(screen.getByText('Температура, °C')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.queryByText('Подтвердить')).toBeNull();
+    fireEvent.press(screen.getByText('Журнал контроля температуры'));
+    expect(screen.getByText('Подтвердить')).toBeTruthy();
+    fireEvent.press(screen.getByText('Журнал контроля температуры'));
+    expect(screen.queryByText('Подтвердить')).toBeNull();
+  });
+
+  it('a refusal in a 200 answer shows its text and keeps the entry open', async () => {
+    fireEvent.press(await openEntry());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Нужна подпись'));
+    expect(screen.getByText('Подтвердить')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal with an error status', { status: 409, body: { success: false, error: 'Уровень другой' } }],
+    ['no answer', { drop: 'before' }],
+  ])('%s shows the screen’s own text', async (_, fault) => {
+    const button = await openEntry();
+    await ctx.server.setFault('POST /registers/entries/:id/sign', fault as Fault);
+    fireEvent.press(button);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось подтвердить запись'));
+    expect(screen.getByText('Подтвердить')).toBeTruthy();
+  });
+
+  it('a confirmation reports done, closes the entry and loads the list again', async () => {
+    await ctx.server.setFault('POST /registers/entries/:id/sign', { status: 200, body: { success: true } });
+    const loads = requestCount(ctx, 'GET /registers/entries/awaiting');
+    fireEvent.press(await openEntry());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Запись подтверждена'));
+    await waitFor(() => expect(requestCount(ctx, 'GET /registers/entries/awaiting')).toBe(loads + 2));
+    expect(await screen.findByText('Журнал контроля температуры')).toBeTruthy();
+    expect(screen.queryByText('Подтвердить')).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', 'master', true],
+    ['a user with nothing awaiting', 'secondOwner', false],
+  ] as const)('%s shows the empty card', async (_, user, failing) => {
+    await secureStore.setItem('px_api_token', await cabinetToken(ctx.server, DEMO.users[user].email));
+    if (failing) await ctx.server.setFault('GET /registers/entries/awaiting', { status: 500, body: {} });
+    openScreen();
+    expect(await screen.findByText(EMPTY, {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Подтвердить')).toBeNull();
+  });
+
+  it('offline: the banner, and the opened entry cannot be confirmed', async () => {
+    await openEntry();
+    act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
+    expect(
+      await screen.findByText('Подтверждение доступно только при подключении к интернету.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Подтвердить' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { apiAwaitingRegisterEntries, apiSignRegisterEntry } from '@/core/api';
+import { EMPTY_SIGNATURE, strokesToJson, type SignatureState } from '@/forms/kit/signature';
+import { useI18n } from '@/shell/i18n';
+
+import { awaitingEntriesOf, confirmOutcome, toggledEntry, type AwaitingEntry } from './confirmRules';
+
+export interface ConfirmEntriesState {
+  /** None until the first load ends. */
+  entries: AwaitingEntry[] | null;
+  loading: boolean;
+  expandedId: string | null;
+  signature: SignatureState;
+  setSignature: (signature: SignatureState) => void;
+  /** While a finger draws on the pad the list does not scroll. */
+  drawing: boolean;
+  setDrawing: (drawing: boolean) => void;
+  busy: boolean;
+  toggle: (entry: AwaitingEntry) => void;
+  confirm: (entry: AwaitingEntry) => Promise<void>;
+}
+
+/** The entries awaiting the user's confirmation, loaded on each focus, and their confirm action. */
+export function useConfirmEntries(): ConfirmEntriesState {
+  const { t } = useI18n();
+  const [entries, setEntries] = useState<AwaitingEntry[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const [signature, setSignature] = useState<SignatureState>(EMPTY_SIGNATURE);
+  const [drawing, setDrawing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    apiAwaitingRegisterEntries()
+      .then(awaitingEntriesOf, () => [])
+      .then((list) => {
+        setEntries(list);
+        setLoading(false);
+      });
+  }, []);
+
+  useFocusEffect(load);
+
+  const toggle = useCallback((entry: AwaitingEntry) => {
+    setExpandedId((expanded) => toggledEntry(expanded, String(entry.id)));
+    setSignature(EMPTY_SIGNATURE);
+  }, []);
+
+  const confirm = async (entry: AwaitingEntry) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const body = {
+      level: entry.awaiting,
+      signature: strokesToJson(signature.strokes, signature.width, signature.height),
+    };
+    const outcome = confirmOutcome(
+      await apiSignRegisterEntry(entry.id, body).then(
+        (answer) => ({ answer }),
+        (failure: unknown) => ({ failure }),
+      ),
+      t,
+    );
+    if (outcome.done) {
+      Alert.alert(t('register.confirm.doneTitle'), t('register.confirm.done'));
+      setExpandedId(null);
+      setSignature(EMPTY_SIGNATURE);
+      load();
+    } else {
+      Alert.alert(t('common.error'), outcome.message);
+    }
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  return {
+    entries,
+    loading,
+    expandedId,
+    signature,
+    setSignature,
+    drawing,
+    setDrawing,
+    busy,
+    toggle,
+    confirm,
+  };
+}

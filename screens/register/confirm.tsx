@@ -1,0 +1,3 @@
+import { ConfirmRegisterEntries } from '@/registerforms/confirm/ConfirmRegisterEntries';
+
+export default ConfirmRegisterEntries;
