@@ -84,7 +84,7 @@ describe('my records', () => {
   it.each([
     ['a refusal', { status: 500, body: { error: 'Сбой' } }],
     ['no answer', { drop: 'before' }],
-  ])('%s of the list shows the empty card, of a detail the alert', async (_, fault) => {
+  ])('%s of the list shows the empty card', async (_, fault) => {
     await ctx.server.setFault('GET /runs/my', fault as Fault);
     await openScreen();
     expect(await screen.findByText('Прохождений пока нет', {}, WAIT)).toBeTruthy();
