@@ -5,31 +5,8 @@ import { LanguageProvider } from '@/shell/i18n';
 import SignaturePad, { type SignaturePadProps } from './SignaturePad';
 import type { Stroke } from './signature';
 
-// A responder event at a point of the canvas, with the touch history the pan responder reads.
-let clock = 0;
-function touch(x: number, y: number) {
-  clock += 16;
-  const record = { touchActive: true, startPageX: x, startPageY: y, startTimeStamp: clock };
-  const now = { currentPageX: x, currentPageY: y, currentTimeStamp: clock };
-  const before = { previousPageX: x, previousPageY: y, previousTimeStamp: clock };
-  return {
-    nativeEvent: {
-      locationX: x,
-      locationY: y,
-      pageX: x,
-      pageY: y,
-      timestamp: clock,
-      touches: [],
-      changedTouches: [],
-    },
-    touchHistory: {
-      touchBank: [{ ...record, ...now, ...before }],
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: clock,
-    },
-  };
-}
+// A responder event at a point of the canvas.
+const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
 
 async function renderPad(props: Partial<SignaturePadProps> = {}) {
   const onChange = jest.fn();

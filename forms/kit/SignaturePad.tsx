@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/shell/i18n';
@@ -28,49 +28,53 @@ export default function SignaturePad({ onChange, onDrawingChange, initialStrokes
   const { t } = useI18n();
   const [strokes, setStrokes] = useState<Stroke[]>(() => initialStrokes ?? []);
   const [live, setLive] = useState<Stroke>([]);
-  // The responder's handlers are made once, so they read the latest state and callbacks from here.
-  const current = useRef({ strokes, live, width: 0, height: 0, onChange, onDrawingChange });
-  current.current.onChange = onChange;
-  current.current.onDrawingChange = onDrawingChange;
+  // The latest strokes, size and callbacks, read by the touch handlers between renders.
+  const pad = useRef({ strokes, live, width: 0, height: 0, onChange, onDrawingChange });
+  useEffect(() => {
+    pad.current.onChange = onChange;
+    pad.current.onDrawingChange = onDrawingChange;
+  }, [onChange, onDrawingChange]);
 
-  const responder = useMemo(() => {
-    const setLiveStroke = (stroke: Stroke) => {
-      current.current.live = stroke;
-      setLive(stroke);
-    };
-    const finish = () => {
-      const pad = current.current;
-      if (pad.live.length > 0) {
-        pad.strokes = [...pad.strokes, pad.live];
-        setStrokes(pad.strokes);
-        pad.onChange(pad.strokes, pad.width, pad.height);
-      }
-      setLiveStroke([]);
-      pad.onDrawingChange?.(false);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onStartShouldSetPanResponderCapture: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponderCapture: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
-        current.current.onDrawingChange?.(true);
-        setLiveStroke([pointOf(event)]);
-      },
-      onPanResponderMove: (event) => setLiveStroke([...current.current.live, pointOf(event)]),
-      onPanResponderRelease: finish,
-      onPanResponderTerminate: finish,
-    });
-  }, []);
+  const setLiveStroke = (stroke: Stroke) => {
+    pad.current.live = stroke;
+    setLive(stroke);
+  };
+
+  const finish = () => {
+    const state = pad.current;
+    if (state.live.length > 0) {
+      state.strokes = [...state.strokes, state.live];
+      setStrokes(state.strokes);
+      state.onChange(state.strokes, state.width, state.height);
+    }
+    setLiveStroke([]);
+    state.onDrawingChange?.(false);
+  };
 
   const clear = () => {
-    const pad = current.current;
-    pad.strokes = [];
-    pad.live = [];
+    const state = pad.current;
+    state.strokes = [];
     setStrokes([]);
-    setLive([]);
-    pad.onChange([], pad.width, pad.height);
+    setLiveStroke([]);
+    state.onChange([], state.width, state.height);
+  };
+
+  // The canvas claims every touch that starts or moves on it, ahead of enclosing scroll views,
+  // and keeps it until the finger is lifted.
+  const claim = () => true;
+  const touchHandlers = {
+    onStartShouldSetResponder: claim,
+    onStartShouldSetResponderCapture: claim,
+    onMoveShouldSetResponder: claim,
+    onMoveShouldSetResponderCapture: claim,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      pad.current.onDrawingChange?.(true);
+      setLiveStroke([pointOf(event)]);
+    },
+    onResponderMove: (event: GestureResponderEvent) => setLiveStroke([...pad.current.live, pointOf(event)]),
+    onResponderRelease: finish,
+    onResponderTerminate: finish,
   };
 
   return (
@@ -85,10 +89,10 @@ export default function SignaturePad({ onChange, onDrawingChange, initialStrokes
         testID="signature-canvas"
         style={styles.canvas}
         onLayout={(event) => {
-          current.current.width = event.nativeEvent.layout.width;
-          current.current.height = event.nativeEvent.layout.height;
+          pad.current.width = event.nativeEvent.layout.width;
+          pad.current.height = event.nativeEvent.layout.height;
         }}
-        {...responder.panHandlers}
+        {...touchHandlers}
       >
         <Svg width="100%" height="100%">
           {[...strokes, live]
