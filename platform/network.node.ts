@@ -7,7 +7,18 @@ const listeners = listenerSet<NetworkState>();
 
 export const network = {
   current: async () => state,
-  subscribe: (listener: (s: NetworkState) => void) => listeners.add(listener),
+  // Like the device service, a new listener hears the current state once, then every change.
+  subscribe(listener: (s: NetworkState) => void) {
+    const stop = listeners.add(listener);
+    let stopped = false;
+    queueMicrotask(() => {
+      if (!stopped) listener(state);
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  },
 } satisfies NetworkService;
 
 export const fakeNetwork = {

@@ -5,6 +5,6 @@ export interface NetworkState {
 
 export interface NetworkService {
   current(): Promise<NetworkState>;
-  /** Calls the listener on every reachability change; gives the unsubscribe function. */
+  /** Calls the listener with the current state, then on every change; gives the unsubscribe function. */
   subscribe(listener: (state: NetworkState) => void): () => void;
 }
