@@ -110,7 +110,7 @@ export default function SignaturePad({ onChange, onDrawingChange, initialStrokes
             ))}
         </Svg>
         {strokes.length === 0 && live.length === 0 && (
-          <View pointerEvents="none" style={styles.hintBox}>
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.hintBox]}>
             <Text style={styles.hint}>{t('run.signature.hint')}</Text>
           </View>
         )}
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     overflow: 'hidden',
   },
-  hintBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  hintBox: { alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: 15, color: colors.textMuted },
 });
