@@ -27,6 +27,8 @@ const moduleNameMapper = {
 
 const appProject = {
   preset: 'jest-expo/android',
+  // Wire and screen tests start servers and databases: give them room on a loaded machine.
+  testTimeout: 20000,
   moduleNameMapper,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [

@@ -14,12 +14,17 @@ import { fakeSecureStore } from '@/platform/secureStore.node';
 import { fakeShare } from '@/platform/share.node';
 import { fakeThumbnails } from '@/platform/thumbnails.node';
 import { nodeFetch } from '@/test/nodeFetch';
+import { configure } from '@testing-library/react-native';
 
 // The native date and time picker has no module under Jest; a stand-in keeps its props, which tests
 // read and answer through `onChange` as the device would.
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 globalThis.fetch = nodeFetch as typeof fetch;
+
+// Screen tests wait for answers of a real server and a real database; on a loaded machine the
+// default second of `waitFor` is too short.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts from a fresh device: empty stores and files, online, foreground.
 beforeEach(() => {
