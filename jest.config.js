@@ -1,8 +1,9 @@
-const { appProject, moduleNameMapper } = require('./jest.shared');
+const { appProject, moduleNameMapper, testTimeout } = require('./jest.shared');
 
 const IGNORED = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '\\.tz\\.test\\.tsx?$'];
 
 module.exports = {
+  testTimeout,
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   projects: [
     {

@@ -27,8 +27,6 @@ const moduleNameMapper = {
 
 const appProject = {
   preset: 'jest-expo/android',
-  // Wire and screen tests start servers and databases: give them room on a loaded machine.
-  testTimeout: 20000,
   moduleNameMapper,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
@@ -36,4 +34,7 @@ const appProject = {
   ],
 };
 
-module.exports = { appProject, moduleNameMapper };
+// Wire and screen tests start servers and databases: give them room on a loaded machine.
+const testTimeout = 20000;
+
+module.exports = { appProject, moduleNameMapper, testTimeout };

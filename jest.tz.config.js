@@ -1,7 +1,8 @@
 // Tests whose results depend on the device's time zone; `npm test` runs them once per zone.
-const { appProject } = require('./jest.shared');
+const { appProject, testTimeout } = require('./jest.shared');
 
 module.exports = {
+  testTimeout,
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   ...appProject,
   displayName: `tz ${process.env.TZ ?? 'unset'}`,

@@ -126,3 +126,22 @@ describe('confirmation of register entries', () => {
     });
   });
 });
+
+// Last in the file: the server forgets the entry once it is signed.
+describe('signing on the pad', () => {
+  const touch = (x: number, y: number) => ({
+    nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y },
+  });
+
+  it('a drawn signature is accepted by the server and the entry leaves the list', async () => {
+    const submit = await openEntry();
+    const canvas = screen.getByTestId('signature-canvas');
+    fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+    fireEvent(canvas, 'responderGrant', touch(10, 10));
+    fireEvent(canvas, 'responderMove', touch(120, 90));
+    fireEvent(canvas, 'responderRelease', touch(200, 150));
+    fireEvent.press(submit);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Запись подтверждена'));
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+  });
+});

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSync } from '@/core/sync/SyncProvider';
+import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
@@ -72,12 +73,18 @@ function EntryCard({
         ))}
       </Pressable>
       {expanded ? (
-        <Button
-          title={t('register.confirm.submit')}
-          disabled={!online}
-          loading={state.busy}
-          onPress={() => void state.confirm(entry)}
-        />
+        <>
+          <SignaturePad
+            onChange={(strokes, width, height) => state.setSignature({ strokes, width, height })}
+            onDrawingChange={state.setDrawing}
+          />
+          <Button
+            title={t('register.confirm.submit')}
+            disabled={!online}
+            loading={state.busy}
+            onPress={() => void state.confirm(entry)}
+          />
+        </>
       ) : null}
     </Card>
   );
