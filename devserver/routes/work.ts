@@ -2,7 +2,19 @@
 // user's items, the user's planned runs and register entries awaiting the user's signature. The
 // demo data is fixed per user; only signing an awaiting entry changes what a server answers.
 import type { Db } from '../db';
-import { idOf, jsonBody, ok, refusal, textOf, userOf, type Route, type SessionUser } from '../http';
+import {
+  field,
+  formBody,
+  idOf,
+  jsonBody,
+  ok,
+  refusal,
+  textOf,
+  userOf,
+  type RequestContext,
+  type Route,
+  type SessionUser,
+} from '../http';
 import { DEMO } from '../seed';
 
 export interface DemoTask {
@@ -261,6 +273,40 @@ function plannedState(db: Db, run: PlannedRun) {
   return { due, moved, latest, canPostpone: !moved && latest !== null && latest > due };
 }
 
+/** What the task actions changed on one server, per task id. */
+interface TaskChanges {
+  status?: DemoTask['status'];
+  assigned_to?: number;
+  assigned_name?: string;
+  due_at?: string;
+  action_text?: string;
+  resolved_name?: string;
+  return_note?: string;
+  accepted_name?: string;
+}
+
+const TASK_CHANGES = new WeakMap<Db, Map<number, TaskChanges>>();
+
+function taskChangesOf(db: Db) {
+  let changes = TASK_CHANGES.get(db);
+  if (!changes) {
+    changes = new Map();
+    TASK_CHANGES.set(db, changes);
+  }
+  return changes;
+}
+
+/** A demo task as the actions on this server left it. */
+function currentTask(db: Db, task: DemoTask): DemoTask {
+  const changes = taskChangesOf(db).get(task.id);
+  if (!changes) return task;
+  return {
+    ...task,
+    status: changes.status ?? task.status,
+    assigned_to: changes.assigned_to ?? task.assigned_to,
+  };
+}
+
 function taskRecord(task: DemoTask) {
   const due = task.due_in_days === undefined ? null : isoDay(dayFromToday(task.due_in_days));
   return {
@@ -289,8 +335,8 @@ const runNames = (run: { id: number; checklist_id: number; object_id: number }) 
   object_name: OBJECT_NAMES[run.object_id],
 });
 
-function tasksFor(user: SessionUser, role: string | null): DemoTask[] {
-  return DEMO_TASKS.filter((task) => {
+function tasksFor(db: Db, user: SessionUser, role: string | null): DemoTask[] {
+  return DEMO_TASKS.map((task) => currentTask(db, task)).filter((task) => {
     if (task.tenant_id !== user.tenant_id) return false;
     if (role === 'assignee') return task.assigned_to === user.id;
     if (role === 'controller') return task.controller_id === user.id;
@@ -304,12 +350,126 @@ const tasks: Route = {
   auth: 'user',
   handle(ctx) {
     const status = ctx.query.get('status') || 'all';
-    const list = tasksFor(userOf(ctx), ctx.query.get('role')).filter(
+    const list = tasksFor(ctx.db, userOf(ctx), ctx.query.get('role')).filter(
       (task) => status === 'all' || task.status === status,
     );
     return ok({ tasks: list.map(taskRecord) });
   },
 };
+
+/** The whole record of one task, with the user's part in it and what its actions left. */
+function taskDetail(db: Db, user: SessionUser, task: DemoTask) {
+  const changes = taskChangesOf(db).get(task.id) ?? {};
+  return {
+    ...taskRecord(task),
+    ...(changes.assigned_name ? { assigned_name: changes.assigned_name } : {}),
+    ...(changes.due_at ? { due_at: changes.due_at, is_overdue: 0 } : {}),
+    is_mine: task.assigned_to === user.id ? 1 : 0,
+    controller_id: task.controller_id,
+    register_name: task.source_type === 'register_entry' ? REGISTER_NAMES[401] : null,
+    reporter_note: task.id === 701 ? 'Термометр показывал 92 °C дважды' : null,
+    action_text: changes.action_text ?? null,
+    resolved_name: changes.resolved_name ?? null,
+    return_note: changes.return_note ?? null,
+    accepted_name: changes.accepted_name ?? null,
+  };
+}
+
+/** The task of the path when the user sees it. */
+function visibleTask(ctx: RequestContext): DemoTask | null {
+  const id = idOf(ctx.params.id);
+  return tasksFor(ctx.db, userOf(ctx), null).find((task) => task.id === id) ?? null;
+}
+
+const TASK_NOT_FOUND = 'Задача не найдена';
+
+const taskById: Route = {
+  method: 'GET',
+  pattern: '/tasks/:id',
+  auth: 'user',
+  handle(ctx) {
+    const task = visibleTask(ctx);
+    return task ? ok({ task: taskDetail(ctx.db, userOf(ctx), task) }) : refusal(404, TASK_NOT_FOUND);
+  },
+};
+
+type TaskRole = 'assignee' | 'controller';
+
+const hasRole = (user: SessionUser, task: DemoTask, role: TaskRole) =>
+  user.can_manage === 1 || (role === 'assignee' ? task.assigned_to : task.controller_id) === user.id;
+
+/**
+ * One step of a task's cycle: the user must hold the role (403) and the task one of the statuses
+ * (409); `change` checks the body (400) and gives what the step sets.
+ */
+function taskAction(
+  action: string,
+  role: TaskRole,
+  from: readonly DemoTask['status'][],
+  change: (ctx: RequestContext, user: SessionUser) => TaskChanges | string,
+): Route {
+  return {
+    method: 'POST',
+    pattern: `/tasks/:id/${action}`,
+    auth: 'user',
+    handle(ctx) {
+      const task = visibleTask(ctx);
+      if (!task) return refusal(404, TASK_NOT_FOUND);
+      const user = userOf(ctx);
+      if (!hasRole(user, task, role)) return refusal(403, 'Недостаточно прав');
+      if (!from.includes(task.status)) return refusal(409, 'Статус задачи не позволяет это действие');
+      const changes = change(ctx, user);
+      if (typeof changes === 'string') return refusal(400, changes);
+      const all = taskChangesOf(ctx.db);
+      all.set(task.id, { ...all.get(task.id), ...changes });
+      return ok();
+    },
+  };
+}
+
+const nameOf = (user: SessionUser) => NAMES[user.id] ?? String(user.id);
+
+const taskStart = taskAction('start', 'assignee', ['open', 'returned'], () => ({ status: 'in_progress' }));
+
+const taskComplete = taskAction('complete', 'assignee', ['in_progress'], (ctx, user) => {
+  const note = textOf(field(formBody(ctx), 'note'));
+  if (!note) return 'Опишите, что сделано';
+  return { status: 'done', action_text: note, resolved_name: nameOf(user), return_note: '' };
+});
+
+const taskAccept = taskAction('accept', 'controller', ['done'], (_ctx, user) => ({
+  status: 'accepted',
+  accepted_name: nameOf(user),
+}));
+
+const taskReturn = taskAction('return', 'controller', ['done'], (ctx) => {
+  const note = textOf(jsonBody(ctx).note);
+  if (!note) return 'Укажите причину возврата';
+  return { status: 'returned', return_note: note };
+});
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+const taskAssign = taskAction(
+  'assign',
+  'controller',
+  ['open', 'in_progress', 'done', 'returned'],
+  (ctx, user) => {
+    const body = jsonBody(ctx);
+    const employee = ctx.db
+      .prepare('SELECT id, name FROM employees WHERE tenant_id = ? AND id = ?')
+      .get(user.tenant_id, idOf(body.assigned_to)) as { id: number; name: string } | undefined;
+    if (!employee) return 'Сотрудник не найден';
+    if (body.due_at !== undefined && !(typeof body.due_at === 'string' && DAY.test(body.due_at))) {
+      return 'Срок должен быть датой ГГГГ-ММ-ДД';
+    }
+    return {
+      assigned_to: employee.id,
+      assigned_name: employee.name,
+      ...(typeof body.due_at === 'string' ? { due_at: body.due_at } : {}),
+    };
+  },
+);
 
 const awaitingRuns: Route = {
   method: 'GET',
@@ -437,6 +597,12 @@ const signEntry: Route = {
 
 export const workRoutes: Route[] = [
   tasks,
+  taskById,
+  taskStart,
+  taskComplete,
+  taskAccept,
+  taskReturn,
+  taskAssign,
   awaitingRuns,
   plannedMine,
   postponeRun,
