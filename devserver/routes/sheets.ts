@@ -2,7 +2,16 @@
 // opening a new sheet on an object. The demo sheets are fixed; sheets opened here are kept per
 // database for as long as the server runs.
 import type { Db } from '../db';
-import { HttpError, idOf, jsonBody, ok, userOf, type Route, type SessionUser } from '../http';
+import {
+  HttpError,
+  idOf,
+  jsonBody,
+  ok,
+  userOf,
+  type RequestContext,
+  type Route,
+  type SessionUser,
+} from '../http';
 import { DEMO } from '../seed';
 
 interface DemoSheet {
@@ -179,4 +188,193 @@ const open: Route = {
   },
 };
 
-export const sheetRoutes: Route[] = [list, templates, open];
+interface CardSection {
+  id: number;
+  title: string;
+  missed_note: string;
+  removed: number;
+  register_id: number;
+  columns: { id: number; label: string }[];
+  rows: { title: string; cells: (string | number)[]; violation: string }[];
+}
+
+interface CardStep {
+  id: number;
+  title: string;
+  signers: readonly number[];
+}
+
+interface CardLayout {
+  require_signature: number | string;
+  sections: readonly CardSection[];
+  steps: readonly CardStep[];
+}
+
+interface Sign {
+  step_id: number;
+  signed_by: number;
+}
+
+const { temperature, cleaning } = DEMO.registers;
+
+/** What each template's sheet holds: its sections with their demo rows and its signing steps. */
+const CARD_LAYOUTS: Record<number, CardLayout> = {
+  451: {
+    require_signature: 0,
+    sections: [
+      {
+        id: 4511,
+        title: 'Температура камер',
+        missed_note: '',
+        removed: 0,
+        register_id: temperature,
+        columns: [
+          { id: 40103, label: 'Камера' },
+          { id: 40104, label: 'Температура' },
+        ],
+        rows: [
+          { title: '08:15', cells: ['К1', 4], violation: '' },
+          { title: '12:30', cells: ['К2'], violation: 'Выше нормы' },
+        ],
+      },
+      {
+        id: 4512,
+        title: 'Уборка',
+        missed_note: 'Нет записи за 10:00',
+        removed: 0,
+        register_id: cleaning,
+        columns: [{ id: 40201, label: 'Зона' }],
+        rows: [],
+      },
+    ],
+    steps: [
+      { id: 4521, title: 'Мастер смены', signers: [master.id] },
+      { id: 4522, title: 'Начальник цеха', signers: [manager.id] },
+    ],
+  },
+  452: {
+    require_signature: '1',
+    sections: [
+      {
+        id: 4531,
+        title: 'Приёмка',
+        missed_note: '',
+        removed: 1,
+        register_id: temperature,
+        columns: [{ id: 40104, label: 'Температура' }],
+        rows: [{ title: '', cells: [5], violation: '' }],
+      },
+    ],
+    steps: [{ id: 4541, title: 'Кладовщик', signers: [manager.id] }],
+  },
+};
+
+/** Signs the demo sheets start with. */
+const DEMO_SIGNS: Record<number, readonly Sign[]> = {
+  483: [
+    { step_id: 4521, signed_by: master.id },
+    { step_id: 4522, signed_by: manager.id },
+  ],
+};
+
+const signed = new WeakMap<Db, Map<number, Sign[]>>();
+const statuses = new WeakMap<Db, Map<number, DemoSheet['status']>>();
+
+/** The map a server's database keeps in `maps`, made on first use. */
+function mapOf<K, V>(maps: WeakMap<Db, Map<K, V>>, db: Db): Map<K, V> {
+  const found = maps.get(db);
+  if (found) return found;
+  const made = new Map<K, V>();
+  maps.set(db, made);
+  return made;
+}
+
+function signsOf(db: Db, sheetId: number): Sign[] {
+  const byDb = mapOf(signed, db);
+  const list = byDb.get(sheetId) ?? [...(DEMO_SIGNS[sheetId] ?? [])];
+  byDb.set(sheetId, list);
+  return list;
+}
+
+const statusOf = (db: Db, sheet: DemoSheet): DemoSheet['status'] =>
+  statuses.get(db)?.get(sheet.id) ?? sheet.status;
+
+/** The tenant's sheet named by the path, or a 404. */
+function sheetOf(ctx: RequestContext, user: SessionUser): DemoSheet {
+  const id = idOf(ctx.params.id);
+  const sheet = [...openedIn(ctx.db), ...DEMO_SHEETS].find(
+    (s) => s.id === id && s.tenant_id === user.tenant_id,
+  );
+  if (!sheet) throw new HttpError(404, 'Лист не найден');
+  return sheet;
+}
+
+const card: Route = {
+  method: 'GET',
+  pattern: '/sheets/:id',
+  auth: 'user',
+  handle(ctx) {
+    const user = userOf(ctx);
+    const sheet = sheetOf(ctx, user);
+    const template = DEMO_SHEET_TEMPLATES.find((t) => t.id === sheet.template_id);
+    const layout = CARD_LAYOUTS[sheet.template_id];
+    const signs = signsOf(ctx.db, sheet.id);
+    return ok({
+      sheet: { id: sheet.id, object_id: sheet.object_id, opened_at: sheet.opened_at },
+      template: { name: template?.name ?? '', require_signature: layout.require_signature },
+      object_name: objectName(ctx.db, user, sheet.object_id) ?? '',
+      opened_by_name: NAMES[sheet.opened_by] ?? '',
+      status: statusOf(ctx.db, sheet),
+      sections: layout.sections,
+      steps: layout.steps.map((step) => ({
+        id: step.id,
+        title: step.title,
+        signer_labels: step.signers.map((id) => NAMES[id] ?? ''),
+        assigned_me: step.signers.includes(user.id) ? 1 : 0,
+      })),
+      signs: signs.map((sign) => ({ step_id: sign.step_id, signed_by_name: NAMES[sign.signed_by] ?? '' })),
+    });
+  },
+};
+
+/** A drawn signature must be the JSON of its strokes; the empty text is no signature. */
+function isSignature(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      Array.isArray((parsed as { strokes?: unknown }).strokes)
+    );
+  } catch {
+    return false;
+  }
+}
+
+const sign: Route = {
+  method: 'POST',
+  pattern: '/sheets/:id/sign',
+  auth: 'user',
+  handle(ctx) {
+    const user = userOf(ctx);
+    const sheet = sheetOf(ctx, user);
+    const body = jsonBody(ctx);
+    const layout = CARD_LAYOUTS[sheet.template_id];
+    const step = layout.steps.find((s) => s.id === idOf(body.step_id));
+    if (!step) throw new HttpError(400, 'Шаг подписания не найден');
+    if (statusOf(ctx.db, sheet) === 'closed') throw new HttpError(409, 'Лист уже закрыт');
+    const signs = signsOf(ctx.db, sheet.id);
+    if (signs.some((s) => s.step_id === step.id)) throw new HttpError(409, 'Шаг уже подписан');
+    if (!step.signers.includes(user.id)) throw new HttpError(403, 'Этот шаг подписывает другой сотрудник');
+    const signature = typeof body.signature === 'string' ? body.signature : '';
+    if (signature !== '' && !isSignature(signature)) throw new HttpError(400, 'Некорректная подпись');
+    if (signature === '' && Number(layout.require_signature) === 1) {
+      return ok({ success: false, error: 'Нужен росчерк подписи' });
+    }
+    signs.push({ step_id: step.id, signed_by: user.id });
+    mapOf(statuses, ctx.db).set(sheet.id, signs.length === layout.steps.length ? 'closed' : 'signing');
+    return ok();
+  },
+};
+
+export const sheetRoutes: Route[] = [list, templates, card, open, sign];
