@@ -1,0 +1,228 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { itemMediaUrl } from '@/core/api';
+import { localMediaUri } from '@/core/sync/itemMedia';
+import { useSync } from '@/core/sync/SyncProvider';
+import type { ItemMediaRef } from '@/forms/payload';
+import { share } from '@/platform/share';
+import { useI18n } from '@/shell/i18n';
+import { colors } from '@/shell/theme';
+
+import {
+  imageAddress,
+  imagesOf,
+  isEmptyInstruction,
+  lookupIds,
+  mediaList,
+  videoBlock,
+  videosOf,
+} from './howtoMedia';
+
+export interface HowtoSheetProps {
+  visible: boolean;
+  onClose(): void;
+  text?: string | null;
+  media?: unknown;
+  objectToken?: string | null;
+}
+
+const CARD_MAX_WIDTH = 520;
+const CARD_HEIGHT_SHARE = 0.82;
+
+const openOutside = (url: string | null) => {
+  if (url) share.openUrl(url).catch(() => undefined);
+};
+
+/** Looks up the cached file of every medium while the sheet is shown; late answers are dropped. */
+function useCachedAddresses(visible: boolean, ids: number[]): ReadonlyMap<number, string> {
+  const [cached, setCached] = useState<ReadonlyMap<number, string>>(new Map());
+  const idsKey = ids.join(',');
+  useEffect(() => {
+    if (!visible) return undefined;
+    let current = true;
+    const wanted = idsKey ? idsKey.split(',').map(Number) : [];
+    void Promise.all(wanted.map((id) => localMediaUri(id).catch(() => null))).then((uris) => {
+      if (!current) return;
+      const found = new Map<number, string>();
+      uris.forEach((uri, k) => {
+        if (uri) found.set(wanted[k], uri);
+      });
+      setCached(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [visible, idsKey]);
+  return cached;
+}
+
+/** The instruction of a checklist item: its text and reference images and videos. */
+export function HowtoSheet({ visible, onClose, text, media, objectToken }: HowtoSheetProps) {
+  const { t } = useI18n();
+  const { online } = useSync();
+  const { height } = useWindowDimensions();
+  const list = useMemo(() => mediaList(media), [media]);
+  const cached = useCachedAddresses(visible, lookupIds(list));
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const [fullImage, setFullImage] = useState<ItemMediaRef | null>(null);
+
+  if (!visible) return null;
+  const networkUrl = (medium: ItemMediaRef) => itemMediaUrl(medium.id, objectToken);
+  const addressOf = (medium: ItemMediaRef) => imageAddress(cached.get(medium.id), networkUrl(medium));
+  const markFailed = (id: number) => setFailed((prev) => new Set(prev).add(id));
+  const fullAddress = fullImage ? addressOf(fullImage) : null;
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="howto-backdrop" />
+        <View style={[styles.card, { maxHeight: height * CARD_HEIGHT_SHARE }]}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{t('item.howToTitle')}</Text>
+            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Text style={styles.done}>{t('common.done')}</Text>
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            {text ? <Text style={styles.text}>{text}</Text> : null}
+            {imagesOf(list).map((image) => {
+              const uri = addressOf(image);
+              return (
+                <View key={`image-${image.id}`} style={styles.block}>
+                  {uri && !failed.has(image.id) ? (
+                    <Pressable
+                      accessibilityRole="imagebutton"
+                      accessibilityLabel={t('item.openPhoto')}
+                      onPress={() => setFullImage(image)}
+                    >
+                      <Image
+                        source={{ uri }}
+                        resizeMode="contain"
+                        style={styles.image}
+                        onError={() => markFailed(image.id)}
+                        testID={`howto-image-${image.id}`}
+                      />
+                      <Text style={styles.hint}>{t('item.openPhoto')}</Text>
+                    </Pressable>
+                  ) : (
+                    <Text style={styles.notice}>{t('item.mediaOffline')}</Text>
+                  )}
+                  {image.original_name ? <Text style={styles.caption}>{image.original_name}</Text> : null}
+                </View>
+              );
+            })}
+            {videosOf(list).map((video) => {
+              const url = networkUrl(video);
+              const block = videoBlock(url, online);
+              return (
+                <View key={`video-${video.id}`} style={styles.block}>
+                  {block === 'openExternal' ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => openOutside(url)}
+                      style={styles.outlined}
+                    >
+                      <Text style={styles.outlinedText}>{t('item.openVideoExternal')}</Text>
+                    </Pressable>
+                  ) : (
+                    <Text style={styles.notice}>
+                      {t(block === 'unavailable' ? 'item.videoUnavailable' : 'item.videoNeedsNetwork')}
+                    </Text>
+                  )}
+                  {video.original_name ? <Text style={styles.caption}>{video.original_name}</Text> : null}
+                </View>
+              );
+            })}
+            {isEmptyInstruction(text, list) ? (
+              <Text style={styles.notice}>{t('item.noInstruction')}</Text>
+            ) : null}
+          </ScrollView>
+        </View>
+      </View>
+      {fullImage && fullAddress ? (
+        <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => setFullImage(null)}>
+          <View style={styles.full}>
+            <Pressable style={styles.fullStage} onPress={() => setFullImage(null)} testID="howto-full-image">
+              <Image source={{ uri: fullAddress }} resizeMode="contain" style={styles.fullImage} />
+            </Pressable>
+            <View style={styles.fullBar}>
+              {networkUrl(fullImage) ? (
+                <Pressable accessibilityRole="button" onPress={() => openOutside(networkUrl(fullImage))}>
+                  <Text style={styles.fullButton}>{t('item.openInBrowser')}</Text>
+                </Pressable>
+              ) : (
+                <View />
+              )}
+              <Pressable accessibilityRole="button" onPress={() => setFullImage(null)}>
+                <Text style={styles.fullButton}>{t('common.done')}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: 'rgba(8, 21, 15, 0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: CARD_MAX_WIDTH,
+    borderRadius: 16,
+    backgroundColor: colors.bg,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  done: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  body: { padding: 16, gap: 16 },
+  text: { fontSize: 15, lineHeight: 21, color: colors.text },
+  block: { gap: 6 },
+  image: { width: '100%', height: 220, borderRadius: 10, backgroundColor: colors.bgMuted },
+  hint: { marginTop: 6, fontSize: 13, color: colors.primary },
+  notice: { fontSize: 14, color: colors.textMuted },
+  caption: { fontSize: 12, color: colors.textSecondary },
+  outlined: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  outlinedText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  full: { flex: 1, backgroundColor: '#000000' },
+  fullStage: { flex: 1 },
+  fullImage: { flex: 1, width: '100%' },
+  fullBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  fullButton: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+});
