@@ -1,0 +1,103 @@
+// Who may move a task where: the roles of the signed-in user, the buttons they get in each status,
+// the bodies of the actions and the texts of their failures. Pure rules over plain records.
+import { isServerRefusal, serverErrorText } from '@/core/api';
+import { canManage, isFlagSet, type User } from '@/core/session';
+import type { ColorName } from '@/shell/theme';
+import type { TextKey } from '@/texts';
+import type { FormPart } from '@/platform/http.types';
+
+import type { TaskRecord } from '../tasks/taskRecord';
+
+/** The task as GET /tasks/{id} gives it, with the members the detail reads beyond the list. */
+export interface TaskDetailRecord extends TaskRecord {
+  is_mine?: unknown;
+  assigned_to?: unknown;
+  controller_id?: unknown;
+  register_name?: string | null;
+  reporter_note?: string | null;
+  action_text?: string | null;
+  resolved_name?: string | null;
+  return_note?: string | null;
+  accepted_name?: string | null;
+}
+
+export type TaskAction = 'start' | 'complete' | 'accept' | 'return' | 'assign';
+
+export interface TaskRoles {
+  assignee: boolean;
+  controller: boolean;
+}
+
+const sameId = (a: unknown, b: unknown) => isFlagSet(a) && b !== undefined && Number(a) === Number(b);
+
+export function taskRoles(task: TaskDetailRecord, user: User | null): TaskRoles {
+  const manages = canManage(user);
+  const mine =
+    task.is_mine !== undefined && task.is_mine !== null && task.is_mine !== ''
+      ? Number(task.is_mine) === 1
+      : sameId(task.assigned_to, user?.id);
+  return { assignee: manages || mine, controller: manages || sameId(task.controller_id, user?.id) };
+}
+
+/** The action buttons in their order; none once the task is accepted. */
+export function taskActions(status: string, roles: TaskRoles): TaskAction[] {
+  if (status === 'accepted') return [];
+  const actions: TaskAction[] = [];
+  if (roles.assignee && (status === 'open' || status === 'returned')) actions.push('start');
+  if (roles.assignee && status === 'in_progress') actions.push('complete');
+  if (roles.controller && status === 'done') actions.push('accept', 'return');
+  if (roles.controller) actions.push('assign');
+  return actions;
+}
+
+/** The multipart body of a completion; the note is trimmed by the caller and never empty. */
+export const taskCompleteBody = (note: string): FormPart[] => [{ name: 'note', value: note }];
+
+/** The assign body; `due_at` only when a date was chosen. */
+export const taskAssignBody = (employeeId: number | string, dueAt: string | null) => ({
+  assigned_to: employeeId,
+  ...(dueAt ? { due_at: dueAt } : {}),
+});
+
+export function transitionErrorMessage(t: (key: TextKey) => string, failure: unknown): string {
+  const status = isServerRefusal(failure) ? failure.status : null;
+  if (status === 403) return t('tasks.actionForbidden');
+  if (status === 404) return t('tasks.actionStatusChanged');
+  if (status === 400) return serverErrorText(failure) ?? t('tasks.actionError');
+  return t('tasks.actionError');
+}
+
+const STATUS_COLORS: Record<string, ColorName> = {
+  open: 'textMuted',
+  in_progress: 'primary',
+  done: 'yellow',
+  accepted: 'green',
+  returned: 'red',
+};
+
+/** The background of the status chip; an unknown status is muted. */
+export const statusChipColor = (status: string): ColorName =>
+  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : 'textMuted';
+
+export function sourceGlyph(
+  sourceType: unknown,
+): 'clipboard-outline' | 'albums-outline' | 'alert-circle-outline' {
+  if (sourceType === 'checklist_item') return 'clipboard-outline';
+  if (sourceType === 'register_entry') return 'albums-outline';
+  return 'alert-circle-outline';
+}
+
+/** A field of the task counts as set unless absent, null, empty, 0 or false. */
+export const isSet = (value: unknown): value is string | number | true =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+
+const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** DD.MM.YYYY on the device's calendar; a bare date counts as midnight UTC. */
+export function formatDate(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const at = new Date(BARE_DATE.test(value) ? `${value}T00:00:00Z` : value);
+  if (Number.isNaN(at.getTime())) return null;
+  return `${pad(at.getDate())}.${pad(at.getMonth() + 1)}.${at.getFullYear()}`;
+}
