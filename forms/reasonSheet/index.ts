@@ -1,0 +1,2 @@
+export { ReasonRow, type ReasonRowProps } from './ReasonRow';
+export { ReasonSheet, type ReasonSheetProps } from './ReasonSheet';
