@@ -54,6 +54,16 @@ const onlineCounts = () =>
   ['GET /registers/entries/awaiting', 'GET /runs/awaiting-me', 'GET /runs/planned-mine'].map(count);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
+/** Waits until devserver has answered nothing new for a while: every load of the screen is in. */
+async function quiet() {
+  let seen = -1;
+  while (seen !== ctx.requests.length) {
+    seen = ctx.requests.length;
+    await settle();
+    await settle();
+  }
+}
+
 /** Starts on another screen until the holders have settled, then opens Home. */
 async function openHome() {
   const view = render('/elsewhere');
@@ -126,6 +136,7 @@ describe('online, signed in', () => {
     act(() => router.back());
     expect(await screen.findByText('Ближайших проверок: 3')).toBeTruthy();
     expect(await screen.findByText('Документов: 2')).toBeTruthy();
+    await quiet();
 
     for (const route of [
       'GET /tasks',
