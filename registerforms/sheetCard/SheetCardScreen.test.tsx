@@ -1,0 +1,171 @@
+import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { DEMO } from '@/devserver/client';
+import { fakeNetwork } from '@/platform/network.node';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  SheetCard: typeof import('./SheetCardScreen').SheetCard;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  SheetCard: jest.requireActual('./SheetCardScreen').SheetCard,
+}));
+const { Providers } = signedInHolders(ctx);
+
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+
+function Elsewhere() {
+  const params = useLocalSearchParams();
+  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
+}
+
+async function openCard(sheetId: string) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      'sheets/[sheetId]': ctx.mod.SheetCard,
+      'register/[registerId]': Elsewhere,
+    },
+    { initialUrl: `/sheets/${sheetId}` },
+  );
+  jest.useRealTimers();
+  await waitFor(() => expect(screen.queryByTestId('sheet-loading')).toBeNull(), { timeout: 3000 });
+}
+
+const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+
+function drawStroke() {
+  const canvas = screen.getByTestId('signature-canvas');
+  fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+  fireEvent(canvas, 'responderGrant', touch(10, 10));
+  fireEvent(canvas, 'responderMove', touch(40, 60));
+  fireEvent(canvas, 'responderRelease', touch(40, 60));
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.useRealTimers();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  alert.mockRestore();
+  act(() => fakeNetwork.set(ONLINE));
+  await ctx.server.clearFaults();
+});
+
+describe('sheet card', () => {
+  it('shows the header, sections with their rows, and the steps', async () => {
+    await openCard('481');
+    expect(await screen.findByText('Смена цеха')).toBeTruthy();
+    expect(screen.getByText(/ · 14\.03\.2025 08:00$/)).toBeTruthy();
+    expect(screen.getByText('Открыт')).toBeTruthy();
+    expect(screen.getByText('Нет записи за 10:00')).toBeTruthy();
+    expect(screen.getByText('записей: 2')).toBeTruthy();
+    expect(screen.getByText('Выше нормы')).toBeTruthy();
+    expect(screen.getAllByText('Ждёт подписи')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Подписать' })).toHaveLength(1);
+    expect(screen.queryByText(/Лист на подписании/)).toBeNull();
+
+    fireEvent.press(screen.getAllByText('Внести запись')[1]);
+    expect(
+      await screen.findByText(
+        `at /register/402 {"registerId":"402","object_id":"${DEMO.objects.shop.id}","sheet_id":"481"}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a removed section shows its hint and rows and takes no entries', async () => {
+    await openCard('482');
+    expect(await screen.findByText('Раздел убран из шаблона листа.')).toBeTruthy();
+    expect(screen.getByText('записей: 1')).toBeTruthy();
+    expect(screen.queryByText('Внести запись')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Подписать' })).toBeNull();
+  });
+
+  it('a closed sheet shows who signed and offers nothing', async () => {
+    await openCard('483');
+    expect(await screen.findByText(`Подписал: ${DEMO.users.master.name}`)).toBeTruthy();
+    expect(screen.getByText('Закрыт')).toBeTruthy();
+    expect(screen.queryByText('Внести запись')).toBeNull();
+    expect(screen.queryByText('Подписать')).toBeNull();
+    expect(screen.queryByText(/Лист на подписании/)).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  it.each([
+    [
+      'no answer',
+      { drop: 'before' as const },
+      'Не удалось открыть лист. Проверьте связь и попробуйте снова.',
+    ],
+    ['a refusal', { status: 404, body: { success: false, error: 'Лист не найден' } }, 'Лист не найден'],
+    ['a refusal without text', { status: 404, body: '' }, 'Ошибка 404'],
+  ])('%s without a kept copy shows its text', async (_name, fault, text) => {
+    await ctx.server.setFault('GET /sheets/481', fault);
+    await openCard('481');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('falls back to the kept copy offline, with entries allowed and signing disabled', async () => {
+    await openCard('481');
+    await waitFor(async () => expect(await ctx.mod.store.getMeta('sheet_card_481')).not.toBeNull());
+    screen.unmount();
+    await ctx.server.setFault('GET /sheets/481', { status: 403, body: { success: false, error: 'Нет' } });
+    await openCard('481');
+    act(() => fakeNetwork.set(OFFLINE));
+    expect(
+      await screen.findByText(/^Связи нет — показано сохранённое в телефоне на \d{2}\.\d{2}\.\d{4}/),
+    ).toBeTruthy();
+    expect(screen.getByText('Смена цеха')).toBeTruthy();
+    expect(screen.getAllByText('Внести запись')).toHaveLength(2);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Подписать' })).toBeDisabled());
+  });
+});
+
+describe('signing', () => {
+  it.each([
+    [
+      'a refusal shows the server’s text',
+      { status: 403, body: { success: false, error: 'Нет права' } },
+      'Нет права',
+    ],
+    ['no answer shows the screen’s text', { drop: 'before' as const }, 'Не удалось подписать шаг'],
+  ])('%s and keeps the pad', async (_name, fault, text) => {
+    await openCard('481');
+    fireEvent.press(await screen.findByText('Подписать'));
+    drawStroke();
+    await ctx.server.setFault('POST /sheets/481/sign', fault);
+    fireEvent.press(screen.getByText('Подписать шаг'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', text));
+    expect(screen.getByTestId('signature-canvas')).toBeTruthy();
+  });
+
+  it('signs a drawn step, reloads and locks the sheet', async () => {
+    await openCard('481');
+    fireEvent.press(await screen.findByText('Подписать'));
+    drawStroke();
+    fireEvent.press(screen.getByText('Подписать шаг'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Шаг подписан'));
+    expect(await screen.findByText(`Подписал: ${DEMO.users.master.name}`)).toBeTruthy();
+    expect(screen.getByText('Лист на подписании: новые записи в него не принимаются.')).toBeTruthy();
+    expect(screen.getByText('На подписании')).toBeTruthy();
+    expect(screen.queryByText('Внести запись')).toBeNull();
+    expect(screen.queryByTestId('signature-canvas')).toBeNull();
+  });
+});

@@ -1,0 +1,3 @@
+import { SheetCard } from '@/registerforms/sheetCard/SheetCardScreen';
+
+export default SheetCard;
