@@ -8,7 +8,8 @@ import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
-import { bannerText, type StatusTone } from '../sheets/sheetsList';
+import { SheetStatusChip } from '../sheets/SheetStatusChip';
+import { bannerText } from '../sheets/sheetsList';
 import {
   addEntryHref,
   canAddEntry,
@@ -28,12 +29,6 @@ import {
   type SheetCardStep,
 } from './sheetCard';
 import { useSheetCard, type SheetCardState } from './sheetCardState';
-
-const TONES: Record<StatusTone, string> = {
-  primary: colors.primary,
-  yellow: colors.yellow,
-  muted: colors.textMuted,
-};
 
 /** One shift sheet: its header, sections with their entries, and the signing of its steps. */
 export function SheetCard() {
@@ -87,11 +82,7 @@ function Header({ card }: { card: SheetCardResponse }) {
       <Text style={styles.title}>{lines.title}</Text>
       <Text style={styles.muted}>{lines.place}</Text>
       {lines.openedBy ? <Text style={styles.muted}>{lines.openedBy}</Text> : null}
-      <Text
-        style={[styles.status, { color: TONES[lines.status.tone], borderColor: TONES[lines.status.tone] }]}
-      >
-        {lines.status.text}
-      </Text>
+      <SheetStatusChip chip={lines.status} />
       {showsLockedHint(card) ? <Text style={styles.warning}>{t('sheets.lockedHint')}</Text> : null}
     </Card>
   );
@@ -191,11 +182,4 @@ const styles = StyleSheet.create({
   row: { gap: spacing.xs, paddingVertical: spacing.sm, borderTopWidth: 1, borderTopColor: colors.border },
   cell: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   stepHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  status: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    fontSize: 13,
-  },
 });

@@ -19,15 +19,9 @@ import {
   templateCountsLine,
   type SheetFilter,
   type SheetListRow,
-  type StatusTone,
 } from './sheetsList';
+import { SheetStatusChip } from './SheetStatusChip';
 import { useSheetsList, type SheetsListState } from './sheetsListState';
-
-const TONES: Record<StatusTone, string> = {
-  primary: colors.primary,
-  yellow: colors.yellow,
-  muted: colors.textMuted,
-};
 
 /** The shift sheets of one object, or of all objects, with opening a new sheet from a template. */
 export function SheetsList() {
@@ -173,9 +167,7 @@ function SheetRow({ row }: { row: SheetListRow }) {
         <Text style={styles.rowTitle}>{rowTitle(row, t)}</Text>
         <Text style={styles.muted}>{rowPlaceLine(row)}</Text>
         {openedBy ? <Text style={styles.muted}>{openedBy}</Text> : null}
-        <Text style={[styles.status, { color: TONES[chip.tone], borderColor: TONES[chip.tone] }]}>
-          {chip.text}
-        </Text>
+        <SheetStatusChip chip={chip} />
       </Card>
     </Pressable>
   );
@@ -205,11 +197,4 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.text },
   chipTextActive: { color: colors.bg, fontWeight: '600' },
-  status: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    fontSize: 13,
-  },
 });
