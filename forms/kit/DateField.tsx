@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isoToDisplay } from '@/core/dates';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 import { FieldLabel } from '@/shell/ui/Field';
+import { pickerBox as styles } from '@/shell/ui/pickerBox';
 
 import { datePickerStart, isDateValue, toDateValue } from './dateValue';
 
@@ -71,20 +72,3 @@ export default function DateField({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.bg,
-    paddingVertical: 10,
-    paddingHorizontal: spacing.md,
-  },
-  disabled: { opacity: 0.5 },
-  text: { fontSize: 16, color: colors.text },
-  placeholder: { color: colors.textMuted },
-});

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors } from '@/shell/theme';
 
 import { FieldLabel } from './Field';
+import { pickerBox as styles } from './pickerBox';
 import { useResponsive } from './responsive';
 import { formatTime, normalizeTime, timePickerStart } from './timeGrammar';
 
@@ -52,20 +53,3 @@ export function TimeField({ label, value, onChange, placeholder, disabled = fals
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.bg,
-    paddingVertical: 10,
-    paddingHorizontal: spacing.md,
-  },
-  disabled: { opacity: 0.5 },
-  text: { fontSize: 16, color: colors.text },
-  placeholder: { color: colors.textMuted },
-});
