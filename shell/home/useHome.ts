@@ -92,21 +92,27 @@ export function useHome(): HomeData {
     }
   }, []);
 
+  // Loads of the run cards can overlap (focus, pull, reconnect): only the latest one is shown.
+  const runsLoad = useRef(0);
   const loadRuns = useCallback(async () => {
+    const load = ++runsLoad.current;
+    const latest = () => load === runsLoad.current;
     if (!onlineRef.current) {
       setAwaitingRuns(0);
       setPlanned(null);
       return;
     }
     apiPlannedMine(1).then(
-      (answer) => setPlanned(plannedOf(answer)),
-      () => setPlanned(null),
+      (answer) => latest() && setPlanned(plannedOf(answer)),
+      () => latest() && setPlanned(null),
     );
+    let count = 0;
     try {
-      setAwaitingRuns(awaitingRunsCount(await apiAwaitingRuns()));
+      count = awaitingRunsCount(await apiAwaitingRuns());
     } catch {
-      setAwaitingRuns(0);
+      count = 0;
     }
+    if (latest()) setAwaitingRuns(count);
   }, []);
 
   const loadQueueSize = useCallback(async () => {
