@@ -3,6 +3,7 @@
 // malformed members as missing instead of failing.
 import type { JsonRecord } from '@/core/store';
 import { type DictionaryOption, type Flag, isFlagSet } from '@/forms/payload';
+import { isRecord } from '@/core/json';
 
 export const COLUMN_TYPES = [
   'text',
@@ -59,9 +60,6 @@ export interface ColumnConfig {
   show_if?: { column: number };
   required_when_shown?: boolean;
 }
-
-export const isRecord = (value: unknown): value is JsonRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A value as the text it is sent and compared as: none and anything but text, number or flag give "". */
 export function textOf(value: unknown): string {

@@ -4,7 +4,9 @@ import type { JsonRecord } from '@/core/store';
 import type { TextKey } from '@/texts';
 import type { I18n } from '@/shell/i18n';
 
-import { type RegisterColumn, columnKey, idOf, isRecord, textOf } from './columns';
+import { isRecord } from '@/core/json';
+
+import { type RegisterColumn, columnKey, idOf, textOf } from './columns';
 import { type ColumnValues, isBlankValue } from './columnsRules';
 
 const targetsOf = (column: unknown): number[] =>

@@ -1,18 +1,12 @@
 // The rules over the columns of one register entry: the number hint, select options, show-if,
 // required and filled columns, and the values sent. Pure and total: a malformed column or value
 // counts as no rule or no value.
+import { isRecord } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
 import { isFlagSet } from '@/forms/payload';
 import type { I18n } from '@/shell/i18n';
 
-import {
-  type ColumnConfig,
-  type RegisterColumn,
-  columnConfigOf,
-  columnKey,
-  isRecord,
-  textOf,
-} from './columns';
+import { type ColumnConfig, type RegisterColumn, columnConfigOf, columnKey, textOf } from './columns';
 
 /** An entry's values by column id: texts in most cases, a number for a numeric select option. */
 export type ColumnValues = Readonly<Record<string, unknown>>;

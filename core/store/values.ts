@@ -2,6 +2,7 @@ import { clock } from '@/platform/clock';
 import type { SqlExecutor, SqlValue } from '@/platform/sqlite';
 
 import type { JsonRecord } from './types';
+import { isRecord } from '@/core/json';
 
 /** The store's time stamp: UTC ISO 8601 with milliseconds. */
 export function nowIso(): string {
@@ -15,10 +16,6 @@ function parse(text: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored JSON object, or null when the column is NULL, unreadable or not an object. */

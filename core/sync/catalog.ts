@@ -25,6 +25,7 @@ import { withAppVersion, type ChecklistPayload } from '@/forms/payload';
 import { clock } from '@/platform/clock';
 
 import { collectMedia, itemIdOf, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
+import { isRecord } from '@/core/json';
 
 export interface SyncProgress {
   /** Forms handled so far, successful or not. */
@@ -58,9 +59,6 @@ interface ObjectForms {
   checklistIds: number[];
   registerIds: number[];
 }
-
-const isRecord = (value: unknown): value is Answer =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function wholeId(value: unknown): number | null {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;

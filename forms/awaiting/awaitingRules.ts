@@ -3,6 +3,7 @@
 import { formatDateTime } from '@/core/dates';
 import { cleanText, deadlineLine } from '@/forms/deadlineLine';
 import type { Translate } from '@/shell/i18n';
+import { isRecord } from '@/core/json';
 
 /** One deadline of the user's items in a run. */
 export interface AwaitingDeadline {
@@ -36,9 +37,6 @@ export interface AwaitingCardView {
   myItems: string;
   deadlines: AwaitingDeadlineView[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The rows of an answer of GET /runs/awaiting-me in the server's order; none when it holds none. */
 export function awaitingRowsOf(answer: unknown): AwaitingRunRow[] {

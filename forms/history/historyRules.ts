@@ -1,5 +1,6 @@
 import { routeHref } from '@/shell/routes';
 import type { Translate } from '@/shell/i18n';
+import { isRecord } from '@/core/json';
 
 export const HISTORY_PAGE_SIZE = 25;
 
@@ -120,9 +121,6 @@ function orderedKeys(map: Record<string, unknown>): string[] {
   const whole = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b));
   return [...whole, ...keys.filter((key) => !/^\d+$/.test(key))];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const valueOf = (side: unknown): unknown => (isRecord(side) ? side.value : side);
 

@@ -1,5 +1,6 @@
 // The task as GET /tasks lists it, its statuses and their colours. The home dashboard reads the
 // same records.
+import type { ObjectRow } from '@/core/store';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
@@ -45,3 +46,10 @@ export const taskStatusColor = (status: string): ColorName =>
 
 /** The text key of a status; one the dictionaries lack shows as the key itself. */
 export const taskStatusKey = (status: string): TextKey => `tasks.status.${status}` as TextKey;
+
+/** Object id as text to name, for the object line of a task; objects without a name are left out. */
+export function objectNamesOf(objects: readonly ObjectRow[]): ReadonlyMap<string, string> {
+  const names = new Map<string, string>();
+  for (const object of objects) if (object.name !== null) names.set(String(object.id), object.name);
+  return names;
+}

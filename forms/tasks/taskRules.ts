@@ -8,6 +8,7 @@ import type { TextParams } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
 import { isActiveStatus, type TaskRecord } from './taskRecord';
+import { isRecord } from '@/core/json';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,9 +34,6 @@ export const STATUS_CHIPS: readonly Chip<StatusFilter>[] = [
 /** Every request asks for all statuses; the role chip chooses the role, "all" sends none. */
 export const taskRequest = (role: TaskRole): TaskFilter =>
   role === 'all' ? { status: 'all' } : { role, status: 'all' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The `tasks` of an answer of GET /tasks; none gives the empty list. */
 export function tasksOf(answer: unknown): TaskRecord[] {

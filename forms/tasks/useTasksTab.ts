@@ -6,7 +6,7 @@ import { useSync } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
-import type { TaskRecord } from './taskRecord';
+import { objectNamesOf, type TaskRecord } from './taskRecord';
 import { shownTasks, taskRequest, tasksOf, type StatusFilter, type TaskRole } from './taskRules';
 
 export interface TasksTabState {
@@ -28,13 +28,6 @@ export interface TasksTabState {
   pull(): Promise<void>;
 }
 
-async function readObjectNames(): Promise<Map<string, string>> {
-  const names = new Map<string, string>();
-  for (const object of await getObjects())
-    if (object.name !== null) names.set(String(object.id), object.name);
-  return names;
-}
-
 /**
  * The tasks tab's state. The list loads when the screen is created and whenever the online state,
  * the role or the language changes; focus does not load. Overlapping loads may end in any order:
@@ -53,7 +46,10 @@ export function useTasksTab(): TasksTabState {
   const latest = useRef(0);
 
   useEffect(() => {
-    readObjectNames().then(setObjectNames, () => undefined);
+    getObjects().then(
+      (objects) => setObjectNames(objectNamesOf(objects)),
+      () => undefined,
+    );
   }, []);
 
   const load = useCallback(

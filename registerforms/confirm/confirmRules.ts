@@ -1,5 +1,6 @@
 import { formatDateTime } from '@/core/dates';
 import type { Translate } from '@/shell/i18n';
+import { isRecord } from '@/core/json';
 
 export interface AwaitingField {
   label?: unknown;
@@ -18,9 +19,6 @@ export interface AwaitingEntry {
   awaiting?: unknown;
   fields?: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 

@@ -5,6 +5,7 @@ import type { Translate } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 
 import { rowOpenedBy, rowPlaceLine, statusChip } from '../sheets/sheetsList';
+import { isRecord } from '@/core/json';
 
 export interface SheetCardColumn {
   id: number | string;
@@ -52,9 +53,6 @@ export interface SheetCardResponse {
   steps?: SheetCardStep[] | null;
   signs?: SheetCardSign[] | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -4,6 +4,7 @@ import { formatDateTime, formatLocalDateTime } from '@/core/dates';
 import { isFlagSet } from '@/core/session';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
+import { isRecord } from '@/core/json';
 
 /** One sheet in the answer of GET /sheets. */
 export interface SheetListRow {
@@ -35,9 +36,6 @@ export interface OpenSheetAnswer {
 export type SheetFilter = 'mine' | 'all';
 
 export type StatusTone = 'primary' | 'yellow' | 'muted';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: unknown): boolean =>
   isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));

@@ -11,6 +11,7 @@ import { BYTES_PER_MB } from '@/shell/queue/queueRules';
 import type { RoutePath } from '@/shell/routes';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
+import { isRecord } from '@/core/json';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,9 +35,6 @@ const TASK_STATUS_COLORS: Record<string, ColorName> = {
 };
 
 export const taskStatusColor = (status: string): ColorName => TASK_STATUS_COLORS[status] ?? 'textMuted';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const member = (answer: unknown, name: string): unknown => (isRecord(answer) ? answer[name] : undefined);
 

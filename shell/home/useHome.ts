@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiAwaitingRegisterEntries, apiAwaitingRuns, apiListTasks, apiPlannedMine } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { draftsCount, getObjects, getOutbox, type ObjectRow } from '@/core/store';
+import { draftsCount, getObjects, getOutbox } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { queueBytes } from '@/core/sync/uploadFiles';
-import type { TaskRecord } from '@/forms/tasks/taskRecord';
+import { objectNamesOf, type TaskRecord } from '@/forms/tasks/taskRecord';
 
 import { awaitingEntriesCount, awaitingRunsCount, plannedOf, recentTasksOf, type Planned } from './homeRules';
 
@@ -27,13 +27,6 @@ export interface HomeData {
 }
 
 const ignore = () => undefined;
-
-/** Object id as text to name; objects without a name are left out. */
-function objectNamesOf(objects: readonly ObjectRow[]): ReadonlyMap<string, string> {
-  const names = new Map<string, string>();
-  for (const object of objects) if (object.name !== null) names.set(String(object.id), object.name);
-  return names;
-}
 
 /**
  * The dashboard's state and its loaders. No loader reports a failure: a failed local read or

@@ -1,9 +1,7 @@
 import type { KioskCodeConfig, KioskPairResponse } from './types';
+import { isRecord } from '@/core/json';
 
 export const NO_DEVICE_TOKEN = 'Сервер не выдал ключ устройства';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};

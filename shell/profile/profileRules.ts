@@ -1,7 +1,6 @@
+import type { Translate } from '@/shell/i18n';
 import { PIN_MAX, PIN_MIN } from '@/shell/lock/pinPad';
 import type { TextKey } from '@/texts';
-
-type Translate = (key: TextKey) => string;
 
 const ROLE_KEYS = new Map<string, TextKey>([
   ['owner', 'profile.role.owner'],

@@ -1,13 +1,11 @@
 import { ApiError } from '@/core/api';
+import { isRecord } from '@/core/json';
 
 /** A worker of the site's list: `id` goes back as `worker_id`, `name` is shown. */
 export interface WorkerRow {
   id: number | string;
   name: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isWorkerId = (id: unknown): id is number | string =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
