@@ -1,7 +1,9 @@
 // The whole app for browser tests: devserver, the web export pointed at it, a static server with
 // the isolation headers, and headless Chromium driven by playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,9 +12,23 @@ import { chromium } from 'playwright-core';
 import { exportWeb, serveWeb } from '../scripts/webServer.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
-const apiBaseUrl = `http://127.0.0.1:${API_PORT}/api/v1`;
-const dist = path.join(os.tmpdir(), 'praxelo-e2e-dist');
+// One export folder per checkout, so browser runs of two checkouts never share a build.
+const dist = path.join(
+  os.tmpdir(),
+  `praxelo-e2e-dist-${crypto.createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
+);
+
+/** A port that is free now; the export bakes the API address in, so it is chosen before the build. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function findChromium() {
   const candidates = [
@@ -26,10 +42,10 @@ function findChromium() {
   return found;
 }
 
-function startDevserver() {
+function startDevserver(port) {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(API_PORT), DEVSERVER_DB: ':memory:' },
+    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_DB: ':memory:' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -49,8 +65,10 @@ function startDevserver() {
 
 /** Starts everything once; `close` ends it all. */
 export async function startStack() {
+  const apiPort = Number(process.env.E2E_API_PORT ?? (await freePort()));
+  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
   exportWeb(root, dist, apiBaseUrl, spawnSync);
-  const devserver = await startDevserver();
+  const devserver = await startDevserver(apiPort);
   const web = await serveWeb(dist, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
