@@ -1,5 +1,5 @@
 import { boundText, detectDeviation, readNumber } from './deviation';
-import type { ChecklistItem } from './payload';
+import type { ChecklistItem } from '@/core/checklist';
 import { checklistItem } from '@/test/fixtures/checklists';
 import { ru } from '@/texts';
 

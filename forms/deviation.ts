@@ -1,5 +1,5 @@
 // Whether the answer of one checklist item breaks the item's norm, and the norm to show under it.
-import { failOptionsOf, type ChecklistItem } from '@/forms/payload';
+import { failOptionsOf, type ChecklistItem } from '@/core/checklist';
 import type { TextKey } from '@/texts';
 
 export interface NormHint {

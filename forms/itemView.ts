@@ -3,7 +3,7 @@
 // screen's state; nothing here fails.
 import { cleanText } from '@/forms/deadlineLine';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
-import { demandsReason, isFlagSet, type ChecklistItem } from '@/forms/payload';
+import { demandsReason, isFlagSet, type ChecklistItem } from '@/core/checklist';
 
 export const NOTE_MAX = 500;
 export const TASK_NOTE_MAX = 500;

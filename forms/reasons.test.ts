@@ -1,4 +1,4 @@
-import { itemsOf, type ChecklistItem } from '@/forms/payload';
+import { itemsOf, type ChecklistItem } from '@/core/checklist';
 import {
   applyReason,
   canFillItem,

@@ -10,7 +10,7 @@ import {
   sameId,
   showIfOf,
   type ChecklistItem,
-} from '@/forms/payload';
+} from '@/core/checklist';
 import { indexById, visibility, type AnswerMap, type SkipMap, type VisibilityMap } from '@/forms/showIf';
 import { isBlank } from '@/forms/validation';
 

@@ -1,4 +1,4 @@
-import { itemsOf } from '@/forms/payload';
+import { itemsOf } from '@/core/checklist';
 import { boolAnswer, visibility } from '@/forms/showIf';
 import { checklistItem, showIfChecklist } from '@/test/fixtures/checklists';
 

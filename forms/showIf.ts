@@ -1,6 +1,6 @@
 // Show-if rules: an item that depends on a yes/no item is shown only while that item holds the
 // answer the rule names. Pure and never failing: a missing parent or a malformed rule shows the item.
-import { showIfOf, type ChecklistItem } from '@/forms/payload';
+import { showIfOf, type ChecklistItem } from '@/core/checklist';
 
 /** The answers of a run keyed by item id (true/false, "1"/"0", texts, option values, row ids). */
 export type AnswerMap = Readonly<Record<string, unknown>>;

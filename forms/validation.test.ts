@@ -1,4 +1,4 @@
-import type { ChecklistItem } from './payload';
+import type { ChecklistItem } from '@/core/checklist';
 import { answerToField, validateRun, type RunMaps } from './validation';
 import type { RunFile } from '@/core/media/files';
 import { checklistItem, everyTypeChecklist, reasonChecklist } from '@/test/fixtures/checklists';

@@ -1,7 +1,7 @@
 // What a run still lacks when the user submits it, and the text each answer is sent as.
 import { isYesAnswer } from '@/forms/deviation';
 import { hasAny, type MediaValue } from '@/forms/media/mediaValue';
-import { isFlagSet, itemsOf, type ChecklistItem } from '@/forms/payload';
+import { isFlagSet, itemsOf, type ChecklistItem } from '@/core/checklist';
 
 /** The state of a run, each map keyed by item id; an absent map counts as empty. */
 export interface RunMaps {

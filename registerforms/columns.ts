@@ -2,7 +2,7 @@
 // column's config. The form comes from the network or from the store, so every reader takes
 // malformed members as missing instead of failing.
 import type { JsonRecord } from '@/core/store';
-import { type DictionaryOption, type Flag, isFlagSet } from '@/forms/payload';
+import { type DictionaryOption, type Flag, isFlagSet } from '@/core/checklist';
 import { isRecord } from '@/core/json';
 
 export const COLUMN_TYPES = [

@@ -3,7 +3,7 @@
 // counts as no rule or no value.
 import { isRecord } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
-import { isFlagSet } from '@/forms/payload';
+import { isFlagSet } from '@/core/checklist';
 import type { I18n } from '@/shell/i18n';
 
 import { type ColumnConfig, type RegisterColumn, columnConfigOf, columnKey, textOf } from './columns';

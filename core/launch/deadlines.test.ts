@@ -14,7 +14,7 @@ import {
   startEntries,
   type LaunchPicks,
 } from './deadlines';
-import { isOwnItem, type ChecklistItem, type ChecklistPayload } from '@/forms/payload';
+import { isOwnItem, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
 import { checklistItem, everyTypeChecklist, longChecklist } from '@/test/fixtures/checklists';
 
 const fill = [{ right_kind: 'fill', position_row_id: 31 }];

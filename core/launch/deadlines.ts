@@ -8,7 +8,7 @@ import {
   launchDeadlinesOf,
   type ChecklistItem,
   type ChecklistPayload,
-} from '@/forms/payload';
+} from '@/core/checklist';
 
 export const LAUNCH_MAX_DAYS = 366;
 export const LAUNCH_DUE_FIELD = 'item_due';

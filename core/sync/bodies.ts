@@ -3,7 +3,7 @@
 import { launchDueEntries, runDueEntries, startEntries } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
 import type { JsonRecord, OutboxRow } from '@/core/store';
-import { LEGACY_APP_VERSION } from '@/forms/payload';
+import { LEGACY_APP_VERSION } from '@/core/checklist';
 import { clock } from '@/platform/clock';
 import type { FormPart } from '@/platform/http.types';
 

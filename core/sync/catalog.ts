@@ -21,7 +21,7 @@ import {
   upsertRegisterPayload,
   upsertRegisters,
 } from '@/core/store';
-import { withAppVersion, type ChecklistPayload } from '@/forms/payload';
+import { withAppVersion, type ChecklistPayload } from '@/core/checklist';
 import { clock } from '@/platform/clock';
 
 import { collectMedia, itemIdOf, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';

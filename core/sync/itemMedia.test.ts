@@ -1,6 +1,6 @@
 import { DEMO, type Fault } from '@/devserver/client';
 import { getAllCachedItemMedia, putCachedItemMedia } from '@/core/store';
-import type { ChecklistPayload } from '@/forms/payload';
+import type { ChecklistPayload } from '@/core/checklist';
 import { files } from '@/platform/files';
 import { fakeFiles } from '@/platform/files.node';
 import { joinUri } from '@/platform/files.types';

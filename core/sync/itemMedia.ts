@@ -11,7 +11,7 @@ import {
   putCachedItemMedia,
   type ItemMediaCacheRow,
 } from '@/core/store';
-import { itemsOf, type ChecklistPayload } from '@/forms/payload';
+import { itemsOf, type ChecklistPayload } from '@/core/checklist';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 

@@ -13,7 +13,7 @@ import {
 import { itemMediaUrl } from '@/core/api';
 import { localMediaUri } from '@/core/sync/itemMedia';
 import { useSync } from '@/core/sync/SyncProvider';
-import type { ItemMediaRef } from '@/forms/payload';
+import type { ItemMediaRef } from '@/core/checklist';
 import { share } from '@/platform/share';
 import { useI18n } from '@/shell/i18n';
 import { colors } from '@/shell/theme';

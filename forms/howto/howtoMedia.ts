@@ -1,5 +1,5 @@
 // Which reference media of an item the how-to sheet draws, and from where.
-import type { ItemMediaRef } from '@/forms/payload';
+import type { ItemMediaRef } from '@/core/checklist';
 
 /** The item's media list; anything that is not a list counts as empty. */
 export function mediaList(media: unknown): ItemMediaRef[] {

@@ -1,7 +1,7 @@
 // A long fill form shown one page at a time: the pages of the form, the answered share of a page
 // and the tick of each item. Pure; the current page belongs to the screen.
 import { hasAny, type MediaValue } from '@/forms/media/mediaValue';
-import { isOwnItem, type ChecklistItem } from '@/forms/payload';
+import { isOwnItem, type ChecklistItem } from '@/core/checklist';
 import type { VisibilityMap } from '@/forms/showIf';
 import { isBlank } from '@/forms/validation';
 

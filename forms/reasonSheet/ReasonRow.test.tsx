@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ChecklistItem } from '@/forms/payload';
+import type { ChecklistItem } from '@/core/checklist';
 import { LanguageProvider } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
 

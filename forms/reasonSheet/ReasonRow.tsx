@@ -1,4 +1,4 @@
-import type { ChecklistItem } from '@/forms/payload';
+import type { ChecklistItem } from '@/core/checklist';
 import { fillByLine } from '@/forms/deadlineLine';
 import { canFillItem, fillByNames, reasonSummary, type SavedDictAnswer } from '@/forms/reasons';
 import { SummaryRow } from '@/forms/sheets';

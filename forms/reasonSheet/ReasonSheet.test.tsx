@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ChecklistItem } from '@/forms/payload';
+import type { ChecklistItem } from '@/core/checklist';
 import { LanguageProvider } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cleanText } from '@/forms/deadlineLine';
-import type { ChecklistItem } from '@/forms/payload';
+import type { ChecklistItem } from '@/core/checklist';
 import {
   REASON_TEXT_MAX,
   reasonOptions,

@@ -2,11 +2,10 @@
 // the bodies of the actions and the texts of their failures. Pure rules over plain records.
 import { isServerRefusal, serverErrorText } from '@/core/api';
 import { canManage, isFlagSet, type User } from '@/core/session';
+import type { TaskRecord } from '@/core/tasks';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 import type { FormPart } from '@/platform/http.types';
-
-import type { TaskRecord } from '../tasks/taskRecord';
 
 /** The task as GET /tasks/{id} gives it, with the members the detail reads beyond the list. */
 export interface TaskDetailRecord extends TaskRecord {

@@ -2,12 +2,20 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TaskRecord } from '@/core/tasks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, spacing } from '@/shell/theme';
 
-import { taskStatusColor, taskStatusKey, type TaskRecord } from './taskRecord';
-import { badgeBackground, dueLineOf, findingLines, peopleLines, sourceGlyph } from './taskRules';
+import {
+  badgeBackground,
+  dueLineOf,
+  findingLines,
+  peopleLines,
+  sourceGlyph,
+  taskStatusColor,
+  taskStatusKey,
+} from './taskRules';
 
 export interface TaskCardProps {
   task: TaskRecord;

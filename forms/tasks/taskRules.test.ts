@@ -1,4 +1,5 @@
-import { ACTIVE_TASK_STATUSES, taskStatusColor, type TaskRecord } from './taskRecord';
+import { ACTIVE_TASK_STATUSES, type TaskRecord } from '@/core/tasks';
+
 import {
   dueDate,
   dueLineOf,
@@ -7,6 +8,7 @@ import {
   shownTasks,
   sourceGlyph,
   taskRequest,
+  taskStatusColor,
   tasksOf,
 } from './taskRules';
 

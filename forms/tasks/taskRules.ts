@@ -4,13 +4,28 @@ import type { Ionicons } from '@expo/vector-icons';
 
 import type { TaskFilter } from '@/core/api';
 import { isIso } from '@/core/dates';
+import { isRecord } from '@/core/json';
+import { isActiveStatus, type TaskRecord, type TaskStatus } from '@/core/tasks';
 import type { TextParams } from '@/shell/i18n';
+import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
-import { isActiveStatus, type TaskRecord } from './taskRecord';
-import { isRecord } from '@/core/json';
-
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const STATUS_COLORS: Record<TaskStatus, ColorName> = {
+  open: 'textMuted',
+  in_progress: 'cyan',
+  done: 'amber',
+  accepted: 'primary',
+  returned: 'red',
+};
+
+/** The colour of a status badge; a status the app does not know is muted. */
+export const taskStatusColor = (status: string): ColorName =>
+  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status as TaskStatus] : 'textMuted';
+
+/** The text key of a status; one the dictionaries lack shows as the key itself. */
+export const taskStatusKey = (status: string): TextKey => `tasks.status.${status}` as TextKey;
 
 export type TaskRole = 'assignee' | 'controller' | 'all';
 export type StatusFilter = 'active' | 'all';

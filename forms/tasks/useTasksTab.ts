@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiListTasks } from '@/core/api';
 import { getObjects } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
+import { objectNamesOf, type TaskRecord } from '@/core/tasks';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
-import { objectNamesOf, type TaskRecord } from './taskRecord';
 import { shownTasks, taskRequest, tasksOf, type StatusFilter, type TaskRole } from './taskRules';
 
 export interface TasksTabState {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TaskRecord } from '@/forms/tasks/taskRecord';
+import type { TaskRecord } from '@/core/tasks';
 import type { TextParams } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, spacing } from '@/shell/theme';

@@ -6,7 +6,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import { formatLocalDateTime } from '@/core/dates';
 import type { SyncProgress } from '@/core/sync/catalog';
 import { QUEUE_WARN_BYTES } from '@/core/sync/uploadFiles';
-import { isActiveStatus, type TaskRecord } from '@/forms/tasks/taskRecord';
+import { isActiveStatus, type TaskRecord } from '@/core/tasks';
 import { BYTES_PER_MB } from '@/shell/queue/queueRules';
 import type { RoutePath } from '@/shell/routes';
 import type { ColorName } from '@/shell/theme';

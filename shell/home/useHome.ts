@@ -6,7 +6,7 @@ import { useAuth } from '@/core/session';
 import { draftsCount, getObjects, getOutbox } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { queueBytes } from '@/core/sync/uploadFiles';
-import { objectNamesOf, type TaskRecord } from '@/forms/tasks/taskRecord';
+import { objectNamesOf, type TaskRecord } from '@/core/tasks';
 
 import { awaitingEntriesCount, awaitingRunsCount, plannedOf, recentTasksOf, type Planned } from './homeRules';
 

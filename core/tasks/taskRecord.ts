@@ -1,8 +1,6 @@
-// The task as GET /tasks lists it, its statuses and their colours. The home dashboard reads the
+// The task as GET /tasks lists it and its statuses. The tasks tab and the home dashboard read the
 // same records.
 import type { ObjectRow } from '@/core/store';
-import type { ColorName } from '@/shell/theme';
-import type { TextKey } from '@/texts';
 
 export const TASK_STATUSES = ['open', 'in_progress', 'done', 'accepted', 'returned'] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
@@ -31,21 +29,6 @@ export interface TaskRecord {
 
 export const isActiveStatus = (status: unknown): boolean =>
   (ACTIVE_TASK_STATUSES as readonly unknown[]).includes(status);
-
-const STATUS_COLORS: Record<TaskStatus, ColorName> = {
-  open: 'textMuted',
-  in_progress: 'cyan',
-  done: 'amber',
-  accepted: 'primary',
-  returned: 'red',
-};
-
-/** The colour of a status badge; a status the app does not know is muted. */
-export const taskStatusColor = (status: string): ColorName =>
-  Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status as TaskStatus] : 'textMuted';
-
-/** The text key of a status; one the dictionaries lack shows as the key itself. */
-export const taskStatusKey = (status: string): TextKey => `tasks.status.${status}` as TextKey;
 
 /** Object id as text to name, for the object line of a task; objects without a name are left out. */
 export function objectNamesOf(objects: readonly ObjectRow[]): ReadonlyMap<string, string> {
