@@ -179,6 +179,36 @@ CREATE TABLE IF NOT EXISTS shifts (
   started_at TEXT NOT NULL,
   ended_at TEXT
 );
+CREATE TABLE IF NOT EXISTS task_changes (
+  task_id INTEGER PRIMARY KEY,
+  changes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS postponed_runs (
+  run_id INTEGER PRIMARY KEY,
+  due_at TEXT NOT NULL,
+  from_ru TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS signed_entries (
+  entry_id INTEGER PRIMARY KEY
+);
+CREATE TABLE IF NOT EXISTS opened_sheets (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  template_id INTEGER NOT NULL,
+  object_id INTEGER NOT NULL,
+  opened_by INTEGER NOT NULL,
+  opened_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sheet_signs (
+  sheet_id INTEGER NOT NULL,
+  step_id INTEGER NOT NULL,
+  signed_by INTEGER NOT NULL,
+  PRIMARY KEY (sheet_id, step_id)
+);
+CREATE TABLE IF NOT EXISTS sheet_statuses (
+  sheet_id INTEGER PRIMARY KEY,
+  status TEXT NOT NULL
+);
 `;
 
 /** Opens (or creates) the devserver database; `file` may be ":memory:". */

@@ -1,6 +1,6 @@
 // Shift sheets of the signed-in user's tenant: the list, the templates a sheet opens from, and
-// opening a new sheet on an object. The demo sheets are fixed; sheets opened here are kept per
-// database for as long as the server runs.
+// opening a new sheet on an object. The demo sheets are fixed; sheets opened here, signs and
+// status changes are kept in the database.
 import type { Db } from '../db';
 import {
   HttpError,
@@ -83,17 +83,18 @@ const DEMO_SHEETS: readonly DemoSheet[] = [
   },
 ];
 
-const opened = new WeakMap<Db, DemoSheet[]>();
-let nextId = 5001;
+/** Ids of sheets opened here start after the demo ones. */
+const FIRST_OPENED_ID = 5001;
 
-const openedIn = (db: Db): DemoSheet[] => {
-  let list = opened.get(db);
-  if (!list) {
-    list = [];
-    opened.set(db, list);
-  }
-  return list;
-};
+/** Sheets opened on this server, oldest first. */
+function openedIn(db: Db): DemoSheet[] {
+  const rows = db
+    .prepare(
+      'SELECT id, tenant_id, template_id, object_id, opened_by, opened_at FROM opened_sheets ORDER BY id',
+    )
+    .all() as Omit<DemoSheet, 'status' | 'awaiting'>[];
+  return rows.map((row) => ({ ...row, status: 'open', awaiting: [] }));
+}
 
 function objectName(db: Db, user: SessionUser, objectId: number): string | null {
   const row = db
@@ -123,9 +124,10 @@ const list: Route = {
     const user = userOf(ctx);
     const objectId = objectFilter(ctx.query);
     const status = ctx.query.get('status') || '';
-    const sheets = [...openedIn(ctx.db).slice().reverse(), ...DEMO_SHEETS]
+    const sheets = [...openedIn(ctx.db).reverse(), ...DEMO_SHEETS]
       .filter((sheet) => sheet.tenant_id === user.tenant_id)
       .filter((sheet) => objectId === null || sheet.object_id === objectId)
+      .map((sheet) => ({ ...sheet, status: statusOf(ctx.db, sheet) }))
       .filter((sheet) => !status || sheet.status === status)
       .map((sheet) => ({
         id: sheet.id,
@@ -173,18 +175,16 @@ const open: Route = {
     const templateId = idOf(body.template_id);
     const template = DEMO_SHEET_TEMPLATES.find((t) => t.id === templateId && t.tenant_id === user.tenant_id);
     if (!template) throw new HttpError(404, 'Шаблон листа не найден');
-    const sheet: DemoSheet = {
-      id: nextId++,
-      tenant_id: user.tenant_id,
-      template_id: template.id,
-      object_id: objectId,
-      opened_by: user.id,
-      opened_at: serverNow(),
-      status: 'open',
-      awaiting: [],
-    };
-    openedIn(ctx.db).push(sheet);
-    return ok({ id: sheet.id });
+    const { id } = ctx.db
+      .prepare(`SELECT COALESCE(MAX(id) + 1, ${FIRST_OPENED_ID}) AS id FROM opened_sheets`)
+      .get() as { id: number };
+    ctx.db
+      .prepare(
+        `INSERT INTO opened_sheets (id, tenant_id, template_id, object_id, opened_by, opened_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, user.tenant_id, template.id, objectId, user.id, serverNow());
+    return ok({ id });
   },
 };
 
@@ -277,27 +277,19 @@ const DEMO_SIGNS: Record<number, readonly Sign[]> = {
   ],
 };
 
-const signed = new WeakMap<Db, Map<number, Sign[]>>();
-const statuses = new WeakMap<Db, Map<number, DemoSheet['status']>>();
-
-/** The map a server's database keeps in `maps`, made on first use. */
-function mapOf<K, V>(maps: WeakMap<Db, Map<K, V>>, db: Db): Map<K, V> {
-  const found = maps.get(db);
-  if (found) return found;
-  const made = new Map<K, V>();
-  maps.set(db, made);
-  return made;
-}
-
+/** The demo signs of a sheet, then those given here in the order they came. */
 function signsOf(db: Db, sheetId: number): Sign[] {
-  const byDb = mapOf(signed, db);
-  const list = byDb.get(sheetId) ?? [...(DEMO_SIGNS[sheetId] ?? [])];
-  byDb.set(sheetId, list);
-  return list;
+  const given = db
+    .prepare('SELECT step_id, signed_by FROM sheet_signs WHERE sheet_id = ? ORDER BY rowid')
+    .all(sheetId) as Sign[];
+  return [...(DEMO_SIGNS[sheetId] ?? []), ...given];
 }
 
-const statusOf = (db: Db, sheet: DemoSheet): DemoSheet['status'] =>
-  statuses.get(db)?.get(sheet.id) ?? sheet.status;
+function statusOf(db: Db, sheet: DemoSheet): DemoSheet['status'] {
+  const row = db.prepare('SELECT status FROM sheet_statuses WHERE sheet_id = ?').get(sheet.id) as
+    { status: DemoSheet['status'] } | undefined;
+  return row?.status ?? sheet.status;
+}
 
 /** The tenant's sheet named by the path, or a 404. */
 function sheetOf(ctx: RequestContext, user: SessionUser): DemoSheet {
@@ -371,8 +363,15 @@ const sign: Route = {
     if (signature === '' && Number(layout.require_signature) === 1) {
       return ok({ success: false, error: 'Нужен росчерк подписи' });
     }
-    signs.push({ step_id: step.id, signed_by: user.id });
-    mapOf(statuses, ctx.db).set(sheet.id, signs.length === layout.steps.length ? 'closed' : 'signing');
+    const status = signs.length + 1 === layout.steps.length ? 'closed' : 'signing';
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO sheet_signs (sheet_id, step_id, signed_by) VALUES (?, ?, ?)')
+        .run(sheet.id, step.id, user.id);
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO sheet_statuses (sheet_id, status) VALUES (?, ?)')
+        .run(sheet.id, status);
+    })();
     return ok();
   },
 };

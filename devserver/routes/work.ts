@@ -1,6 +1,7 @@
 // The work that waits for a signed-in user on the server: tasks, runs of others awaiting the
 // user's items, the user's planned runs and register entries awaiting the user's signature. The
-// demo data is fixed per user; only signing an awaiting entry changes what a server answers.
+// demo data is fixed per user; what the task actions, postponing and signing change is kept in
+// the database.
 import type { Db } from '../db';
 import {
   field,
@@ -174,16 +175,11 @@ const PLANNED_RUNS: Record<number, readonly PlannedRun[]> = {
   ],
 };
 
-/** Postponed runs per server: the new due time and the former one as display text. */
-const POSTPONED = new WeakMap<Db, Map<number, { due: Date; from_ru: string }>>();
-
-function postponedOf(db: Db) {
-  let runs = POSTPONED.get(db);
-  if (!runs) {
-    runs = new Map();
-    POSTPONED.set(db, runs);
-  }
-  return runs;
+/** A postponed run: the new due time and the former one as display text. */
+function postponedRun(db: Db, runId: number): { due: Date; from_ru: string } | undefined {
+  const row = db.prepare('SELECT due_at, from_ru FROM postponed_runs WHERE run_id = ?').get(runId) as
+    { due_at: string; from_ru: string } | undefined;
+  return row && { due: new Date(row.due_at), from_ru: row.from_ru };
 }
 
 interface AwaitingEntry {
@@ -215,20 +211,11 @@ const AWAITING_ENTRIES: Record<number, readonly AwaitingEntry[]> = {
   ],
 };
 
-/** Entries signed on each server, by id. */
-const signedEntries = new WeakMap<Db, Set<number>>();
-
-function signedOn(db: Db): Set<number> {
-  let signed = signedEntries.get(db);
-  if (!signed) {
-    signed = new Set();
-    signedEntries.set(db, signed);
-  }
-  return signed;
-}
+const isSigned = (db: Db, entryId: number) =>
+  !!db.prepare('SELECT 1 FROM signed_entries WHERE entry_id = ?').get(entryId);
 
 const awaitingFor = (db: Db, user: SessionUser) =>
-  (AWAITING_ENTRIES[user.id] ?? []).filter((entry) => !signedOn(db).has(entry.id));
+  (AWAITING_ENTRIES[user.id] ?? []).filter((entry) => !isSigned(db, entry.id));
 
 const CHECKLIST_NAMES: Record<number, string> = {
   301: 'Ежесменная проверка цеха',
@@ -267,13 +254,13 @@ function plannedDue(run: PlannedRun): Date {
 
 /** A planned run as the user sees it now: its due time, whether and how far it may be postponed. */
 function plannedState(db: Db, run: PlannedRun) {
-  const moved = postponedOf(db).get(run.id);
+  const moved = postponedRun(db, run.id);
   const due = moved?.due ?? plannedDue(run);
   const latest = run.window_hours === undefined ? null : minutesAfter(plannedDue(run), run.window_hours * 60);
   return { due, moved, latest, canPostpone: !moved && latest !== null && latest > due };
 }
 
-/** What the task actions changed on one server, per task id. */
+/** What the task actions changed on a task. */
 interface TaskChanges {
   status?: DemoTask['status'];
   assigned_to?: number;
@@ -285,20 +272,15 @@ interface TaskChanges {
   accepted_name?: string;
 }
 
-const TASK_CHANGES = new WeakMap<Db, Map<number, TaskChanges>>();
-
-function taskChangesOf(db: Db) {
-  let changes = TASK_CHANGES.get(db);
-  if (!changes) {
-    changes = new Map();
-    TASK_CHANGES.set(db, changes);
-  }
-  return changes;
+function taskChanges(db: Db, taskId: number): TaskChanges | undefined {
+  const row = db.prepare('SELECT changes FROM task_changes WHERE task_id = ?').get(taskId) as
+    { changes: string } | undefined;
+  return row && (JSON.parse(row.changes) as TaskChanges);
 }
 
 /** A demo task as the actions on this server left it. */
 function currentTask(db: Db, task: DemoTask): DemoTask {
-  const changes = taskChangesOf(db).get(task.id);
+  const changes = taskChanges(db, task.id);
   if (!changes) return task;
   return {
     ...task,
@@ -359,7 +341,7 @@ const tasks: Route = {
 
 /** The whole record of one task, with the user's part in it and what its actions left. */
 function taskDetail(db: Db, user: SessionUser, task: DemoTask) {
-  const changes = taskChangesOf(db).get(task.id) ?? {};
+  const changes = taskChanges(db, task.id) ?? {};
   return {
     ...taskRecord(task),
     ...(changes.assigned_name ? { assigned_name: changes.assigned_name } : {}),
@@ -420,8 +402,9 @@ function taskAction(
       if (!from.includes(task.status)) return refusal(409, 'Статус задачи не позволяет это действие');
       const changes = change(ctx, user);
       if (typeof changes === 'string') return refusal(400, changes);
-      const all = taskChangesOf(ctx.db);
-      all.set(task.id, { ...all.get(task.id), ...changes });
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO task_changes (task_id, changes) VALUES (?, ?)')
+        .run(task.id, JSON.stringify({ ...taskChanges(ctx.db, task.id), ...changes }));
       return ok();
     },
   };
@@ -547,7 +530,9 @@ const postponeRun: Route = {
     if (inputText(moved) !== dueAt || moved <= due || moved > latest) {
       return refusal(400, `Новый срок должен быть позже нынешнего и не позднее ${ruText(latest)}`);
     }
-    postponedOf(ctx.db).set(run.id, { due: moved, from_ru: ruText(due) });
+    ctx.db
+      .prepare('INSERT INTO postponed_runs (run_id, due_at, from_ru) VALUES (?, ?, ?)')
+      .run(run.id, moved.toISOString(), ruText(due));
     return ok({ run: { id: run.id, due_ru: ruText(moved) } });
   },
 };
@@ -590,7 +575,7 @@ const signEntry: Route = {
     const body = jsonBody(ctx);
     if (body.level !== entry.awaiting) return refusal(409, 'Запись ожидает подтверждения другого уровня');
     if (!textOf(body.signature)) return { status: 200, json: { success: false, error: 'Нужна подпись' } };
-    signedOn(ctx.db).add(entry.id);
+    ctx.db.prepare('INSERT OR IGNORE INTO signed_entries (entry_id) VALUES (?)').run(entry.id);
     return ok();
   },
 };
