@@ -18,6 +18,7 @@ const NODE_BINDINGS = [
   'keepAwake',
   'log',
   'thumbnails',
+  'dialog',
 ];
 
 const moduleNameMapper = {

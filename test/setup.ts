@@ -3,6 +3,7 @@ import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeCameraPermissions } from '@/platform/camera.node';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeConfig } from '@/platform/config.node';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeFiles } from '@/platform/files.node';
 import { fakeKeepAwake } from '@/platform/keepAwake.node';
 import { fakeLocales } from '@/platform/locales.node';
@@ -34,6 +35,7 @@ beforeEach(() => {
     fakeCameraPermissions,
     fakeCameraView,
     fakeConfig,
+    fakeDialog,
     fakeFiles,
     fakeKeepAwake,
     fakeLocales,

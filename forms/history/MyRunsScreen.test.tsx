@@ -1,8 +1,9 @@
 import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, FlatList, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { Fault } from '@/devserver/faults';
+import { fakeDialog } from '@/platform/dialog.node';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -91,12 +92,11 @@ describe('my records', () => {
   });
 
   it('alerts when a detail cannot be read', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await ctx.server.setFault('GET /runs/:id', { status: 500, body: { error: 'Сбой' } } as Fault);
     await openScreen();
     fireEvent.press(await screen.findByText('нарушений: 1', {}, WAIT));
     await waitFor(
-      () => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось открыть запись для правки'),
+      () => expect(fakeDialog.texts()).toContainEqual(['Ошибка', 'Не удалось открыть запись для правки']),
       WAIT,
     );
   });

@@ -1,6 +1,5 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import {
   apiEntryDetail,
@@ -11,6 +10,7 @@ import {
   apiRunRevisions,
 } from '@/core/api';
 import { useSync } from '@/core/sync/SyncProvider';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 
 import {
@@ -89,7 +89,7 @@ export function useMyRuns() {
           setHighlighted(null);
         }
       } catch {
-        Alert.alert(t('common.error'), t('myruns.editLoadFailed'));
+        showAlert(t('common.error'), t('myruns.editLoadFailed'));
       } finally {
         busy.current.opening = false;
         setOpeningId(null);

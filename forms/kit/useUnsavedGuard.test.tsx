@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
+import { fakeDialog } from '@/platform/dialog.node';
 import { translate, type Translate } from '@/shell/i18n';
 
 import { useUnsavedGuard } from './useUnsavedGuard';
@@ -29,12 +29,9 @@ jest.mock('expo-router', () => ({ useNavigation: () => mockNavigation }));
 const t: Translate = (key) => translate('ru', key);
 const back = { type: 'GO_BACK' };
 
-let alert: jest.SpyInstance;
 beforeEach(() => {
   mockNavigation.listeners.clear();
   mockNavigation.removed = [];
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  alert.mockClear();
 });
 
 function renderGuard(dirty: boolean, draft?: boolean) {
@@ -44,8 +41,8 @@ function renderGuard(dirty: boolean, draft?: boolean) {
 }
 
 function press(label: string) {
-  const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
-  act(() => buttons.find((button) => button.text === label)!.onPress?.());
+  const buttons = fakeDialog.last()?.buttons ?? [];
+  act(() => void buttons.find((button) => button.text === label)!.onPress?.());
 }
 
 describe('useUnsavedGuard', () => {
@@ -53,20 +50,22 @@ describe('useUnsavedGuard', () => {
     const view = renderGuard(false);
     mockNavigation.dispatch(back);
     expect(mockNavigation.removed).toEqual([back]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
 
     view.rerender({ dirty: true });
     mockNavigation.dispatch(back);
     expect(mockNavigation.removed).toHaveLength(1);
-    expect(alert).toHaveBeenCalledWith(
-      'Выйти без сохранения?',
-      'Заполненное пропадёт: данные сохраняются только после отправки.',
-      [
-        { text: 'Остаться', style: 'cancel' },
-        expect.objectContaining({ text: 'Выйти', style: 'destructive' }),
-      ],
-      { cancelable: true },
-    );
+    expect(fakeDialog.all()).toEqual([
+      {
+        title: 'Выйти без сохранения?',
+        message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
+        buttons: [
+          { text: 'Остаться', style: 'cancel' },
+          expect.objectContaining({ text: 'Выйти', style: 'destructive' }),
+        ],
+        options: { cancelable: true },
+      },
+    ]);
     press('Остаться');
     expect(mockNavigation.removed).toHaveLength(1);
     press('Выйти');
@@ -76,9 +75,8 @@ describe('useUnsavedGuard', () => {
   it('speaks of the draft when the form keeps one', () => {
     renderGuard(true, true);
     mockNavigation.dispatch(back);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
-      'Выйти из заполнения?',
-      'Заполненное останется в черновиках — вернётесь и продолжите с этого места.',
+    expect(fakeDialog.texts()).toEqual([
+      ['Выйти из заполнения?', 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.'],
     ]);
   });
 
@@ -92,7 +90,7 @@ describe('useUnsavedGuard', () => {
     view.rerender({ dirty: false });
     view.rerender({ dirty: true });
     mockNavigation.dispatch(back);
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
     expect(mockNavigation.removed).toEqual([back, back]);
     expect(view.result.current.allowLeave).toBe(allowLeave);
   });

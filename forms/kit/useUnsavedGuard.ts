@@ -1,7 +1,7 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { showAlert } from '@/platform/dialog';
 import type { Translate } from '@/shell/i18n';
 
 export interface UnsavedGuardOptions {
@@ -25,7 +25,7 @@ export function useUnsavedGuard(dirty: boolean, t: Translate, { draft = false }:
     return navigation.addListener('beforeRemove', (event) => {
       if (allowedNow.current || leaving) return;
       event.preventDefault();
-      Alert.alert(
+      showAlert(
         t(draft ? 'unsaved.titleDraft' : 'unsaved.title'),
         t(draft ? 'unsaved.messageDraft' : 'unsaved.message'),
         [

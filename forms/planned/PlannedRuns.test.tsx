@@ -1,7 +1,8 @@
 import { useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { fakeDialog } from '@/platform/dialog.node';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -38,11 +39,7 @@ function render() {
 }
 
 const loads = () => requestCount(ctx, 'GET /runs/planned-mine');
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => alert.mockRestore());
+beforeEach(() => {});
 
 describe('planned runs', () => {
   it('lists the runs and opens the run screen with the checklist and object only', async () => {
@@ -81,9 +78,9 @@ describe('planned runs', () => {
     const before = loads();
     fireEvent.press(screen.getByText('до 20:30'));
     fireEvent.press(screen.getAllByText('Перенести').at(-1)!);
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(alert.mock.calls[0][0]).toBe('Срок перенесён');
-    expect(alert.mock.calls[0][1]).toMatch(/^Новый срок: \d{2}\.\d{2}\.\d{4} 20:30$/);
+    await waitFor(() => expect(fakeDialog.all()).not.toEqual([]));
+    expect(fakeDialog.all()[0].title).toBe('Срок перенесён');
+    expect(fakeDialog.all()[0].message).toMatch(/^Новый срок: \d{2}\.\d{2}\.\d{4} 20:30$/);
     await waitFor(() => expect(loads()).toBe(before + 1));
     expect(await screen.findByText(/^Перенесено, прежний срок/)).toBeTruthy();
     expect(screen.queryByText('Перенести проверку')).toBeNull();
@@ -97,7 +94,10 @@ describe('planned runs', () => {
     const confirm = () => fireEvent.press(screen.getAllByText('Перенести').at(-1)!);
     confirm();
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Ошибка', 'Нужна связь: список и перенос работают только онлайн.'),
+      expect(fakeDialog.texts()).toContainEqual([
+        'Ошибка',
+        'Нужна связь: список и перенос работают только онлайн.',
+      ]),
     );
     expect(screen.getByText('Перенести проверку')).toBeTruthy();
 
@@ -105,10 +105,10 @@ describe('planned runs', () => {
     const before = loads();
     await act(async () => confirm());
     await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith(
+      expect(fakeDialog.texts().at(-1)).toEqual([
         'Ошибка',
         'Не удалось перенести. Список обновлён — проверьте срок.',
-      ),
+      ]),
     );
     await waitFor(() => expect(screen.queryByText('Перенести проверку')).toBeNull());
     await waitFor(() => expect(loads()).toBe(before + 1));

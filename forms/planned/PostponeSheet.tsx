@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Alert,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiPostponeRun } from '@/core/api';
 import DateField from '@/forms/kit/DateField';
 import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Button, TimeField } from '@/shell/ui';
@@ -67,14 +67,14 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
     setBusy(true);
     try {
       const answer = await apiPostponeRun(row.id, value);
-      Alert.alert(t('planned.doneTitle'), t('planned.done', { d: newDueText(answer) }));
+      showAlert(t('planned.doneTitle'), t('planned.done', { d: newDueText(answer) }));
       onSettled();
     } catch (failure) {
       if (wasRefused(failure)) {
-        Alert.alert(t('common.error'), t('planned.failed'));
+        showAlert(t('common.error'), t('planned.failed'));
         onSettled();
       } else {
-        Alert.alert(t('common.error'), t('planned.offline'));
+        showAlert(t('common.error'), t('planned.offline'));
       }
     } finally {
       setBusy(false);

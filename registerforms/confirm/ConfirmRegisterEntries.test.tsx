@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DEMO } from '@/devserver/client';
 import type { Fault } from '@/devserver/faults';
 import { cabinetToken } from '@/devserver/testing';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
 import { requestCount } from '@/test/liveDevServer';
@@ -27,13 +28,10 @@ const ctx = signedInDevServer<Modules>(() => ({
 const { Providers } = signedInHolders(ctx);
 
 const EMPTY = 'Нет записей, ожидающих вашего подтверждения.';
-let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useRealTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  alert.mockRestore();
   act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
 });
 
@@ -79,7 +77,7 @@ describe('confirmation of register entries', () => {
 
   it('a refusal in a 200 answer shows its text and keeps the entry open', async () => {
     fireEvent.press(await openEntry());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Нужна подпись'));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Ошибка', 'Нужна подпись']));
     expect(screen.getByText('Подтвердить')).toBeTruthy();
   });
 
@@ -90,7 +88,9 @@ describe('confirmation of register entries', () => {
     const button = await openEntry();
     await ctx.server.setFault('POST /registers/entries/:id/sign', fault as Fault);
     fireEvent.press(button);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось подтвердить запись'));
+    await waitFor(() =>
+      expect(fakeDialog.texts()).toContainEqual(['Ошибка', 'Не удалось подтвердить запись']),
+    );
     expect(screen.getByText('Подтвердить')).toBeTruthy();
   });
 
@@ -98,7 +98,7 @@ describe('confirmation of register entries', () => {
     await ctx.server.setFault('POST /registers/entries/:id/sign', { status: 200, body: { success: true } });
     const loads = requestCount(ctx, 'GET /registers/entries/awaiting');
     fireEvent.press(await openEntry());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Запись подтверждена'));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Готово', 'Запись подтверждена']));
     await waitFor(() => expect(requestCount(ctx, 'GET /registers/entries/awaiting')).toBe(loads + 2));
     expect(await screen.findByText('Журнал контроля температуры')).toBeTruthy();
     expect(screen.queryByText('Подтвердить')).toBeNull();
@@ -141,7 +141,7 @@ describe('signing on the pad', () => {
     fireEvent(canvas, 'responderMove', touch(120, 90));
     fireEvent(canvas, 'responderRelease', touch(200, 150));
     fireEvent.press(submit);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Запись подтверждена'));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Готово', 'Запись подтверждена']));
     expect(await screen.findByText(EMPTY)).toBeTruthy();
   });
 });

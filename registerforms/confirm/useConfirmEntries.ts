@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { apiAwaitingRegisterEntries, apiSignRegisterEntry } from '@/core/api';
 import { EMPTY_SIGNATURE, strokesToJson, type SignatureState } from '@/forms/kit/signature';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 
 import { awaitingEntriesOf, confirmOutcome, toggledEntry, type AwaitingEntry } from './confirmRules';
@@ -67,12 +67,12 @@ export function useConfirmEntries(): ConfirmEntriesState {
       t,
     );
     if (outcome.done) {
-      Alert.alert(t('register.confirm.doneTitle'), t('register.confirm.done'));
+      showAlert(t('register.confirm.doneTitle'), t('register.confirm.done'));
       setExpandedId(null);
       setSignature(EMPTY_SIGNATURE);
       load();
     } else {
-      Alert.alert(t('common.error'), outcome.message);
+      showAlert(t('common.error'), outcome.message);
     }
     busyRef.current = false;
     setBusy(false);

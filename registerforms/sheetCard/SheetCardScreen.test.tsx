@@ -1,8 +1,9 @@
 import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { DEMO } from '@/devserver/client';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -57,13 +58,10 @@ function drawStroke() {
   fireEvent(canvas, 'responderRelease', touch(40, 60));
 }
 
-let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useRealTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  alert.mockRestore();
   act(() => fakeNetwork.set(ONLINE));
   await ctx.server.clearFaults();
 });
@@ -152,7 +150,7 @@ describe('signing', () => {
     drawStroke();
     await ctx.server.setFault('POST /sheets/481/sign', fault);
     fireEvent.press(screen.getByText('Подписать шаг'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', text));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Ошибка', text]));
     expect(screen.getByTestId('signature-canvas')).toBeTruthy();
   });
 
@@ -161,7 +159,7 @@ describe('signing', () => {
     fireEvent.press(await screen.findByText('Подписать'));
     drawStroke();
     fireEvent.press(screen.getByText('Подписать шаг'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Готово', 'Шаг подписан'));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Готово', 'Шаг подписан']));
     expect(await screen.findByText(`Подписал: ${DEMO.users.master.name}`)).toBeTruthy();
     expect(screen.getByText('Лист на подписании: новые записи в него не принимаются.')).toBeTruthy();
     expect(screen.getByText('На подписании')).toBeTruthy();

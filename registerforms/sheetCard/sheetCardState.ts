@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { apiGetSheet, apiSignSheetStep, errorText } from '@/core/api';
 import { EMPTY_SIGNATURE, strokesToJson, type SignatureState, type Stroke } from '@/forms/kit/signature';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 
 import { recallSheetCard, rememberSheetCard } from '../sheetCache';
@@ -103,13 +103,13 @@ export function useSheetCard(sheetId: string): SheetCardState {
       if (success) {
         setOpenStepId(null);
         setHeld(EMPTY_SIGNATURE);
-        Alert.alert(t('sheets.signedTitle'), t('sheets.signed'));
+        showAlert(t('sheets.signedTitle'), t('sheets.signed'));
         void load();
       } else {
-        Alert.alert(t('common.error'), answerError(answer) || t('sheets.signError'));
+        showAlert(t('common.error'), answerError(answer) || t('sheets.signError'));
       }
     } catch (failure) {
-      Alert.alert(t('common.error'), errorText(failure, t('sheets.signError')));
+      showAlert(t('common.error'), errorText(failure, t('sheets.signError')));
     } finally {
       busyRef.current = false;
       setBusy(false);

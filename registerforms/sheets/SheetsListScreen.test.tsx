@@ -1,7 +1,8 @@
 import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -46,13 +47,10 @@ async function openList(initialUrl: string) {
   await waitFor(() => expect(screen.queryByTestId('sheets-loading')).toBeNull(), { timeout: 3000 });
 }
 
-let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.useRealTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  alert.mockRestore();
   act(() => fakeNetwork.set(ONLINE));
   await ctx.server.clearFaults();
 });
@@ -126,7 +124,7 @@ describe('opening a sheet', () => {
     // The picker stands above the rows, which hold a sheet of the same template.
     fireEvent.press(screen.getAllByText('Смена цеха')[0]);
     expect(await screen.findByText(/^at \/sheets\/\d+ \{"sheetId":"\d+"\}$/)).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
   });
 
   it.each([
@@ -147,7 +145,7 @@ describe('opening a sheet', () => {
     fireEvent.press(await screen.findByText('Открыть лист'));
     await ctx.server.setFault('POST /sheets/open', fault);
     fireEvent.press(screen.getByText('Приёмка склада'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', text));
+    await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Ошибка', text]));
     expect(screen.getByText('Из чего открыть лист')).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { apiListSheets, apiOpenSheet, apiSheetTemplates, errorText } from '@/core/api';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 
@@ -80,7 +80,7 @@ export function useSheetsList(objectId: string | null): SheetsListState {
     async (template: SheetTemplateRow) => {
       if (busyRef.current) return;
       if (objectId === null) {
-        Alert.alert(t('common.error'), t('sheets.pickObjectFirst'));
+        showAlert(t('common.error'), t('sheets.pickObjectFirst'));
         return;
       }
       busyRef.current = true;
@@ -91,10 +91,10 @@ export function useSheetsList(objectId: string | null): SheetsListState {
           setPickerOpen(false);
           router.push(routeHref('/sheets/[sheetId]', { sheetId: answer.id }));
         } else {
-          Alert.alert(t('common.error'), answer.error || t('sheets.openError'));
+          showAlert(t('common.error'), answer.error || t('sheets.openError'));
         }
       } catch (failure) {
-        Alert.alert(t('common.error'), errorText(failure, t('sheets.openError')));
+        showAlert(t('common.error'), errorText(failure, t('sheets.openError')));
       } finally {
         busyRef.current = false;
         setBusy(false);

@@ -2,9 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import type { SaveDraftInput } from '@/core/store';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fileExists, mediaFile } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -89,17 +90,6 @@ const glyph = (card: ReturnType<typeof within>) =>
 
 const titles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 
-function answerAlert(choice: string) {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons?: AlertButton[]) => {
-    buttons?.find((button) => button.text === choice)?.onPress?.();
-  });
-  return () => spy.mock.calls;
-}
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 it('no drafts: the empty text in a card', async () => {
   await draft('run:12:5:99', { userId: 99 });
   await openDrafts();
@@ -164,9 +154,9 @@ describe('delete', () => {
   it('asks first; cancel keeps the draft', async () => {
     await draft('run:12:5:14');
     await openDrafts();
-    const alerts = answerAlert('Отмена');
     await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
-    expect(alerts()).toEqual([
+    await act(() => fakeDialog.press('Отмена'));
+    expect(fakeDialog.all().map((d) => [d.title, d.message, d.buttons])).toEqual([
       [
         'Удалить черновик?',
         'Заполненное пропадёт. Снимки, сделанные для него, тоже.',
@@ -184,8 +174,8 @@ describe('delete', () => {
     const photo = mediaFile('photo');
     await draft('run:12:5:14', { payload: { photos: { 30101: [photo] } } });
     await openDrafts();
-    answerAlert('Удалить');
     await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
+    await act(() => fakeDialog.press('Удалить'));
     await waitFor(() => expect(screen.getByText('Черновиков нет')).toBeTruthy());
     expect(await ctx.mod.store.getDraft('run:12:5:14')).toBeNull();
     expect(fileExists(photo)).toBe(true);

@@ -1,7 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator, Alert, FlatList, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import type { DraftSummary } from '@/core/store';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { LoadFailed } from '@/shell/queue';
 import { colors, spacing } from '@/shell/theme';
@@ -18,7 +19,7 @@ export function Drafts() {
   const { drafts, loading, loadFailed, reload, remove } = useDrafts();
 
   const confirmDelete = (draft: DraftSummary) =>
-    Alert.alert(t('draft.dropTitle'), t('draft.dropText'), [
+    showAlert(t('draft.dropTitle'), t('draft.dropText'), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('common.delete'), style: 'destructive', onPress: () => void remove(draft) },
     ]);

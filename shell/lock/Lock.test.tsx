@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeBiometrics } from '@/platform/biometrics.node';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
 import { colors } from '@/shell/theme';
@@ -175,11 +176,10 @@ it('forgotten PIN: clears the lock and signs out', async () => {
   await ctx.mod.api.setToken(answer.token);
   await storePin('4821', '1');
   fakeBiometrics.set({ result: false });
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await showLock();
 
   fireEvent.press(screen.getByText('Забыли PIN?'));
-  const [title, message, buttons] = alert.mock.calls[0];
+  const { title, message, buttons } = fakeDialog.all()[0];
   expect([title, message]).toEqual([
     'Забыли PIN?',
     'Выйдите из аккаунта — это снимет защиту входа. Затем сможете войти заново.',
@@ -188,9 +188,7 @@ it('forgotten PIN: clears the lock and signs out', async () => {
     ['Назад', 'cancel'],
     ['Выйти', 'destructive'],
   ]);
-  await act(async () => {
-    await buttons?.[1].onPress?.();
-  });
+  await act(() => fakeDialog.press('Выйти'));
 
   expect(unlocked()).toBe(true);
   expect(fakeSecureStore.dump()).toEqual({});

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
@@ -106,7 +107,7 @@ export function Lock() {
   }, [biometricEnabled, openPrompt]);
 
   const forgotPin = () => {
-    Alert.alert(t('lock.forgotPinTitle'), t('lock.forgotPinMessage'), [
+    showAlert(t('lock.forgotPinTitle'), t('lock.forgotPinMessage'), [
       { text: t('common.back'), style: 'cancel' },
       {
         text: t('profile.logout'),

@@ -1,11 +1,12 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { randomUUID } from 'node:crypto';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { localIso, formatLocalDateTime } from '@/core/dates';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
@@ -94,15 +95,10 @@ const goOffline = () => act(() => fakeNetwork.set(OFFLINE));
 const stubParams = () => JSON.parse(screen.getByText(/^\{/).props.children);
 
 /** Waits for the alert of a finished punch; gives its title and text. */
-async function punchAlert(alert: jest.SpyInstance) {
-  await waitFor(() => expect(alert).toHaveBeenCalled());
-  return alert.mock.calls.at(-1)?.slice(0, 2);
+async function punchAlert() {
+  await waitFor(() => expect(fakeDialog.all()).not.toEqual([]));
+  return fakeDialog.texts().at(-1);
 }
-
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 /** Closes any open shift of the master at the gate, so that each test starts without one. */
@@ -161,7 +157,7 @@ describe('time-clock point', () => {
     const earlier = (await ctx.server.submissions('punch')).length;
 
     await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
-    expect(await punchAlert(alert)).toEqual(['Готово', 'Отметка принята']);
+    expect(await punchAlert()).toEqual(['Готово', 'Отметка принята']);
     await waitFor(async () => expect(await punchesAfter(earlier)).toHaveLength(1));
     const [sent] = await punchesAfter(earlier);
     expect(sent.body).toMatchObject({
@@ -187,7 +183,7 @@ describe('time-clock point', () => {
 
     const before = localIso();
     await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
-    expect(await punchAlert(alert)).toEqual(['Готово', 'Отметка принята']);
+    expect(await punchAlert()).toEqual(['Готово', 'Отметка принята']);
     const rows = await ctx.mod.store.getOutbox();
     expect(rows).toEqual([
       expect.objectContaining({
@@ -219,10 +215,10 @@ describe('time-clock point', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await punchAlert(alert);
+    await punchAlert();
     await waitFor(() => expect(screen.getByRole('button', { name: TEXT.button })).toBeEnabled());
     expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(fakeDialog.all()).toHaveLength(1);
   });
 
   it('a refused status falls back to the device record', async () => {
@@ -238,7 +234,7 @@ describe('time-clock point', () => {
     await openPage(gateUrl(), goOffline);
     await storeExec('ALTER TABLE outbox RENAME TO outbox_away');
     await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
-    expect(await punchAlert(alert)).toEqual(['Ошибка', 'Не удалось сохранить отметку. Попробуйте ещё раз.']);
+    expect(await punchAlert()).toEqual(['Ошибка', 'Не удалось сохранить отметку. Попробуйте ещё раз.']);
     await storeExec('ALTER TABLE outbox_away RENAME TO outbox');
     expect(screen.getByRole('button', { name: TEXT.button })).toBeEnabled();
     expect(screen.getByText(TEXT.none)).toBeTruthy();

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { localIso } from '@/core/dates';
 import { captureGeo } from '@/core/location';
@@ -7,6 +6,7 @@ import { canSheets, useAuth } from '@/core/session';
 import { enqueuePunch, type ChecklistRow, type RegisterRow } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { crypto } from '@/platform/crypto';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 
 import { readObjectPage, readTimeclockMark, type ObjectPageRead, type TimeclockMark } from './objectPage';
@@ -141,7 +141,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
   const onPunch = useCallback(async () => {
     if (punchingRef.current) return;
     if (!qr) {
-      Alert.alert(t('common.error'), t('work.needScan'));
+      showAlert(t('common.error'), t('work.needScan'));
       return;
     }
     punchingRef.current = true;
@@ -152,7 +152,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
       const clientSubmitId = crypto.uuid();
       await enqueuePunch(punchRow({ clientSubmitId, userId, objectId, qrToken: qr, label, capturedAt, geo }));
       await refreshPending();
-      Alert.alert(t('punch.doneTitle'), t('punch.doneNeutral'));
+      showAlert(t('punch.doneTitle'), t('punch.doneNeutral'));
       const nowOnline = onlineRef.current;
       if (mounted.current) {
         setLastMarkAt(capturedAt);
@@ -161,7 +161,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
       // The row's fate shows in the queue; nothing of the flush is reported here.
       if (nowOnline) void syncNow().catch(() => undefined);
     } catch {
-      Alert.alert(t('common.error'), t('punch.errorSave'));
+      showAlert(t('common.error'), t('punch.errorSave'));
     } finally {
       punchingRef.current = false;
       if (mounted.current) setPunching(false);

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Alert, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
 import { colors, radius, spacing } from '@/shell/theme';
@@ -17,7 +18,7 @@ export function LockCard() {
 
   const toggleBiometric = (on: boolean) => {
     if (on && !hasPin) {
-      Alert.alert(t('profile.needPinFirst'));
+      showAlert(t('profile.needPinFirst'));
       return;
     }
     // A failed write leaves the switch showing what the lock still holds.
@@ -25,7 +26,7 @@ export function LockCard() {
   };
 
   const confirmRemove = () =>
-    Alert.alert(t('profile.removeLockConfirmTitle'), t('profile.removeLockConfirmMessage'), [
+    showAlert(t('profile.removeLockConfirmTitle'), t('profile.removeLockConfirmMessage'), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('profile.removeLock'), style: 'destructive', onPress: () => void clearPin() },
     ]);

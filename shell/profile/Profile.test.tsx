@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeBiometrics } from '@/platform/biometrics.node';
+import { fakeDialog } from '@/platform/dialog.node';
 import { secureStore } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { requestCount, liveDevServer } from '@/test/liveDevServer';
@@ -54,12 +55,6 @@ function GuardedStack() {
   );
 }
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => alert.mockRestore());
-
 /** Signs the master in on devserver, optionally with a stored lock, and opens the profile. */
 async function openProfile(lock: { pin?: string; biometric?: '1' } = {}) {
   const answer = (await ctx.mod.api.apiLogin(
@@ -83,19 +78,11 @@ async function openProfile(lock: { pin?: string; biometric?: '1' } = {}) {
   return router;
 }
 
-type Call = [string, string | undefined, AlertButton[] | undefined, { onDismiss?: () => void }?];
-const lastAlert = () => alert.mock.calls.at(-1) as Call;
-const alertShape = ([title, message, buttons]: Call) => [
-  title,
-  message,
-  buttons?.map((b) => [b.text, b.style]),
-];
-async function pressAlertButton(text: string) {
-  const button = lastAlert()[2]?.find((b) => b.text === text);
-  await act(async () => {
-    button?.onPress?.();
-  });
-}
+const lastAlertShape = () => {
+  const shown = fakeDialog.last();
+  return [shown?.title, shown?.message, shown?.buttons?.map((b) => [b.text, b.style])];
+};
+const pressAlertButton = (text: string) => act(() => fakeDialog.press(text));
 
 const biometricSwitch = () => screen.getByTestId('profile-biometric');
 
@@ -143,7 +130,7 @@ describe('PIN form', () => {
     await pressSave();
     expect(screen.getByText(error)).toBeTruthy();
     expect(lockKeys().px_lock_pin_hash).toBeUndefined();
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
   });
 
   it('sets a PIN, then changes it; cancel empties the form', async () => {
@@ -159,7 +146,7 @@ describe('PIN form', () => {
 
     await typePins('4821', '4821');
     await pressSave();
-    expect(alertShape(lastAlert())).toEqual(['PIN сохранён', undefined, undefined]);
+    expect(lastAlertShape()).toEqual(['PIN сохранён', undefined, undefined]);
     expect(lockKeys().px_lock_pin_hash).toBe(digestOf('4821'));
     expect(screen.queryByTestId('profile-pin-new')).toBeNull();
     expect(screen.getByText('Защита включена')).toBeTruthy();
@@ -177,7 +164,7 @@ describe('PIN form', () => {
     await typePins('4821', '4821');
     fakeSecureStore.fail('set');
     await pressSave();
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
     expect(screen.getByTestId('profile-pin-new').props.value).toBe('4821');
     expect(screen.getByText('Сохранить')).toBeEnabled();
     expect(screen.getByText('Защита выключена')).toBeTruthy();
@@ -191,7 +178,7 @@ describe('PIN form', () => {
 it('removes the lock after a confirmation; cancel keeps it', async () => {
   await openProfile({ pin: '4821', biometric: '1' });
   fireEvent.press(screen.getByText('Убрать защиту'));
-  expect(alertShape(lastAlert())).toEqual([
+  expect(lastAlertShape()).toEqual([
     'Убрать защиту входа?',
     'PIN и вход по биометрии будут отключены.',
     [
@@ -222,7 +209,7 @@ describe('biometric switch', () => {
   it('refuses to switch on without a PIN', async () => {
     await openProfile();
     await flip(true);
-    expect(alertShape(lastAlert())).toEqual(['Сначала задайте PIN', undefined, undefined]);
+    expect(lastAlertShape()).toEqual(['Сначала задайте PIN', undefined, undefined]);
     expect(biometricSwitch()).toHaveProp('on', false);
     expect(lockKeys().px_lock_biometric).toBeUndefined();
   });
@@ -235,7 +222,7 @@ describe('biometric switch', () => {
     await flip(false);
     expect(biometricSwitch()).toHaveProp('on', false);
     expect(lockKeys().px_lock_biometric).toBe('0');
-    expect(alert).not.toHaveBeenCalled();
+    expect(fakeDialog.all()).toEqual([]);
   });
 
   it('is not offered without an enrolled biometric', async () => {
@@ -273,8 +260,8 @@ describe('sign-out', () => {
     await openProfile({ pin: '4821' });
     fireEvent.press(screen.getByLabelText('Выйти'));
     fireEvent.press(screen.getByLabelText('Выйти'));
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alertShape(lastAlert())).toEqual([
+    expect(fakeDialog.all()).toHaveLength(1);
+    expect(lastAlertShape()).toEqual([
       'Выйти из приложения?',
       'Придётся входить заново — по логину или по QR-коду с PIN. Несданные прохождения из очереди не пропадут.',
       [
@@ -284,10 +271,10 @@ describe('sign-out', () => {
     ]);
     await pressAlertButton('Отмена');
     fireEvent.press(screen.getByLabelText('Выйти'));
-    expect(alert).toHaveBeenCalledTimes(2);
-    await act(async () => lastAlert()[3]?.onDismiss?.());
+    expect(fakeDialog.all()).toHaveLength(2);
+    await act(async () => fakeDialog.dismiss());
     fireEvent.press(screen.getByLabelText('Выйти'));
-    expect(alert).toHaveBeenCalledTimes(3);
+    expect(fakeDialog.all()).toHaveLength(3);
     expect(fakeSecureStore.dump().px_api_token).toBeTruthy();
     expect(requestCount(ctx, 'POST /auth/logout')).toBe(0);
   });

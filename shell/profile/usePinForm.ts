@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
 import type { TextKey } from '@/texts';
@@ -51,7 +51,7 @@ export function usePinForm(): PinForm {
     try {
       await setPin(pin);
       reset(false);
-      Alert.alert(t('profile.pinSaved'));
+      showAlert(t('profile.pinSaved'));
     } catch {
       // The form stays open with what was typed; nothing was stored.
     } finally {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { useAuth } from '@/core/session';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
 
@@ -42,7 +42,7 @@ export function useSignOut(): { running: boolean; start(): void } {
   const start = () => {
     if (busy.current.confirming || busy.current.running) return;
     confirming(true);
-    Alert.alert(
+    showAlert(
       t('profile.logoutConfirmTitle'),
       t('profile.logoutConfirmText'),
       [

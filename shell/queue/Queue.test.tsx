@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { colors } from '@/shell/theme';
 import { requestCount } from '@/test/liveDevServer';
@@ -70,18 +71,6 @@ const sent = async (clientSubmitId: string) =>
 /** Stamps a send attempt now, which puts an "error" row into its back-off. */
 const triedJustNow = (id: number) =>
   ctx.mod.store.updateOutbox(id, { last_attempt_at: new Date().toISOString() });
-
-/** Answers the next alert with the button of that text, and gives the alert's title, text and buttons. */
-function answerAlert(choice: string) {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation((_title, _text, buttons?: AlertButton[]) => {
-    buttons?.find((button) => button.text === choice)?.onPress?.();
-  });
-  return () => spy.mock.calls.map(([title, text, buttons]) => [title, text, buttons]);
-}
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 it('an empty outbox: count 0, send-all disabled, the empty text', async () => {
   await openQueue();
@@ -219,9 +208,9 @@ describe('delete', () => {
     const photo = mediaFile('photo');
     const id = await queueRun('keep', { files: [photo] });
     await openQueue();
-    const alerts = answerAlert('Отмена');
     await press(card(id).getByRole('button', { name: 'Удалить' }));
-    expect(alerts()).toEqual([
+    await act(() => fakeDialog.press('Отмена'));
+    expect(fakeDialog.all().map((d) => [d.title, d.message, d.buttons])).toEqual([
       [
         'Удалить прохождение?',
         'Оно не будет отправлено на сервер. Это действие нельзя отменить.',
@@ -249,8 +238,8 @@ describe('delete', () => {
       await openQueue();
       await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent(pendingBefore));
 
-      answerAlert('Удалить');
       await press(card(id).getByRole('button', { name: 'Удалить' }));
+      await act(() => fakeDialog.press('Удалить'));
       await waitFor(() => expect(shown(`queue-row-${id}`)).toBe(false));
       expect(screen.getByText('1 запись')).toBeTruthy();
       expect([photo, video].map(fileExists)).toEqual([false, false]);

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Alert, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { OutboxRow } from '@/core/store';
+import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
@@ -19,7 +20,7 @@ export function Queue() {
   const warnMb = rows ? sizeWarningMb(rows) : null;
 
   const confirmDelete = (row: OutboxRow) =>
-    Alert.alert(t('queue.deleteConfirmTitle'), t('queue.deleteConfirmMessage'), [
+    showAlert(t('queue.deleteConfirmTitle'), t('queue.deleteConfirmMessage'), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('common.delete'), style: 'destructive', onPress: () => void queue.remove(row) },
     ]);

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AuthProvider } from '@/core/session';
 import { SyncProvider } from '@/core/sync/SyncProvider';
+import { DialogHost } from '@/platform/dialogHost';
 import { LanguageProvider } from '@/shell/i18n';
 import { KioskProvider } from '@/shell/kiosk';
 import { AppLockProvider } from '@/shell/lock';
@@ -25,6 +26,7 @@ export function RootLayout() {
           </SyncProvider>
         </AuthProvider>
       </LanguageProvider>
+      <DialogHost />
     </ErrorBoundary>
   );
 }
