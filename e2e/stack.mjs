@@ -84,8 +84,9 @@ export async function startStack() {
   });
   return {
     url: web.url,
-    async page() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    /** A page in a fresh browser context, 412 by 860 unless told. */
+    async page({ width = 412, height = 860 } = {}) {
+      const context = await browser.newContext({ viewport: { width, height } });
       return context.newPage();
     },
     async close() {

@@ -20,7 +20,7 @@ export function DialogHost() {
   const dismiss = () =>
     shown.buttons.length ? dialogQueue.dismiss(shown.id) : dialogQueue.press(shown.id, 0);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         <Pressable testID="dialog-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
         <View style={styles.box} accessibilityRole="alert" aria-modal>
