@@ -1,11 +1,13 @@
 import type { ShareService } from './share.types';
 
-const shared: { uri: string; mime?: string }[] = [];
+const shared: { uri: string; mime?: string; title?: string }[] = [];
 const opened: string[] = [];
+let available = true;
 
 export const share = {
-  shareFile: async (uri: string, mime?: string) => {
-    shared.push({ uri, mime });
+  canShareFiles: async () => available,
+  shareFile: async (uri: string, mime?: string, title?: string) => {
+    shared.push({ uri, mime, title });
   },
   openUrl: async (url: string) => {
     opened.push(url);
@@ -15,8 +17,12 @@ export const share = {
 export const fakeShare = {
   shared: () => [...shared],
   opened: () => [...opened],
+  setAvailable(next: boolean) {
+    available = next;
+  },
   reset() {
     shared.length = 0;
     opened.length = 0;
+    available = true;
   },
 };

@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 import type { ShareService } from './share.types';
 
 export const share = {
-  shareFile: (uri: string, mime?: string) => Sharing.shareAsync(uri, mime ? { mimeType: mime } : undefined),
+  canShareFiles: () => Sharing.isAvailableAsync(),
+  shareFile: (uri: string, mime?: string, title?: string) =>
+    Sharing.shareAsync(uri, { mimeType: mime, dialogTitle: title }),
   openUrl: (url: string) => Linking.openURL(url),
 } satisfies ShareService;

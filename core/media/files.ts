@@ -57,22 +57,24 @@ function sizeOf(uri: string): number {
 }
 
 /**
- * Copies a capture into a media directory as "run_<item>_<ms>.<ext>". A name already taken (two
- * copies within one millisecond) moves on to the next millisecond, so no copy replaces another.
+ * Copies a file into a directory under the name made for the current millisecond. A name already
+ * taken (two copies within one millisecond) moves on to the next millisecond, so no copy replaces
+ * another.
  */
-function persistInto(sourceUri: string, itemId: ItemId, dirName: string, ext: string) {
-  const dir = mediaDirUri(dirName);
-  files.ensureDir(dir);
-  const part = itemPart(itemId);
+export function copyUnderFreeName(sourceUri: string, dirUri: string, nameAt: (stamp: number) => string) {
+  files.ensureDir(dirUri);
   let stamp = clock.now();
-  let name = `run_${part}_${stamp}.${ext}`;
-  while (files.exists(joinUri(dir, name))) {
-    stamp += 1;
-    name = `run_${part}_${stamp}.${ext}`;
-  }
-  const uri = joinUri(dir, name);
+  while (files.exists(joinUri(dirUri, nameAt(stamp)))) stamp += 1;
+  const name = nameAt(stamp);
+  const uri = joinUri(dirUri, name);
   files.copy(sourceUri, uri);
   return { uri, name, bytes: sizeOf(uri) };
+}
+
+/** Copies a capture into a media directory as "run_<item>_<ms>.<ext>". */
+function persistInto(sourceUri: string, itemId: ItemId, dirName: string, ext: string) {
+  const part = itemPart(itemId);
+  return copyUnderFreeName(sourceUri, mediaDirUri(dirName), (stamp) => `run_${part}_${stamp}.${ext}`);
 }
 
 export function persistCapturedPhoto(sourceUri: string, itemId?: ItemId): RunFile {

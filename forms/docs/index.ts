@@ -1,0 +1,2 @@
+export * from './docRules';
+export * from './docFiles';

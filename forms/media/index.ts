@@ -1,0 +1,3 @@
+export * from './mediaValue';
+export * from './mediaRules';
+export * from './mediaDisposal';
