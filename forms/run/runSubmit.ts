@@ -1,0 +1,182 @@
+// What the submit button of a run does, free of any framework: check the run, then queue a new
+// run or launch in the outbox (with its position added afterwards), or send the edit of a sent run.
+// Every effect comes in through the dependencies, so each step can be tested on its own.
+import type { Geo } from '@/core/location';
+import type { EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store';
+import type { LaunchWindow } from '@/core/launch/deadlines';
+import type { ItemSheetRequest } from '@/forms/itemView';
+import { requiresSignature, type ChecklistItem, type ChecklistPayload } from '@/forms/payload';
+import type { FormPage } from '@/forms/paged/pages';
+import type { ReasonIds } from '@/forms/reasons';
+import type { VisibilityMap } from '@/forms/showIf';
+import type { FormPart } from '@/platform/http.types';
+import type { Translate } from '@/shell/i18n';
+import { isRecord } from '@/core/json';
+
+import { idNumber, runDraftKey } from './runDraft';
+import {
+  missingItems,
+  missingSheet,
+  pageOfItem,
+  runAttachments,
+  runEditParts,
+  runOutboxFields,
+  type RunMode,
+} from './runRules';
+import type { RunState } from './runState';
+
+export interface SubmitInput {
+  mode: RunMode;
+  payload: ChecklistPayload | null;
+  items: readonly ChecklistItem[];
+  state: RunState;
+  shown: VisibilityMap;
+  reasonIds: ReasonIds;
+  pages: readonly FormPage<ChecklistItem>[];
+  isCabinet: boolean;
+  checklistId: string;
+  objectId: string | null;
+  userId: number | null;
+  editRunId: string | null;
+  launch: { items: readonly ChecklistItem[]; window: LaunchWindow } | null;
+}
+
+interface CommonDeps {
+  t: Translate;
+  alert(title: string, message?: string): void;
+  /** The check passed: the screen clears its missing list and shows the button's spinner. */
+  onChecked(): void;
+  /** Leaves the screen without asking, to `fallback` when there is nothing to go back to. */
+  leave(fallback: '/' | '/my-runs'): void;
+}
+
+export interface QueueDeps extends CommonDeps {
+  enqueueRun(row: EnqueueRunInput): Promise<EnqueueResult>;
+  updateOutbox(id: number, changes: OutboxChanges): Promise<void>;
+  captureGeo(): Promise<Geo | null>;
+  removeDraft(key: string): Promise<void>;
+  refreshPending(): unknown;
+  syncNow(): Promise<unknown>;
+  online(): boolean;
+  /** The form's submit id: the same one until a row was queued with it. */
+  submitId(): string;
+  /** Stops saving drafts (and drops a pending save) once queueing starts; resumed when it fails. */
+  stopAutosave(): void;
+  resumeAutosave(): void;
+  now(): number;
+}
+
+export interface EditDeps extends CommonDeps {
+  apiRunEdit(runId: string, parts: readonly FormPart[]): Promise<unknown>;
+}
+
+export type SubmitDeps = QueueDeps & EditDeps;
+
+export type SubmitOutcome =
+  | { kind: 'signature' }
+  | { kind: 'missing'; missing: number[]; sheet: ItemSheetRequest | null; pageIndex: number | null }
+  | { kind: 'reasonRequired'; pageIndex: number | null }
+  | { kind: 'queued' }
+  | { kind: 'saved' }
+  | { kind: 'failed' };
+
+const isSet = (value: unknown) => !!value && value !== '0';
+
+export async function submitRun(input: SubmitInput, deps: SubmitDeps): Promise<SubmitOutcome> {
+  const { t } = deps;
+  const isEdit = input.mode === 'edit';
+  if (!isEdit && requiresSignature(input.payload) && input.state.signature.strokes.length === 0) {
+    deps.alert(t('run.signature.title'), t('run.signature.required'));
+    return { kind: 'signature' };
+  }
+  const missing = missingItems(input);
+  if (missing.length > 0) {
+    const sheet = missingSheet(missing, input.items, input.state, input.reasonIds);
+    const page = pageOfItem(input.pages, missing[0]);
+    if (!sheet)
+      deps.alert(t('run.missingFieldsTitle'), t('run.missingFieldsMessage', { n: String(missing.length) }));
+    return {
+      kind: 'missing',
+      missing,
+      sheet,
+      pageIndex: page !== null && page !== input.state.pageIndex ? page : null,
+    };
+  }
+  if (isEdit && input.state.note.trim() === '') {
+    const last = input.pages.length - 1;
+    deps.alert(t('myruns.reason'), t('myruns.reasonRequired'));
+    return { kind: 'reasonRequired', pageIndex: last >= 0 && input.state.pageIndex !== last ? last : null };
+  }
+  deps.onChecked();
+  return isEdit ? sendEdit(input, deps) : queueRun(input, deps);
+}
+
+async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutcome> {
+  const { t } = deps;
+  const capturedAt = new Date(deps.now()).toISOString();
+  const fields = runOutboxFields({ ...input, capturedAt, launch: input.launch });
+  const objectId = idNumber(input.objectId);
+  deps.stopAutosave();
+  let queued: EnqueueResult;
+  try {
+    queued = await deps.enqueueRun({
+      client_submit_id: deps.submitId(),
+      user_id: input.userId,
+      checklist_id: idNumber(input.checklistId),
+      object_id: objectId === 0 ? null : objectId,
+      object_qr_token: null,
+      checklist_label: input.payload?.checklist?.name ?? null,
+      object_label: input.payload?.object?.name ?? null,
+      fields,
+      files: runAttachments(input.items, input.state, input.shown),
+      status: 'pending',
+      created_at: capturedAt,
+    });
+  } catch {
+    deps.resumeAutosave();
+    deps.alert(t('common.error'), t('run.saveError'));
+    return { kind: 'failed' };
+  }
+  const geo = await deps.captureGeo();
+  if (geo && queued.id !== null) {
+    // The run is queued already: a failed update only loses its position.
+    try {
+      await deps.updateOutbox(queued.id, { fields: { ...fields, geo } });
+    } catch {
+      // Sent without a position.
+    }
+  }
+  try {
+    await deps.removeDraft(runDraftKey(input.checklistId, input.objectId, input.userId));
+  } catch {
+    // Left for the drafts list.
+  }
+  void Promise.resolve()
+    .then(() => deps.refreshPending())
+    .catch(() => undefined);
+  const online = deps.online();
+  deps.alert(t('run.doneTitle'), t(online ? 'run.savedOnline' : 'run.savedOffline'));
+  if (online) void deps.syncNow().catch(() => undefined);
+  deps.leave('/');
+  return { kind: 'queued' };
+}
+
+async function sendEdit(input: SubmitInput, deps: EditDeps): Promise<SubmitOutcome> {
+  const { t } = deps;
+  let answer: unknown;
+  try {
+    answer = await deps.apiRunEdit(input.editRunId ?? '', runEditParts(input));
+  } catch {
+    deps.alert(t('common.error'), t('myruns.saveError'));
+    return { kind: 'failed' };
+  }
+  const body = isRecord(answer) ? answer : {};
+  if (body.success !== true) {
+    const error = typeof body.error === 'string' && body.error !== '' ? body.error : t('myruns.saveError');
+    deps.alert(t('common.error'), error);
+    return { kind: 'failed' };
+  }
+  deps.alert(t('myruns.saved'), t(isSet(body.stale_deviations) ? 'myruns.staleDeviations' : 'myruns.saved'));
+  deps.leave('/my-runs');
+  return { kind: 'saved' };
+}
