@@ -2,6 +2,7 @@ import { closeDb, getDraft, saveDraft } from '@/core/store';
 import { persistCapturedPhoto } from '@/core/media/files';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
+import { asList } from '@/forms/media/mediaValue';
 import { everyTypeChecklist } from '@/test/fixtures/checklists';
 import { freshStore } from '@/test/storeFile';
 
@@ -90,6 +91,6 @@ it('drops the entries of changed items and the photos whose file is gone', async
   expect(back.restored.notes).toEqual({});
   expect(back.dropped).toBe(1);
   expect(back.lost).toBe(1);
-  expect((back.restored.photos!['7'] as { name: string }[]).map((photo) => photo.name)).toHaveLength(1);
+  expect(asList(back.restored.photos!['7'])).toHaveLength(1);
   expect(back.restored.launchRunDue).toBe('');
 });

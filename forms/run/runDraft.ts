@@ -13,7 +13,7 @@ import {
   type SaveDraftInput,
 } from '@/core/store';
 import type { MediaValue } from '@/forms/media/mediaValue';
-import type { ChecklistItem, ChecklistPayload } from '@/forms/payload';
+import type { ChecklistItem, ChecklistPayload } from '@/core/checklist';
 
 import type { RunState } from './runState';
 

@@ -18,7 +18,7 @@ import {
   skipRequiresNote,
   type ChecklistItem,
   type ChecklistPayload,
-} from '@/forms/payload';
+} from '@/core/checklist';
 import { buildPages, type FormPage, type FormSection } from '@/forms/paged/pages';
 import { canFillItem, dictReasonEdits, type ReasonIds, type SavedDictAnswer } from '@/forms/reasons';
 import type { VisibilityMap } from '@/forms/showIf';

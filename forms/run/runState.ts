@@ -7,7 +7,7 @@ import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
 import type { FormState } from '@/forms/kit/formState';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
-import { demandsReason, sameId, type ChecklistItem } from '@/forms/payload';
+import { demandsReason, sameId, type ChecklistItem } from '@/core/checklist';
 import {
   applyReason,
   reasonTransition,

@@ -1,6 +1,6 @@
 import { launchBounds, launchItems } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
-import { isOwnItem, type ChecklistPayload } from '@/forms/payload';
+import { isOwnItem, type ChecklistPayload } from '@/core/checklist';
 import { reasonIdsOf } from '@/forms/reasons';
 import { visibility } from '@/forms/showIf';
 import { translate, type Translate } from '@/shell/i18n';

@@ -5,7 +5,7 @@ import type { Geo } from '@/core/location';
 import type { EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store';
 import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
-import { requiresSignature, type ChecklistItem, type ChecklistPayload } from '@/forms/payload';
+import { requiresSignature, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
 import type { FormPage } from '@/forms/paged/pages';
 import type { ReasonIds } from '@/forms/reasons';
 import type { VisibilityMap } from '@/forms/showIf';
