@@ -78,7 +78,8 @@ function entriesOf(map: unknown): [string, unknown][] {
   return typeof map === 'object' && map !== null ? Object.entries(map) : [];
 }
 
-const CONTENT_MAPS = [
+/** The maps of a form's draft payload, each keyed by item or column id. */
+export const CONTENT_MAPS = [
   'answers',
   'dictValues',
   'photos',

@@ -48,6 +48,7 @@ export {
   restoreValues,
   hasContent,
   countFilled,
+  CONTENT_MAPS,
 } from './draftRules';
 export type { FingerprintItem } from './draftRules';
 export {

@@ -4,6 +4,7 @@
 import { mskToday } from '@/core/launch/deadlines';
 import { keepAliveDraftPhotos, type RunFile } from '@/core/media/files';
 import {
+  CONTENT_MAPS,
   countFilled,
   DRAFT_KINDS,
   draftKey,
@@ -90,20 +91,6 @@ export interface RestoredDraft {
   lost: number;
 }
 
-const MAPS = [
-  'answers',
-  'dictValues',
-  'photos',
-  'docs',
-  'notes',
-  'responsible',
-  'due',
-  'skipped',
-  'tasks',
-  'taskNotes',
-  'launchPicked',
-] as const;
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 type KeepAlive = (photos: Record<string, MediaValue>) => { photos: Record<string, MediaValue>; lost: number };
@@ -125,7 +112,7 @@ export function restoreDraft(
   const saved = draft.prints ?? null;
   const dropped = new Set<string>();
   const restored: Record<string, unknown> = {};
-  for (const name of MAPS) {
+  for (const name of CONTENT_MAPS) {
     const map = draft[name];
     const { values, dropped: gone } = restoreValues(
       typeof map === 'object' && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>) : {},

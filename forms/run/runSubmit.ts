@@ -5,10 +5,8 @@ import type { Geo } from '@/core/location';
 import type { EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store';
 import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
-import { requiresSignature, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
+import { requiresSignature, type ChecklistItem } from '@/core/checklist';
 import type { FormPage } from '@/forms/paged/pages';
-import type { ReasonIds } from '@/forms/reasons';
-import type { VisibilityMap } from '@/forms/showIf';
 import type { FormPart } from '@/platform/http.types';
 import type { Translate } from '@/shell/i18n';
 import { isRecord } from '@/core/json';
@@ -16,22 +14,15 @@ import { isRecord } from '@/core/json';
 import { idNumber, runDraftKey } from './runDraft';
 import {
   missingItems,
+  type CheckInput,
   missingSheet,
   pageOfItem,
   runAttachments,
   runEditParts,
   runOutboxFields,
-  type RunMode,
 } from './runRules';
-import type { RunState } from './runState';
 
-export interface SubmitInput {
-  mode: RunMode;
-  payload: ChecklistPayload | null;
-  items: readonly ChecklistItem[];
-  state: RunState;
-  shown: VisibilityMap;
-  reasonIds: ReasonIds;
+export interface SubmitInput extends CheckInput {
   pages: readonly FormPage<ChecklistItem>[];
   isCabinet: boolean;
   checklistId: string;
