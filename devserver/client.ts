@@ -42,11 +42,13 @@ export interface StartOptions {
   log?: (line: string) => void;
 }
 
+/** A control call; every write carries a JSON body, as the server requires of them. */
 async function control(baseUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const write = method !== 'GET';
   const res = await fetch(`${baseUrl}${CONTROL_BASE_PATH}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: write ? { 'Content-Type': 'application/json' } : {},
+    body: write ? JSON.stringify(body ?? {}) : undefined,
   });
   if (!res.ok) throw new Error(`devserver control ${method} ${path}: ${res.status} ${await res.text()}`);
   return res;

@@ -41,7 +41,8 @@ export interface RequestContext {
 }
 
 export type Reply =
-  { status: number; json: unknown } | { status: number; bytes: Buffer; contentType: string };
+  | { status: number; json: unknown }
+  | { status: number; bytes: Buffer; contentType: string; headers?: Record<string, string> };
 
 export type Auth = 'none' | 'user' | 'kiosk';
 

@@ -70,6 +70,35 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
 }
 
+const isJsonType = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
+
+/**
+ * Control calls reset faults and read every tenant's submissions: they are taken only as a local
+ * test sends them. The Host must name this server on a loopback address (a page on another name
+ * that resolves to 127.0.0.1 sends its own name), a browser's Origin or fetch site must be this
+ * server itself, and a write must carry JSON (a cross-site page can send a plain-text POST
+ * without asking first, never a JSON one).
+ */
+function controlRefusal(req: IncomingMessage, method: string): Reply | null {
+  const port = req.socket.localPort;
+  const hosts = [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`];
+  if (!hosts.includes((req.headers.host ?? '').toLowerCase())) {
+    return refusal(403, 'control calls are taken only with a loopback Host of this server');
+  }
+  const origin = req.headers.origin?.toLowerCase();
+  const site = req.headers['sec-fetch-site'];
+  if (
+    (origin !== undefined && !hosts.some((host) => origin === `http://${host}`)) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  ) {
+    return refusal(403, 'control calls are not taken from other sites');
+  }
+  if (method !== 'GET' && !isJsonType(req.headers['content-type'])) {
+    return refusal(415, 'control writes take a JSON body (Content-Type: application/json)');
+  }
+  return null;
+}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -96,6 +125,7 @@ function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, st
   if ('bytes' in reply) {
     res.writeHead(reply.status, {
       ...extraHeaders,
+      ...reply.headers,
       'Content-Type': reply.contentType,
       'Content-Length': reply.bytes.length,
     });
@@ -159,6 +189,11 @@ export function createDevServer(options: DevServerOptions): DevServer {
     if (!target) {
       send(res, refusal(404, 'Не найдено'), {});
       return 404;
+    }
+    const refused = target.public ? null : controlRefusal(req, method);
+    if (refused) {
+      send(res, refused, {});
+      return refused.status;
     }
     if (target.public && method === 'OPTIONS') {
       send(res, { status: 204, bytes: Buffer.alloc(0), contentType: 'text/plain' }, headers);

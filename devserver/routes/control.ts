@@ -59,6 +59,19 @@ function storedSubmissions(db: Db, kind: string): StoredSubmission[] {
   }));
 }
 
+/**
+ * Stored parts are the uploaders' bytes: they are handed out as downloads that a browser neither
+ * sniffs nor renders, and that could run nothing if it did.
+ */
+function attachmentHeaders(filename: string): Record<string, string> {
+  const plain = filename.replace(/[^A-Za-z0-9._-]/g, '_');
+  return {
+    'Content-Disposition': `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  };
+}
+
 /** Test control: faults per route and read-back of what was stored. Loopback only. */
 export function controlRoutes(faults: FaultTable): Route[] {
   return [
@@ -101,15 +114,16 @@ export function controlRoutes(faults: FaultTable): Route[] {
       pattern: '/parts/:id',
       auth: 'none',
       handle(ctx) {
+        const id = idOf(ctx.params.id);
         const part = ctx.db
-          .prepare('SELECT content_type, value, data FROM submission_parts WHERE id = ?')
-          .get(idOf(ctx.params.id)) as
-          { content_type: string | null; value: string | null; data: Buffer | null } | undefined;
+          .prepare('SELECT filename, value, data FROM submission_parts WHERE id = ?')
+          .get(id) as { filename: string | null; value: string | null; data: Buffer | null } | undefined;
         if (!part) throw new HttpError(404, 'part not found');
         return {
           status: 200,
           bytes: part.data ?? Buffer.from(part.value ?? '', 'utf8'),
-          contentType: part.content_type ?? 'application/octet-stream',
+          contentType: 'application/octet-stream',
+          headers: attachmentHeaders(part.filename ?? `part-${id}`),
         };
       },
     },
