@@ -16,12 +16,3 @@ loader._resolveFilename = function (request: string, ...rest: unknown[]) {
   const binding = name && path.join(platformDir, `${name}.node.ts`);
   return resolve.call(this, binding && fs.existsSync(binding) ? binding : request, ...rest);
 };
-
-/**
- * Loads an app module at the moment of the call, for modules that must load after the bench
- * has set the configuration (the API client reads its address once, when first loaded).
- */
-export function loadAppModule<T>(id: string): T {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require(id) as T;
-}

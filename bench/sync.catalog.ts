@@ -6,6 +6,7 @@ import { startDevServer } from '@/devserver/client';
 import { LARGE_TENANT, seedLargeTenant } from '@/devserver/largeTenant';
 import { cabinetToken } from '@/devserver/testing';
 import { mediaDirUri } from '@/core/media/files';
+import { syncCatalog } from '@/core/sync/catalog';
 import { closeDb, initDb } from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
 import { files } from '@/platform/files';
@@ -66,8 +67,6 @@ export async function benchCatalogSync(): Promise<number> {
   try {
     fakeConfig.set({ extra: { apiBaseUrl: server.apiBaseUrl } });
     await secureStore.setItem('px_api_token', await cabinetToken(server, LARGE_TENANT.owner.email));
-    // The API client reads its address when first loaded.
-    const { syncCatalog } = await import('@/core/sync/catalog');
 
     await emptyDevice();
     const { result, requests } = await recording(() => syncCatalog());

@@ -1,22 +1,23 @@
 // Flush bench: 200 queued runs with a photo each, drained by the outbox upload, against a plain
 // loop that posts the same bodies through the same HTTP binding. Both run in this process
 // against one devserver; the ratio is upload time over loop time.
-import { loadAppModule } from './nodeBindings';
+import './nodeBindings';
 
 import { DEMO, startDevServer, type DevServerHandle } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
+import * as api from '@/core/api';
+import { buildRunFormData, runAppVersion } from '@/core/sync/bodies';
+import { flushOutbox } from '@/core/sync/upload';
+import * as store from '@/core/store';
+import { fakeConfig } from '@/platform/config.node';
+import { http } from '@/platform/http';
+import { secureStore } from '@/platform/secureStore';
+import { mediaFile, queueRun } from '@/test/outboxFixtures';
 
 const RUNS = 200;
 const WARM_UP = 20;
 const ROUNDS = 3;
 const PHOTO_BYTES = 64 * 1024;
-
-type Store = typeof import('@/core/store');
-type Upload = typeof import('@/core/sync/upload');
-type Bodies = typeof import('@/core/sync/bodies');
-type Api = typeof import('@/core/api');
-type Fixtures = typeof import('@/test/outboxFixtures');
-type Http = typeof import('@/platform/http');
 
 export interface FlushBenchResult {
   runs: number;
@@ -31,16 +32,7 @@ export interface FlushBenchResult {
 export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchResult> {
   const server = given ?? (await startDevServer());
   try {
-    // The API client reads its address when first loaded, so the app's modules load from here.
-    const { fakeConfig } = loadAppModule<typeof import('@/platform/config.node')>('@/platform/config.node');
     fakeConfig.set({ extra: { apiBaseUrl: server.apiBaseUrl } });
-    const store = loadAppModule<Store>('@/core/store');
-    const { flushOutbox } = loadAppModule<Upload>('@/core/sync/upload');
-    const { buildRunFormData, runAppVersion } = loadAppModule<Bodies>('@/core/sync/bodies');
-    const api = loadAppModule<Api>('@/core/api');
-    const { mediaFile, queueRun } = loadAppModule<Fixtures>('@/test/outboxFixtures');
-    const { http } = loadAppModule<Http>('@/platform/http');
-    const { secureStore } = loadAppModule<typeof import('@/platform/secureStore')>('@/platform/secureStore');
 
     const token = await cabinetToken(server, DEMO.users.master.email);
     await secureStore.setItem('px_api_token', token);
@@ -69,7 +61,7 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
       const rows = await queue(count);
       const requests = rows.map((row) => ({
         method: 'POST',
-        url: `${api.API_BASE_URL}/runs`,
+        url: `${api.getApiBaseUrl()}/runs`,
         headers: [
           ['Accept', 'application/json'],
           ['X-App-Caps', api.APP_CAPS],

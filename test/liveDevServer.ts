@@ -23,6 +23,7 @@ export function liveDevServer<T>(load: () => T): LiveDevServer<T> {
     ctx.mod = load();
   });
   beforeEach(async () => {
+    fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
     ctx.requests.length = 0;
     await ctx.server.clearFaults();
     const db = await initDb();

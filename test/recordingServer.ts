@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { fakeConfig } from '@/platform/config.node';
+
 /** One part of a received multipart body. */
 export interface ReceivedPart {
   name: string;
@@ -114,28 +116,19 @@ export async function startRecordingServer() {
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
 
 /**
- * The API client of the current module registry, configured to talk to the server. The client
- * reads its configuration once, so this must be its first load in the registry (a test file, or
- * `jest.isolateModules` for another configuration).
- */
-export function loadApiFor(server: RecordingServer, version?: string): typeof import('@/core/api') {
-  const { fakeConfig } =
-    jest.requireActual<typeof import('@/platform/config.node')>('@/platform/config.node');
-  fakeConfig.set({ extra: { apiBaseUrl: server.baseUrl }, ...(version !== undefined && { version }) });
-  return jest.requireActual('@/core/api');
-}
-
-/**
  * Registers the hooks of a test file that talks to its own recording server: started once,
- * emptied before each test, closed at the end. Read `server` and `api` inside the tests.
+ * emptied before each test and named as the client's address, closed at the end. Read `server`
+ * inside the tests.
  */
 export function withRecordingApi() {
-  const context = {} as { server: RecordingServer; api: typeof import('@/core/api') };
+  const context = {} as { server: RecordingServer };
   beforeAll(async () => {
     context.server = await startRecordingServer();
-    context.api = loadApiFor(context.server);
   });
-  beforeEach(() => context.server.clear());
+  beforeEach(() => {
+    context.server.clear();
+    fakeConfig.set({ extra: { apiBaseUrl: context.server.baseUrl } });
+  });
   afterAll(() => context.server.close());
   return context;
 }

@@ -1,10 +1,11 @@
+import * as api from '@/core/api';
 import type { FormPart } from '@/platform/http.types';
 import { fakeFiles } from '@/platform/files.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
 import { withRecordingApi, type ReceivedPart } from '@/test/recordingServer';
 
-type Api = typeof import('@/core/api');
+type Api = typeof api;
 type Header = [string, string | ReturnType<typeof expect.stringMatching>];
 
 const context = withRecordingApi();
@@ -285,9 +286,7 @@ const ROWS: Row[] = [
 describe('endpoint functions', () => {
   it('cover all 47 endpoints', () => {
     const names = new Set(ROWS.map(([label]) => label.split(/[ (]/)[0]));
-    const exported = Object.keys(context.api).filter(
-      (name) => /^api[A-Z]/.test(name) && name !== 'apiRequest',
-    );
+    const exported = Object.keys(api).filter((name) => /^api[A-Z]/.test(name) && name !== 'apiRequest');
     expect([...names].sort()).toEqual(exported.sort());
     expect(names.size).toBe(47);
   });
@@ -295,7 +294,7 @@ describe('endpoint functions', () => {
   it.each(ROWS)(
     '%s sends its method, path, headers and body',
     async (...[, call, method, url, body, headers]: Row) => {
-      await call(context.api);
+      await call(api);
       expect(context.server.received).toHaveLength(1);
       const [seen] = context.server.received;
       expect(seen.method).toBe(method);
@@ -324,8 +323,8 @@ describe('ids in request paths', () => {
   ];
 
   it.each(BAD_IDS)('%p is refused before anything is sent', async (id) => {
-    const failure = await context.api.apiGetTask(id as string).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(context.api.ApiError);
+    const failure = await api.apiGetTask(id as string).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(api.ApiError);
     expect((failure as InstanceType<Api['ApiError']>).status).toBeUndefined();
     expect(context.server.received).toHaveLength(0);
   });
@@ -356,23 +355,23 @@ describe('ids in request paths', () => {
   ];
 
   it.each(PATH_CALLS)('%s refuses an id that would leave its path', async (_name, call) => {
-    await expect(call(context.api, '5/../../auth/logout')).rejects.toThrow(
+    await expect(call(api, '5/../../auth/logout')).rejects.toThrow(
       'Недопустимый идентификатор в адресе запроса',
     );
     expect(context.server.received).toHaveLength(0);
   });
 
   it('passes negative and text integers through', async () => {
-    await context.api.apiGetTask(-3);
-    await context.api.apiRunDetail('0041');
+    await api.apiGetTask(-3);
+    await api.apiRunDetail('0041');
     expect(context.server.received.map((seen) => seen.url)).toEqual(['/tasks/-3', '/runs/0041']);
   });
 });
 
 describe('tokens in the secure store', () => {
   it('requests go without Authorization when no user token is stored', async () => {
-    await context.api.setToken(null);
-    await context.api.apiMe();
+    await api.setToken(null);
+    await api.apiMe();
     expect(context.server.received[0].headers.map(([name]) => name)).toEqual([
       'Accept',
       'X-App-Version',
@@ -385,7 +384,7 @@ describe('tokens in the secure store', () => {
     ['unreadable', () => fakeSecureStore.fail('get')],
   ])('a kiosk request with the device token %s goes without X-Kiosk-Token', async (_case, arrange) => {
     await arrange();
-    await context.api.apiKioskCatalog();
+    await api.apiKioskCatalog();
     expect(context.server.received[0].headers.map(([name]) => name)).toEqual(['Accept', 'X-App-Caps']);
   });
 });

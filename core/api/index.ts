@@ -1,4 +1,4 @@
-export { API_BASE_URL, APP_CAPS, APP_VERSION, DEFAULT_API_BASE_URL } from './config';
+export { APP_CAPS, DEFAULT_API_BASE_URL, getApiBaseUrl, getAppVersion } from './config';
 export { ApiError, errorText, isServerRefusal, serverErrorText } from './errors';
 export { apiRequest, kioskRequest, multipart, MultipartForm, type RequestOptions } from './request';
 export type { Id } from './paths';

@@ -1,8 +1,10 @@
+import * as api from '@/core/api';
+import { fakeConfig } from '@/platform/config.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
-import { loadApiFor, withRecordingApi, type ScriptedAnswer } from '@/test/recordingServer';
+import { withRecordingApi, type ScriptedAnswer } from '@/test/recordingServer';
 
-type Api = typeof import('@/core/api');
+type Api = typeof api;
 
 const context = withRecordingApi();
 
@@ -20,7 +22,7 @@ const failureOf = (promise: Promise<unknown>) =>
 
 describe('headers', () => {
   it('an extra header named like a standard one takes its place; others follow at the end', async () => {
-    await context.api.apiRequest('/x', {
+    await api.apiRequest('/x', {
       method: 'PUT',
       body: [1],
       headers: { 'X-Trace': 'a', accept: 'text/plain' },
@@ -38,35 +40,30 @@ describe('headers', () => {
   });
 
   it.each([null, '', undefined])('a body of %p sends nothing and no Content-Type', async (body) => {
-    await context.api.apiRequest('/x', { method: 'POST', body });
+    await api.apiRequest('/x', { method: 'POST', body });
     expect(context.server.received[0].headers.map(([name]) => name)).not.toContain('Content-Type');
     expect(context.server.received[0].body).toBe('');
   });
 
-  it('without an app version only a run upload names one, as its last header', () => {
-    return jest.isolateModulesAsync(async () => {
-      const isolated = loadApiFor(context.server, '');
-      const store = jest.requireActual<typeof import('@/platform/secureStore')>('@/platform/secureStore');
-      await store.secureStore.setItem('px_api_token', 'tok-2');
-      await isolated.apiMe();
-      await isolated.apiSubmitRun([{ name: 'a', value: '1' }], '1.3.0');
-      await isolated.apiSubmitRun([{ name: 'a', value: '1' }]);
-      const [me, run, unversioned] = context.server.received.map((seen) =>
-        seen.headers.map(([name]) => name),
-      );
-      expect(me).toEqual(['Accept', 'X-App-Caps', 'Authorization']);
-      expect(run).toEqual(['Accept', 'X-App-Caps', 'Authorization', 'X-App-Version', 'Content-Type']);
-      expect(context.server.received[1].headers[3]).toEqual(['X-App-Version', '1.3.0']);
-      expect(unversioned).toEqual(['Accept', 'X-App-Caps', 'Authorization', 'Content-Type']);
-    });
+  it('without an app version only a run upload names one, as its last header', async () => {
+    fakeConfig.set({ version: '' });
+    await secureStore.setItem('px_api_token', 'tok-2');
+    await api.apiMe();
+    await api.apiSubmitRun([{ name: 'a', value: '1' }], '1.3.0');
+    await api.apiSubmitRun([{ name: 'a', value: '1' }]);
+    const [me, run, unversioned] = context.server.received.map((seen) => seen.headers.map(([name]) => name));
+    expect(me).toEqual(['Accept', 'X-App-Caps', 'Authorization']);
+    expect(run).toEqual(['Accept', 'X-App-Caps', 'Authorization', 'X-App-Version', 'Content-Type']);
+    expect(context.server.received[1].headers[3]).toEqual(['X-App-Version', '1.3.0']);
+    expect(unversioned).toEqual(['Accept', 'X-App-Caps', 'Authorization', 'Content-Type']);
   });
 
   it('a token written between two calls is sent from the next call on', async () => {
-    await context.api.apiMe();
-    await context.api.setToken('tok-3');
-    await context.api.apiMe();
-    await context.api.setToken(null);
-    await context.api.apiMe();
+    await api.apiMe();
+    await api.setToken('tok-3');
+    await api.apiMe();
+    await api.setToken(null);
+    await api.apiMe();
     expect(
       context.server.received.map((seen) => seen.headers.find(([name]) => name === 'Authorization')?.[1]),
     ).toEqual(['Bearer tok-1', 'Bearer tok-3', undefined]);
@@ -87,7 +84,7 @@ describe('answers', () => {
     ['200 with plain text', { status: 200, body: 'OK' }, null],
   ])('%s is returned as parsed', async (_case, answer, parsed) => {
     context.server.answer(answer);
-    await expect(context.api.apiObjects()).resolves.toEqual(parsed);
+    await expect(api.apiObjects()).resolves.toEqual(parsed);
   });
 
   it.each<[string, ScriptedAnswer, string, unknown]>([
@@ -108,31 +105,31 @@ describe('answers', () => {
     ['302 with a JSON list', { status: 302, body: '["error"]' }, 'Ошибка 302', ['error']],
   ])('%s fails as a refusal', async (_case, answer, message, data) => {
     context.server.answer(answer);
-    const failure = await failureOf(context.api.apiObjects());
-    expect(failure).toBeInstanceOf(context.api.ApiError);
+    const failure = await failureOf(api.apiObjects());
+    expect(failure).toBeInstanceOf(api.ApiError);
     expect({ message: failure.message, status: failure.status, data: failure.data }).toEqual({
       message,
       status: (answer as { status: number }).status,
       data,
     });
-    expect(context.api.isServerRefusal(failure)).toBe(true);
-    expect(context.api.errorText(failure, 'нет связи')).toBe(message);
+    expect(api.isServerRefusal(failure)).toBe(true);
+    expect(api.errorText(failure, 'нет связи')).toBe(message);
   });
 
   it("a dropped connection fails without status and data, with the transport's words", async () => {
     context.server.answer('drop');
-    const failure = await failureOf(context.api.apiObjects());
-    expect(failure).toBeInstanceOf(context.api.ApiError);
+    const failure = await failureOf(api.apiObjects());
+    expect(failure).toBeInstanceOf(api.ApiError);
     expect(failure.message).toMatch(/socket hang up|ECONNRESET/);
     expect('status' in failure || 'data' in failure).toBe(false);
-    expect(context.api.isServerRefusal(failure)).toBe(false);
-    expect(context.api.errorText(failure, 'нет связи')).toBe('нет связи');
+    expect(api.isServerRefusal(failure)).toBe(false);
+    expect(api.errorText(failure, 'нет связи')).toBe('нет связи');
   });
 
   it('a user token that cannot be read fails as a missing answer, and nothing is sent', async () => {
     fakeSecureStore.fail('get');
-    const failure = await failureOf(context.api.apiMe());
-    expect(failure).toBeInstanceOf(context.api.ApiError);
+    const failure = await failureOf(api.apiMe());
+    expect(failure).toBeInstanceOf(api.ApiError);
     expect(failure.status).toBeUndefined();
     expect(failure.message).toBe('secure store get failed');
     expect(context.server.received).toHaveLength(0);
@@ -140,7 +137,7 @@ describe('answers', () => {
 
   it('a file part that cannot be read fails as a missing answer', async () => {
     const failure = await failureOf(
-      context.api.apiSubmitRun([
+      api.apiSubmitRun([
         { name: 'photo[1]', file: { uri: 'file:///nowhere/p.jpg', name: 'p.jpg', type: 'image/jpeg' } },
       ]),
     );

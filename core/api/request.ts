@@ -1,7 +1,7 @@
 import { http } from '@/platform/http';
 import type { FormPart, HttpBody, HttpHeader } from '@/platform/http.types';
 
-import { API_BASE_URL, APP_CAPS, APP_VERSION } from './config';
+import { APP_CAPS, getApiBaseUrl, getAppVersion } from './config';
 import { ApiError, errorMember, noAnswer } from './errors';
 import { getKioskToken, getToken } from './tokens';
 
@@ -50,7 +50,7 @@ async function send(path: string, options: RequestOptions, headers: HttpHeader[]
   try {
     answer = await http.send({
       method: options.method ?? 'GET',
-      url: API_BASE_URL + path,
+      url: getApiBaseUrl() + path,
       headers: withExtraHeaders(headers, options.headers),
       body,
     });
@@ -74,9 +74,10 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
     throw noAnswer(error);
   }
   const body = encodeBody(options.body);
+  const version = getAppVersion();
   const headers: HttpHeader[] = [
     ['Accept', 'application/json'],
-    ...(APP_VERSION ? [['X-App-Version', APP_VERSION] as const] : []),
+    ...(version ? [['X-App-Version', version] as const] : []),
     ['X-App-Caps', APP_CAPS],
     ...jsonType(body),
     ...(token ? [['Authorization', `Bearer ${token}`] as const] : []),

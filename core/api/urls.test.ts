@@ -1,7 +1,7 @@
+import * as api from '@/core/api';
+import { fakeConfig } from '@/platform/config.node';
 import { secureStore } from '@/platform/secureStore';
-import { loadApiFor, withRecordingApi } from '@/test/recordingServer';
-
-type Api = typeof import('@/core/api');
+import { withRecordingApi } from '@/test/recordingServer';
 
 const context = withRecordingApi();
 
@@ -16,7 +16,7 @@ describe('itemMediaUrl', () => {
     [null, 'T', null],
     ['m-1', undefined, null],
   ])('(%p, %p) is %p under the server root', (mediaId, token, tail) => {
-    const url = context.api.itemMediaUrl(mediaId as string, token as string);
+    const url = api.itemMediaUrl(mediaId as string, token as string);
     expect(url).toBe(tail && context.server.origin + tail);
   });
 
@@ -25,48 +25,41 @@ describe('itemMediaUrl', () => {
     ['https://q.example/base/api/v12/', 'https://q.example/base/?itemmediatok=T&m=1'],
     ['', 'https://app.praxelo.uz/?itemmediatok=T&m=1'],
   ])('cuts the version path off the base %p', (apiBaseUrl, url) => {
-    jest.isolateModules(() => {
-      const { fakeConfig } =
-        jest.requireActual<typeof import('@/platform/config.node')>('@/platform/config.node');
-      fakeConfig.set({ extra: { apiBaseUrl } });
-      const isolated = jest.requireActual<Api>('@/core/api');
-      expect(isolated.itemMediaUrl(1, 'T')).toBe(url);
-    });
+    fakeConfig.set({ extra: { apiBaseUrl } });
+    expect(api.itemMediaUrl(1, 'T')).toBe(url);
   });
 });
 
 describe('server files', () => {
   it('proofSource gives nothing for an empty path, and the bearer header only when signed in', async () => {
-    await expect(context.api.proofSource('')).resolves.toBeNull();
-    await expect(context.api.proofSource('/proofs/3.jpg')).resolves.toEqual({
+    await expect(api.proofSource('')).resolves.toBeNull();
+    await expect(api.proofSource('/proofs/3.jpg')).resolves.toEqual({
       uri: `${context.server.baseUrl}/proofs/3.jpg`,
     });
     await secureStore.setItem('px_api_token', 'tok-1');
-    await expect(context.api.proofSource('/proofs/3.jpg')).resolves.toEqual({
+    await expect(api.proofSource('/proofs/3.jpg')).resolves.toEqual({
       uri: `${context.server.baseUrl}/proofs/3.jpg`,
       headers: { Authorization: 'Bearer tok-1' },
     });
   });
 
   it('runFileRequest names the app version, and the token when one is stored', async () => {
-    await expect(context.api.runFileRequest('/files/9')).resolves.toEqual({
+    await expect(api.runFileRequest('/files/9')).resolves.toEqual({
       uri: `${context.server.baseUrl}/files/9`,
       headers: { 'X-App-Version': '1.4.0' },
     });
     await secureStore.setItem('px_api_token', 'tok-1');
-    await expect(context.api.runFileRequest('/files/9')).resolves.toEqual({
+    await expect(api.runFileRequest('/files/9')).resolves.toEqual({
       uri: `${context.server.baseUrl}/files/9`,
       headers: { Authorization: 'Bearer tok-1', 'X-App-Version': '1.4.0' },
     });
   });
 
   it('runFileRequest without a token and an app version has no headers', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const isolated = loadApiFor(context.server, '');
-      await expect(isolated.runFileRequest('/files/9')).resolves.toEqual({
-        uri: `${context.server.baseUrl}/files/9`,
-        headers: {},
-      });
+    fakeConfig.set({ version: '' });
+    await expect(api.runFileRequest('/files/9')).resolves.toEqual({
+      uri: `${context.server.baseUrl}/files/9`,
+      headers: {},
     });
   });
 });

@@ -1,4 +1,4 @@
-import { API_BASE_URL, APP_VERSION } from './config';
+import { getApiBaseUrl, getAppVersion } from './config';
 import { getToken } from './tokens';
 
 export interface RemoteSource {
@@ -7,7 +7,7 @@ export interface RemoteSource {
 }
 
 /** The server root: the base URL without its version path ("/api/v1"). */
-const serverRoot = () => API_BASE_URL.replace(/\/api\/v[0-9]+\/?$/, '');
+const serverRoot = () => getApiBaseUrl().replace(/\/api\/v[0-9]+\/?$/, '');
 
 /**
  * The address of a reference media file of an item. It carries no header of the client: the
@@ -28,12 +28,14 @@ const bearer = (token: string | null): Record<string, string> =>
 export async function proofSource(path: string | null | undefined): Promise<RemoteSource | null> {
   if (!path) return null;
   const token = await getToken();
-  return token ? { uri: API_BASE_URL + path, headers: bearer(token) } : { uri: API_BASE_URL + path };
+  const uri = getApiBaseUrl() + path;
+  return token ? { uri, headers: bearer(token) } : { uri };
 }
 
 /** The address and headers of a server file to download. */
 export async function runFileRequest(path: string): Promise<Required<RemoteSource>> {
   const headers = bearer(await getToken());
-  if (APP_VERSION) headers['X-App-Version'] = APP_VERSION;
-  return { uri: API_BASE_URL + path, headers };
+  const version = getAppVersion();
+  if (version) headers['X-App-Version'] = version;
+  return { uri: getApiBaseUrl() + path, headers };
 }

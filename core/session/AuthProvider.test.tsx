@@ -1,21 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import * as session from '@/core/session';
+import * as store from '@/core/store';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
 import { withStoreFile, freshStore } from '@/test/storeFile';
 import { withRecordingApi, type ScriptedAnswer } from '@/test/recordingServer';
 
-type Session = typeof import('@/core/session');
-type Store = typeof import('@/core/store');
-
 const context = withRecordingApi();
-let session: Session;
-let store: Store;
-
-beforeAll(() => {
-  session = jest.requireActual('@/core/session');
-  store = jest.requireActual('@/core/store');
-});
 beforeEach(freshStore);
 afterAll(() => store.closeDb());
 

@@ -73,7 +73,10 @@ describe('a whole pass', () => {
     ]);
 
     const form = await getPayload(C.shift, O.shop.id);
-    expect(form).toMatchObject({ _app_version: ctx.mod.api.APP_VERSION, object: { qr_token: O.shop.qr } });
+    expect(form).toMatchObject({
+      _app_version: ctx.mod.api.getAppVersion(),
+      object: { qr_token: O.shop.qr },
+    });
     expect(form).not.toHaveProperty('fill_user_names');
     expect(await getPayload(C.shift, O.store.id)).toMatchObject({ object: { qr_token: O.store.qr } });
     expect(await getRegisterPayload(R.temperature, O.store.id)).toMatchObject({

@@ -2,13 +2,13 @@
 // forms and the items' reference media, fetched one request at a time into the local store.
 // Single failures are counted and the pass goes on; older stored data stays for what failed.
 import {
-  APP_VERSION,
   apiGetChecklist,
   apiGetRegister,
   apiListChecklists,
   apiListEmployees,
   apiListRegisters,
   apiObjects,
+  getAppVersion,
 } from '@/core/api';
 import {
   getPayload,
@@ -173,7 +173,7 @@ async function syncChecklistForm(pass: Pass, checklistId: number, object: Catalo
     return;
   }
   const form: ChecklistPayload = answer;
-  if (!(await stored(() => upsertPayload(checklistId, object.id, withAppVersion(form, APP_VERSION))))) {
+  if (!(await stored(() => upsertPayload(checklistId, object.id, withAppVersion(form, getAppVersion()))))) {
     pass.errors += 1;
     return;
   }

@@ -102,8 +102,8 @@ it('shows the user, the version and leads to kiosk pairing', async () => {
   expect(screen.getByTestId('profile-badge')).toHaveTextContent('К');
   expect(screen.getByText('Мастер')).toBeTruthy();
   expect(screen.getByText(DEMO.tenant.name)).toBeTruthy();
-  expect(ctx.mod.api.APP_VERSION).not.toBe('');
-  expect(screen.getByText(`Версия ${ctx.mod.api.APP_VERSION}`)).toBeTruthy();
+  expect(ctx.mod.api.getAppVersion()).not.toBe('');
+  expect(screen.getByText(`Версия ${ctx.mod.api.getAppVersion()}`)).toBeTruthy();
   expect(screen.getByText('Защита выключена')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Режим «Пропускной пункт»'));

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { APP_VERSION } from '@/core/api';
+import { getAppVersion } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
@@ -30,7 +30,7 @@ export function Profile() {
         <LockCard />
         <KioskRow />
         <SignOutButton running={signOut.running} onPress={signOut.start} />
-        <Text style={styles.version}>{t('profile.version', { v: APP_VERSION })}</Text>
+        <Text style={styles.version}>{t('profile.version', { v: getAppVersion() })}</Text>
       </ScrollView>
     </Screen>
   );

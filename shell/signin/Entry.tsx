@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VERSION } from '@/core/api';
+import { getAppVersion } from '@/core/api';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
@@ -25,7 +25,7 @@ export function Entry() {
           <Button title={t('kiosk.mode')} variant="ghost" onPress={() => router.push('/kiosk/pair')} />
         </View>
         <LanguageRow />
-        <Text style={styles.version}>{t('profile.version', { v: APP_VERSION })}</Text>
+        <Text style={styles.version}>{t('profile.version', { v: getAppVersion() })}</Text>
       </ScrollView>
     </Screen>
   );

@@ -93,7 +93,7 @@ describe('Entry', () => {
 
   it('switches every text at once to the tapped language, the version line included', async () => {
     open('/welcome');
-    const version = ctx.mod.api.APP_VERSION;
+    const version = ctx.mod.api.getAppVersion();
     expect(await screen.findByText(`Версия ${version}`)).toBeTruthy();
     const languages = ctx.mod.i18n.SUPPORTED.map((option) =>
       screen.getByRole('button', { name: option.native }),
