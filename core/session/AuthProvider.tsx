@@ -38,19 +38,35 @@ export interface SessionState {
   error: string | null;
 }
 
+/** Who the session holds after an attempt to recover the user: the token, and the user's id when known. */
+export interface RecoveredSession {
+  token: string | null;
+  userId: number | null;
+}
+
 export interface AuthState extends SessionState {
   /** Gives the login answer; fails with the failure of the first step that failed. */
   signInCabinet(email: string, password: string): Promise<unknown>;
   signInWorker(qrToken: string, workerId: number | string, pin: string): Promise<unknown>;
   signOut(): Promise<void>;
+  /**
+   * While a token is held without a user (a start without an answer), asks the server again; a 401
+   * signs out as the restore does. Gives the session as it stands afterwards.
+   */
+  recoverUser(): Promise<RecoveredSession>;
 }
 
 const AuthContext = createContext<AuthState | null>(null);
 
 const SIGNED_OUT = { token: null, user: null, authKind: null } as const;
+const START_STATE: SessionState = { ...SIGNED_OUT, loading: true, error: null };
 
 const asAuthKind = (value: string | null): AuthKind | null =>
   value === 'cabinet' || value === 'worker' ? value : null;
+
+const userIdOf = (user: User | null): number | null => (typeof user?.id === 'number' ? user.id : null);
+
+const heldBy = ({ token, user }: SessionState): RecoveredSession => ({ token, userId: userIdOf(user) });
 
 const tokenOf = (answer: unknown): string | null => {
   const token = (answer as { token?: unknown } | null)?.token;
@@ -64,12 +80,41 @@ export function signInErrorText(failure: unknown): string {
 
 /** The session holder, mounted once at the root: restores the stored sign-in when first shown. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>({ ...SIGNED_OUT, loading: true, error: null });
-  const update = useCallback(
-    (change: Partial<SessionState>) => setState((prev) => ({ ...prev, ...change })),
-    [],
-  );
+  const [state, setState] = useState<SessionState>(START_STATE);
+  // The state as last set, for the operations that must see it before the next render.
+  const current = useRef(state);
+  const update = useCallback((change: Partial<SessionState>) => {
+    current.current = { ...current.current, ...change };
+    setState(current.current);
+  }, []);
   const restoring = useRef(false);
+  // Bumped by every sign-in and sign-out: a user answer that arrives after one is dropped.
+  const epoch = useRef(0);
+  const recovering = useRef<Promise<RecoveredSession> | null>(null);
+
+  /** Asks for the user of the stored token; shared by the restore at start and the later retries. */
+  const askForUser = useCallback(
+    async (token: string): Promise<RecoveredSession> => {
+      const asked = epoch.current;
+      try {
+        const user = userOf(await apiMe());
+        if (asked !== epoch.current) return heldBy(current.current);
+        update({ user, token, error: null });
+        return { token, userId: userIdOf(user) };
+      } catch (failure) {
+        if (asked !== epoch.current) return heldBy(current.current);
+        if (isServerRefusal(failure) && failure.status === 401) {
+          update({ ...SIGNED_OUT, error: null });
+          await setToken(null);
+          await setAuthKind(null);
+          return { token: null, userId: null };
+        }
+        update({ token, error: serverErrorText(failure) || NO_CONNECTION_TEXT });
+        return { token, userId: null };
+      }
+    },
+    [update],
+  );
 
   useEffect(() => {
     if (restoring.current) return;
@@ -78,24 +123,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const token = await getToken();
       if (!token) return;
       update({ authKind: asAuthKind(await getAuthKind()) });
-      try {
-        update({ user: userOf(await apiMe()), token });
-      } catch (failure) {
-        if (isServerRefusal(failure) && failure.status === 401) {
-          update(SIGNED_OUT);
-          await setToken(null);
-          await setAuthKind(null);
-        } else {
-          update({ token, error: serverErrorText(failure) || NO_CONNECTION_TEXT });
-        }
-      }
+      await askForUser(token);
     })()
       .catch(() => undefined)
       .finally(() => update({ loading: false }));
-  }, [update]);
+  }, [askForUser, update]);
+
+  const recoverUser = useCallback((): Promise<RecoveredSession> => {
+    const { token, user, loading } = current.current;
+    if (loading || !token || user) return Promise.resolve(heldBy(current.current));
+    recovering.current ??= askForUser(token).finally(() => {
+      recovering.current = null;
+    });
+    return recovering.current;
+  }, [askForUser]);
 
   const signIn = useCallback(
     async (login: () => Promise<unknown>, kind: AuthKind) => {
+      epoch.current += 1;
       update({ error: null });
       let tokenStored = false;
       try {
@@ -129,6 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    epoch.current += 1;
     await apiLogout().catch(() => undefined);
     try {
       await setToken(null);
@@ -139,8 +185,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [update]);
 
   const value = useMemo(
-    () => ({ ...state, signInCabinet, signInWorker, signOut }),
-    [state, signInCabinet, signInWorker, signOut],
+    () => ({ ...state, signInCabinet, signInWorker, signOut, recoverUser }),
+    [state, signInCabinet, signInWorker, signOut, recoverUser],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -6,6 +6,7 @@ export {
   signInErrorText,
   useAuth,
   type AuthState,
+  type RecoveredSession,
   type SessionState,
 } from './AuthProvider';
 export { CATALOG_TENANT_KEY, forgetOtherTenantCatalog } from './tenant';

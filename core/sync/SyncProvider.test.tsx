@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { fakeAppState } from '@/platform/appState.node';
 import { fakeNetwork } from '@/platform/network.node';
+import { fakeSecureStore } from '@/platform/secureStore.node';
 import { queueRun } from '@/test/outboxFixtures';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInDevServer } from '@/test/uploadDevServer';
@@ -45,4 +47,73 @@ it('restored session: refreshes the catalogue once, and a return online sends th
   expect(await ctx.mod.store.getOutbox()).toEqual([]);
   expect((await ctx.server.submissions('run')).map((s) => s.client_submit_id)).toEqual(['r1']);
   view.unmount();
+});
+
+describe('a start without an answer', () => {
+  const OFFLINE = { isConnected: false, isInternetReachable: false };
+  const ONLINE = { isConnected: true, isInternetReachable: true };
+
+  /** Starts with the stored token while the server gives no answer, and the master's run queued. */
+  let runId = '';
+  async function startUnanswered(network = OFFLINE) {
+    runId = `unanswered-${++started}`;
+    await queueRun(runId, { user_id: 14 });
+    await ctx.server.setFault('GET /me', { drop: 'before' });
+    fakeNetwork.set(network);
+    const view = renderHook(() => ({ auth: ctx.mod.session.useAuth(), sync: ctx.mod.sync.useSync() }), {
+      wrapper: Providers,
+    });
+    await waitFor(() => expect(view.result.current.auth.loading).toBe(false));
+    expect(view.result.current.auth).toMatchObject({ token: ctx.session.token, user: null });
+    await waitFor(() => expect(view.result.current.sync.pendingCount).toBe(1));
+    await ctx.server.clearFaults();
+    return view;
+  }
+
+  let started = 0;
+  /** Whether the devserver holds the run queued by this test. */
+  const sent = async () => (await ctx.server.submissions('run')).some((s) => s.client_submit_id === runId);
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['the device comes back online', () => act(() => fakeNetwork.set(ONLINE))],
+    [
+      'the app returns to the foreground',
+      () => {
+        act(() => fakeNetwork.set(ONLINE));
+        act(() => fakeAppState.set('background'));
+        act(() => fakeAppState.set('active'));
+      },
+    ],
+  ])('asks for the user again when %s, then sends the run', async (_, trigger) => {
+    const view = await startUnanswered();
+    await trigger();
+    await waitFor(() => expect(view.result.current.auth.user?.id).toBe(14));
+    await waitFor(() => expect(view.result.current.sync.pendingCount).toBe(0));
+    expect(await sent()).toBe(true);
+    expect(view.result.current.auth.error).toBeNull();
+    view.unmount();
+  });
+
+  it('a manual sync asks for the user first and sends the run in the same pass', async () => {
+    // The network stays up while the server is away: no online report asks again.
+    const view = await startUnanswered(ONLINE);
+    expect(await sent()).toBe(false);
+    const result = await act(() => view.result.current.sync.syncNow());
+    expect(result).toMatchObject({ ok: true, sent: 1 });
+    expect(view.result.current.auth.user?.id).toBe(14);
+    expect(await sent()).toBe(true);
+    view.unmount();
+  });
+
+  it('a 401 on the new ask signs out as at start, and sends nothing', async () => {
+    const view = await startUnanswered();
+    await ctx.server.setFault('GET /me', { status: 401, body: { error: 'Unauthorized' } });
+    act(() => fakeNetwork.set(ONLINE));
+    await waitFor(() => expect(view.result.current.auth.token).toBeNull());
+    expect(view.result.current.auth).toMatchObject({ user: null, authKind: null, error: null });
+    expect(fakeSecureStore.dump().px_api_token).toBeUndefined();
+    expect(await sent()).toBe(false);
+    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    view.unmount();
+  });
 });

@@ -18,13 +18,16 @@ const SyncContext = createContext<SyncContextValue | null>(null);
 
 /** The app's one sync coordinator; mounted inside the session holder. */
 export function SyncProvider({ children }: { children: ReactNode }) {
-  const { token, user } = useAuth();
+  const { token, user, recoverUser } = useAuth();
   const [coordinator] = useState(createSyncCoordinator);
   const state = useSyncExternalStore(coordinator.subscribe, coordinator.getState);
   const userId = typeof user?.id === 'number' ? user.id : null;
 
   useEffect(() => coordinator.start(), [coordinator]);
-  useEffect(() => coordinator.setSession({ token, userId }), [coordinator, token, userId]);
+  useEffect(
+    () => coordinator.setSession({ token, userId, recoverUser }),
+    [coordinator, token, userId, recoverUser],
+  );
 
   const value = useMemo(
     () => ({

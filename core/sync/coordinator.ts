@@ -39,6 +39,8 @@ export interface SyncSession {
   token: string | null;
   /** The signed-in user's id; null while no user record is held. */
   userId: number | null;
+  /** Asks the server for the missing user record; gives the session as it stands afterwards. */
+  recoverUser?: () => Promise<Pick<SyncSession, 'token' | 'userId'>>;
 }
 
 /** The sync work the coordinator starts; tests may wrap it to watch the calls. */
@@ -115,11 +117,26 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
     }
   }
 
+  /**
+   * Signed in without a user record (a start without an answer): asks for it before a flush, since
+   * rows are sent only for the user who queued them.
+   */
+  async function withUser(): Promise<void> {
+    const { recoverUser } = session;
+    if (!signedIn() || session.userId !== null || !recoverUser) return;
+    try {
+      session = { ...session, ...(await recoverUser()) };
+    } catch {
+      // The next trigger asks again.
+    }
+  }
+
   async function syncNow(): Promise<FlushResult | SyncRefusal> {
     if (!state.online) return OFFLINE;
     if (forcedFlushing) return BUSY;
     forcedFlushing = true;
     try {
+      await withUser();
       const result = await work.flushOutbox({ force: true, userId: session.userId });
       await refreshPending();
       return result;
@@ -142,6 +159,11 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
 
   const startRefresh = () => void refreshCatalog().catch(() => undefined);
 
+  const recoverAndFlush = async () => {
+    await withUser();
+    await autoFlush();
+  };
+
   function watchToken(): void {
     if (!state.online || !signedIn() || session.token === refreshedToken) return;
     refreshedToken = session.token;
@@ -153,13 +175,13 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
     const previous = lastReportedOnline;
     lastReportedOnline = next;
     update({ online: next });
-    if (next && !previous) void autoFlush();
+    if (next && !previous) void recoverAndFlush();
     watchToken();
   }
 
   function onAppState(status: AppStatus): void {
     if (status !== 'active' || !lastReportedOnline) return;
-    void autoFlush();
+    void recoverAndFlush();
     if (signedIn() && clock.now() - refreshStartedAt > FOREGROUND_REFRESH_MS) startRefresh();
   }
 
