@@ -1,3 +1,6 @@
+// Readers of parsed server JSON. An answer comes from the network or from the store and may hold
+// anything: every reader takes a malformed value as missing instead of failing.
+
 /** A parsed JSON object: members by name, values unread. */
 export type JsonRecord = Record<string, unknown>;
 
@@ -5,3 +8,64 @@ export type JsonRecord = Record<string, unknown>;
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A member of a record; anything that is no record has none. */
+export const memberOf = (value: unknown, name: string): unknown =>
+  isRecord(value) ? value[name] : undefined;
+
+/** A list as it is, its elements unread; anything else is an empty list. */
+export const listOf = <T = unknown>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The records of a list, in order; other elements are dropped, anything but a list is empty. */
+export const recordsOf = <T = JsonRecord>(value: unknown): T[] => listOf(value).filter(isRecord) as T[];
+
+/** A text as it is, a finite number as its decimal text; anything else is the empty text. */
+export const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** Any value as the text it shows as; none (null or missing) is the empty text. */
+export const asText = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
+
+/** A finite number, given as a number or as the text of one; anything else (blank text too) is null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A whole number, given as a number or as its decimal text, else null. */
+export function wholeNumberOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+/** An id: a number above 0, given as a number or as its text, else null. */
+export function idOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && n > 0 ? n : null;
+}
+
+// ---- Flags ----
+// Server flags are 0 or 1, as a number or as numeric text, and a missing flag is 0. Some owners
+// read theirs more widely; each rule below has its own name, and every flag is read by the rule
+// its owner states.
+
+/** Set when it reads as the number 1: the number 1 or a numeric text of 1. `true` and 2 are not set. */
+export const isOneFlag = (value: unknown): boolean => numberOf(value) === 1;
+
+/** Set when it is `true` or reads as the number 1. */
+export const isTrueOrOneFlag = (value: unknown): boolean => value === true || isOneFlag(value);
+
+/** Set unless missing, null, 0 (a number or its text), false or the empty text. */
+export const isTruthyFlag = (value: unknown): boolean =>
+  !(value === undefined || value === null || value === 0 || value === '0' || value === false || value === '');
+
+/** A field counts as filled when present, not null, and neither the empty text, 0 nor false. */
+export const isFilled = (value: unknown): value is string | number | true =>
+  !(value === undefined || value === null || value === '' || value === 0 || value === false);

@@ -2,6 +2,7 @@
 // an item that somebody else fills. Texts come through the caller's translation function; nothing
 // here fails.
 import { isoToDisplay } from '@/core/dates';
+import { asText } from '@/core/json';
 import type { TextParams, Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -20,7 +21,7 @@ const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The empty text for none, else the value's text trimmed. */
 export function cleanText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+  return asText(value).trim();
 }
 
 /** DD.MM from a text that begins with YYYY-MM-DD, else the trimmed text itself. */

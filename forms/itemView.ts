@@ -3,7 +3,8 @@
 // screen's state; nothing here fails.
 import { cleanText } from '@/forms/deadlineLine';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
-import { demandsReason, isFlagSet, type ChecklistItem } from '@/core/checklist';
+import { demandsReason, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 
 export const NOTE_MAX = 500;
 export const TASK_NOTE_MAX = 500;
@@ -77,7 +78,7 @@ function onlyNote(item: ChecklistItem): boolean {
 export function itemCaps(item: ChecklistItem, options: { isEdit?: boolean } = {}): ItemCaps {
   const noteOnly = onlyNote(item);
   return {
-    canAttachMedia: item.type !== 'photo' && !isFlagSet(item.photo_required) && !noteOnly,
+    canAttachMedia: item.type !== 'photo' && !isOneFlag(item.photo_required) && !noteOnly,
     canRaiseTask: !options.isEdit && !noteOnly && item.can_fill !== false,
   };
 }

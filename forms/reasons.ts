@@ -4,13 +4,13 @@
 import {
   dictionaryOptionsOf,
   failOptionsOf,
-  isFlagSet,
   isOwnItem,
   optionsOf,
   sameId,
   showIfOf,
   type ChecklistItem,
 } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 import { indexById, visibility, type AnswerMap, type SkipMap, type VisibilityMap } from '@/forms/showIf';
 import { isBlank } from '@/forms/validation';
 
@@ -56,7 +56,8 @@ export interface ReasonState {
   skipped?: SkipMap;
 }
 
-const textOf = (value: unknown): string => (isBlank(value) ? '' : String(value));
+/** An answer as the text it is sent as; a blank answer is none. */
+const answerText = (value: unknown): string => (isBlank(value) ? '' : String(value));
 
 /** The item is given and the signed-in user may fill it. */
 export const canFillItem = isOwnItem;
@@ -65,7 +66,7 @@ export function isReasonItem(item: ChecklistItem, items: readonly ChecklistItem[
   if (item.type !== 'select' && item.type !== 'dictionary') return false;
   const rule = showIfOf(item);
   if (!rule) return false;
-  if (isFlagSet(item.photo_required) || isFlagSet(item.require_value)) return false;
+  if (isOneFlag(item.photo_required) || isOneFlag(item.require_value)) return false;
   if (item.type === 'select' && failOptionsOf(item).length > 0) return false;
   if (items.some((other) => sameId(other.parent_item_id, item.id))) return false;
   return indexById(items).get(rule.parentId)?.type === 'bool';
@@ -172,8 +173,8 @@ export function dictReasonEdits(
     const key = String(item.id);
     if (item.type !== 'dictionary' || !isReason(item, reasonIds)) continue;
     if (shown[key] === false || !canFillItem(item)) continue;
-    const current = textOf(answers[key]);
-    if (current !== textOf(savedAnswers[key])) edits[key] = current;
+    const current = answerText(answers[key]);
+    if (current !== answerText(savedAnswers[key])) edits[key] = current;
   }
   return edits;
 }

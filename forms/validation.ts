@@ -1,7 +1,8 @@
 // What a run still lacks when the user submits it, and the text each answer is sent as.
 import { isYesAnswer } from '@/forms/deviation';
 import { hasAny, type MediaValue } from '@/forms/media/mediaValue';
-import { isFlagSet, itemsOf, type ChecklistItem } from '@/core/checklist';
+import { itemsOf, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 
 /** The state of a run, each map keyed by item id; an absent map counts as empty. */
 export interface RunMaps {
@@ -35,7 +36,7 @@ function lacksAnswer(item: ChecklistItem, maps: RunMaps, required: boolean): boo
     case 'dictionary':
       return (
         (required && isBlank(answer)) ||
-        (isFlagSet(item.require_value) && isBlank(maps.dictValues?.[item.id]))
+        (isOneFlag(item.require_value) && isBlank(maps.dictValues?.[item.id]))
       );
     case 'number':
     case 'slider':
@@ -50,11 +51,11 @@ function lacksAnswer(item: ChecklistItem, maps: RunMaps, required: boolean): boo
 }
 
 function isIncomplete(item: ChecklistItem, maps: RunMaps): boolean {
-  const required = isFlagSet(item.required);
+  const required = isOneFlag(item.required);
   // Own words in the note stand in for a reason's chosen option.
   if (required && maps.reasonIds?.[item.id] === true && !isBlank(maps.notes?.[item.id])) return false;
   if (lacksAnswer(item, maps, required)) return true;
-  return isFlagSet(item.photo_required) && !hasAny(maps.photos?.[item.id]);
+  return isOneFlag(item.photo_required) && !hasAny(maps.photos?.[item.id]);
 }
 
 export function validateRun(

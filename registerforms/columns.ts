@@ -2,8 +2,8 @@
 // column's config. The form comes from the network or from the store, so every reader takes
 // malformed members as missing instead of failing.
 import type { JsonRecord } from '@/core/store';
-import { type DictionaryOption, type Flag, isFlagSet } from '@/core/checklist';
-import { isRecord } from '@/core/json';
+import { type DictionaryOption, type Flag } from '@/core/checklist';
+import { idOf, isOneFlag, isRecord } from '@/core/json';
 
 export const COLUMN_TYPES = [
   'text',
@@ -62,18 +62,10 @@ export interface ColumnConfig {
 }
 
 /** A value as the text it is sent and compared as: none and anything but text, number or flag give "". */
-export function textOf(value: unknown): string {
+export function sentText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** An id that reads as a number above 0 (a number or its decimal text), else null. */
-export function idOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const id = Number(value);
-  return Number.isFinite(id) && id > 0 ? id : null;
 }
 
 const textOrUndefined = (value: unknown): string | undefined =>
@@ -93,8 +85,8 @@ function readColumn(raw: unknown): RegisterColumn | null {
     : null;
   return {
     id,
-    label: textOf(raw.label),
-    type: textOf(raw.type),
+    label: sentText(raw.label),
+    type: sentText(raw.type),
     is_required: flagOrUndefined(raw.is_required),
     config_json: textOrUndefined(raw.config_json) ?? null,
     show_for: Array.isArray(raw.show_for) ? raw.show_for : null,
@@ -140,7 +132,7 @@ export function registerObjectName(payload: RegisterPayload | null | undefined):
 
 /** A new entry of the register needs a drawn signature. */
 export function registerRequiresSignature(payload: RegisterPayload | null | undefined): boolean {
-  return isFlagSet(payload?.register?.require_signature);
+  return isOneFlag(payload?.register?.require_signature);
 }
 
 export function isKnownColumnType(type: string): type is ColumnType {

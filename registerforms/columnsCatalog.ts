@@ -4,9 +4,9 @@ import type { JsonRecord } from '@/core/store';
 import type { TextKey } from '@/texts';
 import type { I18n } from '@/shell/i18n';
 
-import { isRecord } from '@/core/json';
+import { idOf, isRecord } from '@/core/json';
 
-import { type RegisterColumn, columnKey, idOf, textOf } from './columns';
+import { type RegisterColumn, columnKey, sentText } from './columns';
 import { type ColumnValues, isBlankValue } from './columnsRules';
 
 const targetsOf = (column: unknown): number[] =>
@@ -45,12 +45,12 @@ export function catalogState(columns: readonly RegisterColumn[], values: ColumnV
   for (const column of columns) {
     const targets = targetsOf(column);
     if (column.type !== 'dictionary' || targets.length === 0) continue;
-    const chosen = textOf(values[columnKey(column)]).trim();
+    const chosen = sentText(values[columnKey(column)]).trim();
     const display = catalogFillTextFor(column, chosen);
     for (const target of targets) {
       const key = String(target);
       picked[key] = chosen !== '';
-      if (Object.hasOwn(display, key)) texts[key] = textOf(display[key]);
+      if (Object.hasOwn(display, key)) texts[key] = sentText(display[key]);
     }
   }
   return { picked, texts };
@@ -74,7 +74,7 @@ export function readOnlyText(column: RegisterColumn, context: ReadOnlyContext, t
   if (typeof preview === 'string' && preview !== '') return preview;
   if (!context.catalogFilled.has(column.id)) return t('register.computed');
   const held = context.values[key];
-  if (context.editing && !isBlankValue(held)) return textOf(held);
+  if (context.editing && !isBlankValue(held)) return sentText(held);
   const text = context.catalog.texts[key];
   if (text !== undefined && text !== '') return text;
   return t(catalogEmptyKey(context.catalog.picked[key] === true));

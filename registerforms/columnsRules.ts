@@ -1,12 +1,11 @@
 // The rules over the columns of one register entry: the number hint, select options, show-if,
 // required and filled columns, and the values sent. Pure and total: a malformed column or value
 // counts as no rule or no value.
-import { isRecord } from '@/core/json';
+import { isOneFlag, isRecord } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
-import { isFlagSet } from '@/core/checklist';
 import type { I18n } from '@/shell/i18n';
 
-import { type ColumnConfig, type RegisterColumn, columnConfigOf, columnKey, textOf } from './columns';
+import { type ColumnConfig, type RegisterColumn, columnConfigOf, columnKey, sentText } from './columns';
 
 /** An entry's values by column id: texts in most cases, a number for a numeric select option. */
 export type ColumnValues = Readonly<Record<string, unknown>>;
@@ -15,7 +14,7 @@ export type ColumnValues = Readonly<Record<string, unknown>>;
 export type ColumnPhotos = Readonly<Record<string, readonly RunFile[]>>;
 
 export function isBlankValue(value: unknown): boolean {
-  return textOf(value).trim() === '';
+  return sentText(value).trim() === '';
 }
 
 export function isColumnFilled(column: RegisterColumn, values: ColumnValues, photos: ColumnPhotos): boolean {
@@ -56,9 +55,9 @@ function readOption(raw: unknown): SelectOption | null {
   if (typeof raw === 'string' || typeof raw === 'number')
     return { value: raw, text: String(raw), color: null };
   if (!isRecord(raw)) return null;
-  const label = textOf(raw.label);
-  if (textOf(raw.value).trim() === '' && label.trim() === '') return null;
-  return { value: raw.value, text: label !== '' ? label : textOf(raw.value), color: colorOf(raw.color) };
+  const label = sentText(raw.label);
+  if (sentText(raw.value).trim() === '' && label.trim() === '') return null;
+  return { value: raw.value, text: label !== '' ? label : sentText(raw.value), color: colorOf(raw.color) };
 }
 
 /** The chips of a select column, in config order; options without value and label are dropped. */
@@ -67,8 +66,8 @@ export function selectOptions(config: ColumnConfig): SelectOption[] {
 }
 
 export function isOptionSelected(option: SelectOption, held: unknown): boolean {
-  const text = textOf(held);
-  return text !== '' && text === textOf(option.value);
+  const text = sentText(held);
+  return text !== '' && text === sentText(option.value);
 }
 
 /** Ids of the columns hidden by their show-if rule under the held values. */
@@ -79,7 +78,7 @@ export function hiddenColumns(columns: readonly RegisterColumn[], values: Column
     const source = columnConfigOf(column).show_if?.column;
     const showFor = column.show_for;
     if (source === undefined || !ids.has(source) || !Array.isArray(showFor)) continue;
-    const text = textOf(values[String(source)]).trim();
+    const text = sentText(values[String(source)]).trim();
     if (text === '' || !showFor.some((shown) => shown === text)) hidden.add(column.id);
   }
   return hidden;
@@ -94,7 +93,7 @@ export interface ColumnRuleState {
 export function isColumnRequired(column: RegisterColumn, state: ColumnRuleState): boolean {
   if (column.type === 'computed' || state.catalogFilled.has(column.id) || state.hidden.has(column.id))
     return false;
-  return isFlagSet(column.is_required) || columnConfigOf(column).required_when_shown === true;
+  return isOneFlag(column.is_required) || columnConfigOf(column).required_when_shown === true;
 }
 
 /** Who the values are sent to: the server preview, a new entry, or the edit of a sent entry. */
@@ -112,7 +111,7 @@ export function valuesToSend(
     if (column.type === 'computed' || column.type === 'media' || state.catalogFilled.has(column.id)) continue;
     if (use !== 'preview' && state.hidden.has(column.id)) continue;
     const key = columnKey(column);
-    const text = textOf(values[key]).trim();
+    const text = sentText(values[key]).trim();
     if (text !== '' || use === 'edit') sent[key] = text;
   }
   return sent;

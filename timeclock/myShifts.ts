@@ -1,3 +1,4 @@
+import { isTrueOrOneFlag, numberOf, textOf } from '@/core/json';
 import type { TextKey } from '@/texts';
 
 export interface TimesheetDay {
@@ -48,10 +49,7 @@ export function monthBounds(offset: number, t?: Translate, today: Date = new Dat
   };
 }
 
-const numberOr0 = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const numberOr0 = (value: unknown) => numberOf(value) ?? 0;
 
 /** Minutes as "7 ч 05 мин"; what is no number or below 0 counts as 0. */
 export function hm(value: unknown, t: Translate): string {
@@ -78,7 +76,7 @@ export function money(value: unknown): string {
   return `${n < 0 && whole > 0 ? '-' : ''}${grouped} ₽`;
 }
 
-export const seesPay = (month: TimesheetMonth) => month.sees_pay === true || Number(month.sees_pay) === 1;
+export const seesPay = (month: TimesheetMonth) => isTrueOrOneFlag(month.sees_pay);
 
 const CODE_KEYS: Record<string, TextKey> = {
   vacation: 'code.vacation',
@@ -89,8 +87,6 @@ const CODE_KEYS: Record<string, TextKey> = {
   unpaid_leave: 'code.unpaidLeave',
   business_trip: 'code.businessTrip',
 };
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The text of a day code: by its key, then by the code, then the server's label, then the code. */
 export function codeText(day: TimesheetDay, t: Translate): string {

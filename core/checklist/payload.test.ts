@@ -5,7 +5,6 @@ import {
   fillLaterOk,
   gateBlock,
   gateWarnings,
-  isFlagSet,
   isOwnItem,
   itemsOf,
   launchDeadlinesOf,
@@ -36,22 +35,6 @@ const item = (more: Record<string, unknown>) => checklistItem(1, 'text', more as
 const header = (checklist: Record<string, unknown> | undefined) => ({ checklist }) as ChecklistPayload;
 
 describe('flags', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    ['yes', false],
-    [2, false],
-    [null, false],
-    [undefined, false],
-    [[1], false],
-  ])('%p is set: %p', (value, set) => {
-    expect(isFlagSet(value)).toBe(set);
-  });
-
   it.each([
     [{}, true, false],
     [{ skip_requires_note: 0, require_signature: '1' }, false, true],

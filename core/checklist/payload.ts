@@ -2,7 +2,9 @@
 // that every form rule uses on it. The payload comes from the network or from the store: every
 // reader takes malformed members as missing instead of failing.
 
-/** A server flag: set when it reads as the number 1. */
+import { isOneFlag } from '@/core/json';
+
+/** A server flag: set when it reads as the number 1 (`isOneFlag`). */
 export type Flag = number | string | boolean | null;
 
 export interface ChecklistHeader {
@@ -110,11 +112,6 @@ export interface ChecklistPayload {
 /** The version a form stored without `_app_version` was downloaded under. */
 export const LEGACY_APP_VERSION = '1.3.0';
 
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'boolean') return false;
-  return Number(value) === 1;
-}
-
 /** Ids are compared by their text: 12 and "12" name the same item. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -126,17 +123,17 @@ export function itemsOf(payload: ChecklistPayload | null | undefined): Checklist
 }
 
 export function requiresSignature(payload: ChecklistPayload | null | undefined): boolean {
-  return isFlagSet(payload?.checklist?.require_signature);
+  return isOneFlag(payload?.checklist?.require_signature);
 }
 
 export function skipRequiresNote(payload: ChecklistPayload | null | undefined): boolean {
   const flag = payload?.checklist?.skip_requires_note;
-  return flag === undefined || flag === null || isFlagSet(flag);
+  return flag === undefined || flag === null || isOneFlag(flag);
 }
 
 /** Whether skipping the item may need a note (see `skipRequiresNote`). */
 export function demandsReason(item: ChecklistItem): boolean {
-  return isFlagSet(item.required) || isFlagSet(item.photo_required) || isFlagSet(item.require_value);
+  return isOneFlag(item.required) || isOneFlag(item.photo_required) || isOneFlag(item.require_value);
 }
 
 /** The signed-in user fills the item himself: `can_fill` is not false and `read_only` not true. */

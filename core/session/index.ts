@@ -10,4 +10,4 @@ export {
   type SessionState,
 } from './AuthProvider';
 export { CATALOG_TENANT_KEY, forgetOtherTenantCatalog } from './tenant';
-export { canManage, canSheets, isFlagSet, userOf, type User } from './user';
+export { canManage, canSheets, userOf, type User } from './user';

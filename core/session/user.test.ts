@@ -1,21 +1,6 @@
-import { canManage, canSheets, isFlagSet, userOf, type User } from './user';
+import { canManage, canSheets, userOf, type User } from './user';
 
 describe('user flags', () => {
-  it.each<[unknown, boolean]>([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [2, true],
-    [0, false],
-    ['0', false],
-    [false, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%p counts as set: %p', (value, set) => {
-    expect(isFlagSet(value)).toBe(set);
-  });
-
   it('read can_manage and can_sheets of the user, unset without one', () => {
     const user = { id: 1, can_manage: '1', can_sheets: 0 } as User;
     expect([canManage(user), canSheets(user), canManage(null)]).toEqual([true, false, false]);

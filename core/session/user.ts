@@ -1,3 +1,5 @@
+import { isTruthyFlag } from '@/core/json';
+
 /** The signed-in user, as the server describes him in the answer of `apiMe`. */
 export interface User {
   id: number;
@@ -10,23 +12,11 @@ export interface User {
   can_sheets?: unknown;
 }
 
-/** A server flag counts as set unless it is missing, 0 (number or text), false or empty. */
-export function isFlagSet(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === 0 ||
-    value === '0' ||
-    value === false ||
-    value === ''
-  );
-}
-
 /** May act as assignee and controller of every task. */
-export const canManage = (user: User | null): boolean => isFlagSet(user?.can_manage);
+export const canManage = (user: User | null): boolean => isTruthyFlag(user?.can_manage);
 
 /** May open shift sheets. */
-export const canSheets = (user: User | null): boolean => isFlagSet(user?.can_sheets);
+export const canSheets = (user: User | null): boolean => isTruthyFlag(user?.can_sheets);
 
 /** The `user` member of an answer of `apiMe`, or null when it holds no record. */
 export function userOf(answer: unknown): User | null {

@@ -1,3 +1,4 @@
+import { isTrueOrOneFlag, numberOf, wholeNumberOf } from '@/core/json';
 import type { SqlValue } from '@/platform/sqlite';
 
 import { initDb } from './db';
@@ -10,15 +11,7 @@ import type {
   RegisterListEntry,
   RegisterRow,
 } from './types';
-import {
-  idListParam,
-  insertRows,
-  nowIso,
-  numberOrNull,
-  parseRecordOrNull,
-  recordId,
-  textOrNull,
-} from './values';
+import { idListParam, insertRows, nowIso, parseRecordOrNull, textOrNull } from './values';
 
 type ServerRecord = Record<string, unknown>;
 
@@ -27,14 +20,10 @@ function withIds(records: readonly unknown[]): { id: number; record: ServerRecor
   const kept: { id: number; record: ServerRecord }[] = [];
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
-    const id = recordId((record as ServerRecord).id);
+    const id = wholeNumberOf((record as ServerRecord).id);
     if (id !== null) kept.push({ id, record: record as ServerRecord });
   }
   return kept;
-}
-
-function isFlagOne(value: unknown): boolean {
-  return value === true || ((typeof value === 'number' || typeof value === 'string') && Number(value) === 1);
 }
 
 // ---- Writers ----
@@ -47,10 +36,10 @@ export async function upsertObjects(objects: readonly unknown[] | null | undefin
     id,
     textOrNull(record.name),
     textOrNull(record.type_label),
-    recordId(record.parent_id),
+    wholeNumberOf(record.parent_id),
     textOrNull(record.qr_token),
-    recordId(record.tenant_id),
-    isFlagOne(record.is_timeclock) ? 1 : 0,
+    wholeNumberOf(record.tenant_id),
+    isTrueOrOneFlag(record.is_timeclock) ? 1 : 0,
     JSON.stringify(record),
     at,
   ]);
@@ -241,7 +230,7 @@ async function listForObject(
     `SELECT c.id, c.name, c.raw, c.updated_at FROM ${scope.table} c
      JOIN ${scope.links} l ON l.${scope.key} = c.id
      WHERE l.object_id = ? ORDER BY c.name COLLATE NOCASE`,
-    [numberOrNull(objectId)],
+    [numberOf(objectId)],
   );
   return rows.map(withRaw);
 }

@@ -1,3 +1,5 @@
+import { asText } from '@/core/json';
+
 import type { DraftPayload } from './types';
 
 export const DRAFT_KINDS = { RUN: 'run', REGISTER: 'register_entry' } as const;
@@ -26,10 +28,6 @@ export function fingerprint(text: string): string {
   return h.toString(36);
 }
 
-function textPart(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export interface FingerprintItem {
   id?: unknown;
   text?: unknown;
@@ -42,7 +40,7 @@ export function itemsFingerprint(
   const prints: Record<string, string> = {};
   for (const item of items ?? []) {
     if (item.id === null || item.id === undefined || item.id === '') continue;
-    prints[String(item.id)] = fingerprint(`${textPart(item.text)}|${textPart(item.type)}`);
+    prints[String(item.id)] = fingerprint(`${asText(item.text)}|${asText(item.type)}`);
   }
   return prints;
 }

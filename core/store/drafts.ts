@@ -1,6 +1,7 @@
+import { numberOf } from '@/core/json';
 import { initDb } from './db';
 import type { DraftPayload, DraftRow, DraftSummary, SaveDraftInput } from './types';
-import { nowIso, numberOrNull, parseRecord, textOrNull } from './values';
+import { nowIso, parseRecord, textOrNull } from './values';
 
 export async function saveDraft(draft: SaveDraftInput): Promise<void> {
   const db = await initDb();
@@ -12,13 +13,13 @@ export async function saveDraft(draft: SaveDraftInput): Promise<void> {
     [
       String(draft.key),
       String(draft.kind),
-      numberOrNull(draft.targetId) ?? 0,
-      numberOrNull(draft.objectId),
-      numberOrNull(draft.userId),
+      numberOf(draft.targetId) ?? 0,
+      numberOf(draft.objectId),
+      numberOf(draft.userId),
       textOrNull(draft.title),
       textOrNull(draft.objectName),
-      numberOrNull(draft.filled) ?? 0,
-      numberOrNull(draft.total) ?? 0,
+      numberOf(draft.filled) ?? 0,
+      numberOf(draft.total) ?? 0,
       JSON.stringify(draft.payload ?? {}),
       nowIso(),
     ],
@@ -41,14 +42,14 @@ export async function listDrafts(userId: number | null | undefined): Promise<Dra
   const db = await initDb();
   return db.all<DraftSummary>(
     `SELECT ${SUMMARY_COLUMNS} FROM drafts WHERE user_id IS ? ORDER BY updated_at DESC`,
-    [numberOrNull(userId)],
+    [numberOf(userId)],
   );
 }
 
 export async function draftsCount(userId: number | null | undefined): Promise<number> {
   const db = await initDb();
   const row = await db.first<{ n: number }>('SELECT COUNT(*) AS n FROM drafts WHERE user_id IS ?', [
-    numberOrNull(userId),
+    numberOf(userId),
   ]);
   return row?.n ?? 0;
 }

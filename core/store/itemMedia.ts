@@ -1,6 +1,7 @@
+import { numberOf } from '@/core/json';
 import { initDb } from './db';
 import type { CachedItemMediaInput, ItemMediaCacheRow } from './types';
-import { idListParam, nowIso, numberOrNull } from './values';
+import { idListParam, nowIso } from './values';
 
 const COLUMNS = 'media_id, item_id, kind, file_name, bytes';
 
@@ -12,10 +13,10 @@ export async function putCachedItemMedia(entry: CachedItemMediaInput): Promise<v
        file_name = excluded.file_name, bytes = excluded.bytes, updated_at = excluded.updated_at`,
     [
       Number(entry.mediaId),
-      numberOrNull(entry.itemId),
+      numberOf(entry.itemId),
       entry.kind ?? '',
       entry.fileName ?? '',
-      numberOrNull(entry.bytes) ?? 0,
+      numberOf(entry.bytes) ?? 0,
       nowIso(),
     ],
   );

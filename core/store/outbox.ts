@@ -1,3 +1,4 @@
+import { numberOf } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
 import type { SqlValue } from '@/platform/sqlite';
 
@@ -11,7 +12,7 @@ import type {
   OutboxKind,
   OutboxRow,
 } from './types';
-import { nowIso, numberOrNull, parseRecord, parseRecordList } from './values';
+import { nowIso, parseRecord, parseRecordList } from './values';
 
 interface NewOutboxRow extends EnqueueRegisterEntryInput {
   kind: OutboxKind;
@@ -41,7 +42,7 @@ async function enqueue(row: NewOutboxRow): Promise<EnqueueResult> {
       row.attempts ?? 0,
       row.last_error ?? null,
       row.created_at ?? nowIso(),
-      numberOrNull(row.user_id),
+      numberOf(row.user_id),
     ],
   );
   if (result.changes > 0) return { id: result.lastInsertRowId, inserted: true };

@@ -34,20 +34,6 @@ export function parseRecordList<T>(text: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-/** A finite number, or null for anything else (text of a number counts as that number). */
-export function numberOrNull(value: unknown): number | null {
-  if (value === null || value === undefined || typeof value === 'boolean') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A record id: a whole number, given as a number or as its decimal text. */
-export function recordId(value: unknown): number | null {
-  const n = numberOrNull(value);
-  return n !== null && Number.isInteger(n) ? n : null;
-}
-
 /** Text as SQLite can bind it: a text stays, a finite number becomes its decimal text. */
 export function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;

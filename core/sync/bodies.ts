@@ -43,7 +43,7 @@ function orderedEntries(map: unknown): [string, unknown][] {
   return [...numeric, ...entries.filter(([key]) => !WHOLE_NUMBER.test(key))];
 }
 
-function asText(value: unknown): string {
+function partText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -51,7 +51,7 @@ function asText(value: unknown): string {
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
-const text = (name: string, value: unknown): FormPart => ({ name, value: asText(value) });
+const text = (name: string, value: unknown): FormPart => ({ name, value: partText(value) });
 
 export const asFormPart = (part: RunFilePart): FormPart => ({
   name: part.field,

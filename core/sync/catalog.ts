@@ -22,10 +22,10 @@ import {
   upsertRegisters,
 } from '@/core/store';
 import { withAppVersion, type ChecklistPayload } from '@/core/checklist';
+import { isRecord, memberOf, wholeNumberOf } from '@/core/json';
 import { clock } from '@/platform/clock';
 
 import { collectMedia, itemIdOf, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
-import { isRecord } from '@/core/json';
 
 export interface SyncProgress {
   /** Forms handled so far, successful or not. */
@@ -60,20 +60,15 @@ interface ObjectForms {
   registerIds: number[];
 }
 
-function wholeId(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : null;
-}
-
-const listOf = (answer: unknown, member: string): unknown[] | null => {
-  const list = isRecord(answer) ? answer[member] : undefined;
+/** A list member of an answer, or null when the answer holds none. */
+const listMember = (answer: unknown, member: string): unknown[] | null => {
+  const list = memberOf(answer, member);
   return Array.isArray(list) ? list : null;
 };
 
 const idsOf = (records: readonly unknown[]): number[] =>
   records.flatMap((record) => {
-    const id = isRecord(record) ? wholeId(record.id) : null;
+    const id = isRecord(record) ? wholeNumberOf(record.id) : null;
     return id === null ? [] : [id];
   });
 
@@ -141,7 +136,7 @@ async function syncList(
     pass.errors += 1;
     return [];
   }
-  const list = listOf(answer, member);
+  const list = listMember(answer, member);
   if (!list) return [];
   if (!(await stored(() => store(list)))) pass.errors += 1;
   return idsOf(list);
@@ -198,7 +193,7 @@ async function syncRegisterForm(pass: Pass, registerId: number, object: CatalogO
 
 function catalogObjects(list: readonly unknown[]): CatalogObject[] {
   return list.flatMap((record) => {
-    const id = isRecord(record) ? wholeId(record.id) : null;
+    const id = isRecord(record) ? wholeNumberOf(record.id) : null;
     return id === null ? [] : [{ id, qrToken: textOrNull((record as Answer).qr_token) }];
   });
 }
@@ -214,7 +209,7 @@ export async function syncCatalog(onProgress?: (progress: SyncProgress) => void)
   } catch {
     return { ok: false, offline: true };
   }
-  const received = listOf(answer, 'objects');
+  const received = listMember(answer, 'objects');
   const objectList = received ?? [];
   try {
     await upsertObjects(objectList);
@@ -224,7 +219,7 @@ export async function syncCatalog(onProgress?: (progress: SyncProgress) => void)
   }
   try {
     const employees = await apiListEmployees();
-    await upsertEmployees(listOf(employees, 'employees') ?? []);
+    await upsertEmployees(listMember(employees, 'employees') ?? []);
   } catch {
     // The stored employees stay as they were.
   }

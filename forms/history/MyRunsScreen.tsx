@@ -2,11 +2,12 @@ import { router, Stack } from 'expo-router';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/core/dates';
+import { isOneFlag } from '@/core/json';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
 import { Button, Card, nativeHeaderOptions, Screen } from '@/shell/ui';
 
-import { answerLabel, diffLines, editHref, isFlagSet, isOpenRow, type HistoryDetail } from './historyRules';
+import { answerLabel, diffLines, editHref, isOpenRow, type HistoryDetail } from './historyRules';
 import { useMyRuns } from './useMyRuns';
 
 type History = ReturnType<typeof useMyRuns>;
@@ -47,7 +48,7 @@ function DetailCard({ h }: { h: History }) {
           ))
         : detail.items.map((item) => {
             const asFiles =
-              item.type === 'file' && !isFlagSet(item.skipped) && !isFlagSet(item.not_applicable);
+              item.type === 'file' && !isOneFlag(item.skipped) && !isOneFlag(item.not_applicable);
             const files = item.files ?? [];
             return (
               <View
@@ -56,7 +57,7 @@ function DetailCard({ h }: { h: History }) {
               >
                 <Text style={styles.bold}>{item.item_text}</Text>
                 {!asFiles ? (
-                  <Text style={isFlagSet(item.out_of_range) && styles.bad}>{answerLabel(item, t)}</Text>
+                  <Text style={isOneFlag(item.out_of_range) && styles.bad}>{answerLabel(item, t)}</Text>
                 ) : files.length ? (
                   files.map((file) => <Text key={file.n}>{file.name}</Text>)
                 ) : (

@@ -1,6 +1,6 @@
 import { routeHref } from '@/shell/routes';
 import type { Translate } from '@/shell/i18n';
-import { isRecord } from '@/core/json';
+import { asText, isOneFlag, isRecord, listOf, memberOf, textOf } from '@/core/json';
 
 export const HISTORY_PAGE_SIZE = 25;
 
@@ -89,14 +89,9 @@ export interface DiffLine {
   after: string;
 }
 
-/** A flag of the server that counts as set only when its numeric value is 1. */
-export const isFlagSet = (value: unknown): boolean => value === 1 || value === '1';
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
-
 export function answerLabel(item: RunDetailItem, t: Translate): string {
-  if (isFlagSet(item.not_applicable)) return t('myruns.notApplicable');
-  if (isFlagSet(item.skipped)) {
+  if (isOneFlag(item.not_applicable)) return t('myruns.notApplicable');
+  if (isOneFlag(item.skipped)) {
     const note = (item.note ?? '').trim();
     return note ? `${t('myruns.skipped')} — ${note}` : t('myruns.skipped');
   }
@@ -124,9 +119,7 @@ function orderedKeys(map: Record<string, unknown>): string[] {
 
 const valueOf = (side: unknown): unknown => (isRecord(side) ? side.value : side);
 
-const textOf = (side: unknown): string => (isRecord(side) && typeof side.text === 'string' ? side.text : '');
-
-const asText = (value: unknown): string => (isBlank(value) ? '' : String(value));
+const sideText = (side: unknown): string => textOf(memberOf(side, 'text'));
 
 export function diffLines(
   revision: Revision,
@@ -140,7 +133,7 @@ export function diffLines(
     const was = valueOf(before[key]);
     const now = valueOf(after[key]);
     if (asText(was) === asText(now)) return [];
-    const title = textOf(after[key]) || textOf(before[key]) || labels.get(key) || '';
+    const title = sideText(after[key]) || sideText(before[key]) || labels.get(key) || '';
     return [{ key, title, before: asText(was) || '—', after: asText(now) || '—' }];
   });
 }
@@ -175,31 +168,28 @@ export const nextPageArg = (tab: HistoryTab, held: number): number =>
 /** The rows and `has_more` of a list answer; rows missing or not a list give none. */
 export function listPage<Row>(answer: unknown, tab: HistoryTab): { rows: Row[]; hasMore: boolean } {
   const body = isRecord(answer) ? answer : {};
-  const rows = body[tab === 'runs' ? 'runs' : 'entries'];
-  return { rows: Array.isArray(rows) ? (rows as Row[]) : [], hasMore: !!body.has_more };
+  return { rows: listOf<Row>(body[tab === 'runs' ? 'runs' : 'entries']), hasMore: !!body.has_more };
 }
 
 /** A detail answer with `success` true, marked with its kind; none otherwise. */
 export function detailOf(answer: unknown, kind: HistoryDetail['kind']): HistoryDetail | null {
   if (!isRecord(answer) || answer.success !== true) return null;
-  const list = (value: unknown) => (Array.isArray(value) ? value : []);
   const revisions = Number(answer.revisions) || 0;
   if (kind === 'entry') {
     if (!isRecord(answer.entry)) return null;
     return {
       kind,
       entry: answer.entry as EntryDetail['entry'],
-      fields: list(answer.fields),
-      columns: list(answer.columns),
+      fields: listOf(answer.fields),
+      columns: listOf(answer.columns),
       revisions,
     };
   }
   if (!isRecord(answer.run)) return null;
-  return { kind, run: answer.run as RunDetail['run'], items: list(answer.items), revisions };
+  return { kind, run: answer.run as RunDetail['run'], items: listOf(answer.items), revisions };
 }
 
 /** The revisions of an answer; none when missing. */
 export function revisionsOf(answer: unknown): Revision[] {
-  const list = isRecord(answer) ? answer.revisions : null;
-  return Array.isArray(list) ? (list as Revision[]) : [];
+  return listOf<Revision>(memberOf(answer, 'revisions'));
 }

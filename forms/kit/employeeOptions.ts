@@ -1,4 +1,5 @@
 // The rules of the one-of-many picker: which option is chosen and which rows a search keeps.
+import { asText } from '@/core/json';
 
 export interface EmployeeOption {
   id: number | string;
@@ -11,8 +12,6 @@ export const optionId: OptionValue = (option) => option.id;
 
 /** Lists longer than this get a search input. */
 export const SEARCH_FROM = 8;
-
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The first option whose stored value equals the value, both as text. */
 export function chosenOption(

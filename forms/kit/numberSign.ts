@@ -1,6 +1,5 @@
 // The sign toggle of number inputs: works on the typed text, nothing is trimmed or parsed.
-
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { asText } from '@/core/json';
 
 /** Whether the value as text begins with a minus. */
 export function isNegative(value: unknown): boolean {

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isOneFlag } from '@/core/json';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
-import { flagSet, type PlannedRunRow } from './plannedRules';
+import type { PlannedRunRow } from './plannedRules';
 
 export interface PlannedCardProps {
   row: PlannedRunRow;
@@ -17,8 +18,8 @@ export interface PlannedCardProps {
 export function PlannedCard({ row, online, onRun, onPostpone }: PlannedCardProps) {
   const { t } = useI18n();
   const overdue = row.status === 'overdue';
-  const postponed = flagSet(row.postponed);
-  const canPostpone = flagSet(row.can_postpone);
+  const postponed = isOneFlag(row.postponed);
+  const canPostpone = isOneFlag(row.can_postpone);
   return (
     <Card style={styles.card}>
       <Text style={styles.title}>{row.checklist_name}</Text>

@@ -2,7 +2,6 @@ import { checkInWindow } from '@/forms/postpone';
 
 import {
   chipLabel,
-  flagSet,
   moreText,
   newDueText,
   oneDayWindow,
@@ -31,16 +30,6 @@ describe('reading the list', () => {
     const runs = Array.from({ length: rows }, (_, id) => ({ id, checklist_id: 1, object_id: 1 }));
     expect(moreText({ runs, total })).toEqual(footer);
   });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [true, false],
-    [null, false],
-  ])('flag %j is %s', (flag, set) => expect(flagSet(flag)).toBe(set));
 });
 
 describe('the postpone sheet', () => {

@@ -30,10 +30,6 @@ export interface ShownText {
   params?: TextParams;
 }
 
-/** A server flag: 1 as a number or a numeric text. */
-export const flagSet = (flag: unknown) =>
-  (typeof flag === 'number' || (typeof flag === 'string' && flag.trim() !== '')) && Number(flag) === 1;
-
 /** The list out of an answer: rows that are no records are dropped, a total that is no number counts as 0. */
 export function readPlannedList(answer: unknown): PlannedList {
   const body = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};

@@ -10,7 +10,6 @@ import { asList, type MediaEntry, type MediaValue } from '@/forms/media/mediaVal
 import {
   demandsReason,
   fillLaterOk,
-  isFlagSet,
   isOwnItem,
   payloadAppVersion,
   sectionIdOf,
@@ -24,7 +23,7 @@ import { canFillItem, dictReasonEdits, type ReasonIds, type SavedDictAnswer } fr
 import type { VisibilityMap } from '@/forms/showIf';
 import { answerToField, isBlank, validateRun } from '@/forms/validation';
 import type { FormPart } from '@/platform/http.types';
-import { isRecord } from '@/core/json';
+import { isOneFlag, isRecord } from '@/core/json';
 
 import type { LoadedRun, RunState, ServerFileRef } from './runState';
 
@@ -81,7 +80,7 @@ export function missingItems({ mode, payload, items, state, shown, reasonIds }: 
     if (hidden(shown, item) || state.skipped[String(item.id)] || !isOwnItem(item)) return false;
     if (mode === 'launch' && fillLaterOk(item)) return false;
     if (mode === 'edit') {
-      if (item.type === 'photo' || item.type === 'file' || isFlagSet(item.photo_required)) return false;
+      if (item.type === 'photo' || item.type === 'file' || isOneFlag(item.photo_required)) return false;
       if (item.type === 'dictionary' && !reasonIds[String(item.id)]) return false;
     }
     return true;
@@ -332,7 +331,7 @@ export function loadedRun(detailItems: unknown, items: readonly ChecklistItem[])
     const key = String(element.item_id);
     const files = Array.isArray(element.files) ? (element.files.filter(isRecord) as ServerFileRef[]) : [];
     if (files.length > 0) loaded.existingFiles[key] = files;
-    if (!isFlagSet(element.not_applicable)) {
+    if (!isOneFlag(element.not_applicable)) {
       const type =
         typeof element.type === 'string' && element.type !== '' ? element.type : (typeOf.get(key) ?? '');
       if (type === 'bool') {
@@ -351,7 +350,7 @@ export function loadedRun(detailItems: unknown, items: readonly ChecklistItem[])
         loaded.answers[key] = String(element.value_text);
       }
     }
-    if (isFlagSet(element.skipped)) loaded.skipped[key] = true;
+    if (isOneFlag(element.skipped)) loaded.skipped[key] = true;
     if (typeof element.note === 'string' && element.note !== '') loaded.notes[key] = element.note;
     const proofs = proofsOf(element);
     if (proofs.length > 0) loaded.photos[key] = proofs;

@@ -1,7 +1,8 @@
 // Who may move a task where: the roles of the signed-in user, the buttons they get in each status,
 // the bodies of the actions and the texts of their failures. Pure rules over plain records.
 import { isServerRefusal, serverErrorText } from '@/core/api';
-import { canManage, isFlagSet, type User } from '@/core/session';
+import { isFilled, isOneFlag, isTrueOrOneFlag } from '@/core/json';
+import type { User } from '@/core/session';
 import type { TaskRecord } from '@/core/tasks';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
@@ -27,13 +28,13 @@ export interface TaskRoles {
   controller: boolean;
 }
 
-const sameId = (a: unknown, b: unknown) => isFlagSet(a) && b !== undefined && Number(a) === Number(b);
+const sameId = (a: unknown, b: unknown) => isFilled(a) && b !== undefined && Number(a) === Number(b);
 
 export function taskRoles(task: TaskDetailRecord, user: User | null): TaskRoles {
-  const manages = canManage(user);
+  const manages = isTrueOrOneFlag(user?.can_manage);
   const mine =
     task.is_mine !== undefined && task.is_mine !== null && task.is_mine !== ''
-      ? Number(task.is_mine) === 1
+      ? isOneFlag(task.is_mine)
       : sameId(task.assigned_to, user?.id);
   return { assignee: manages || mine, controller: manages || sameId(task.controller_id, user?.id) };
 }
@@ -85,10 +86,6 @@ export function sourceGlyph(
   if (sourceType === 'register_entry') return 'albums-outline';
   return 'alert-circle-outline';
 }
-
-/** A field of the task counts as set unless absent, null, empty, 0 or false. */
-export const isSet = (value: unknown): value is string | number | true =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const pad = (n: number) => String(n).padStart(2, '0');

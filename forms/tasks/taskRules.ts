@@ -4,7 +4,7 @@ import type { Ionicons } from '@expo/vector-icons';
 
 import type { TaskFilter } from '@/core/api';
 import { isIso } from '@/core/dates';
-import { isRecord } from '@/core/json';
+import { isRecord, isTrueOrOneFlag } from '@/core/json';
 import { isActiveStatus, type TaskRecord, type TaskStatus } from '@/core/tasks';
 import type { TextParams } from '@/shell/i18n';
 import type { ColorName } from '@/shell/theme';
@@ -153,8 +153,6 @@ export function dueDate(dueAt: unknown): string | null {
   return `${pad2(time.getDate())}.${pad2(time.getMonth() + 1)}.${time.getFullYear()}`;
 }
 
-const isSet = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1';
-
 export interface DueLine {
   date: string;
   overdue: boolean;
@@ -163,5 +161,5 @@ export interface DueLine {
 /** The due line of a card, or none when `due_at` gives no date. */
 export function dueLineOf(task: TaskRecord): DueLine | null {
   const date = dueDate(task.due_at);
-  return date === null ? null : { date, overdue: isSet(task.is_overdue) };
+  return date === null ? null : { date, overdue: isTrueOrOneFlag(task.is_overdue) };
 }

@@ -1,7 +1,7 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isFlagSet } from '@/core/session';
+import { isTruthyFlag } from '@/core/json';
 import { useSync } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
@@ -96,7 +96,7 @@ function Section({ card, section }: { card: SheetCardResponse; section: SheetCar
     <Card style={styles.gapSm}>
       <Text style={styles.title}>{section.title ?? ''}</Text>
       {section.missed_note ? <Text style={styles.warning}>{section.missed_note}</Text> : null}
-      {isFlagSet(section.removed) ? <Text style={styles.muted}>{t('sheets.sectionRemoved')}</Text> : null}
+      {isTruthyFlag(section.removed) ? <Text style={styles.muted}>{t('sheets.sectionRemoved')}</Text> : null}
       <Text style={styles.muted}>{t('sheets.entriesCount', { n: rows.length })}</Text>
       {rows.map((row, i) => (
         <View key={i} style={styles.row}>

@@ -1,11 +1,10 @@
 // Rules of the shift sheet card: reading the answer of GET /sheets/{id}, what the sheet's state
 // allows (adding entries, signing steps), and the texts of its sections and steps.
-import { isFlagSet } from '@/core/session';
+import { isOneFlag, isRecord, isTruthyFlag, memberOf, recordsOf, textOf } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 
 import { rowOpenedBy, rowPlaceLine, statusChip } from '../sheets/sheetsList';
-import { isRecord } from '@/core/json';
 
 export interface SheetCardColumn {
   id: number | string;
@@ -54,11 +53,6 @@ export interface SheetCardResponse {
   signs?: SheetCardSign[] | null;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
-
 /**
  * A successful answer that names its sheet, or none. An answer that says success but has no sheet
  * cannot be signed or added to, so it counts as one without success.
@@ -72,11 +66,11 @@ export function usableCard(answer: unknown): SheetCardResponse | null {
 }
 
 /** The `error` text of an answer without success; empty when it has none. */
-export const answerError = (answer: unknown): string => (isRecord(answer) ? text(answer.error) : '');
+export const answerError = (answer: unknown): string => textOf(memberOf(answer, 'error'));
 
-export const sectionsOf = (card: SheetCardResponse) => listOf<SheetCardSection>(card.sections);
-export const stepsOf = (card: SheetCardResponse) => listOf<SheetCardStep>(card.steps);
-const signsOf = (card: SheetCardResponse) => listOf<SheetCardSign>(card.signs);
+export const sectionsOf = (card: SheetCardResponse) => recordsOf<SheetCardSection>(card.sections);
+export const stepsOf = (card: SheetCardResponse) => recordsOf<SheetCardStep>(card.steps);
+const signsOf = (card: SheetCardResponse) => recordsOf<SheetCardSign>(card.signs);
 
 export const someStepSigned = (card: SheetCardResponse): boolean => signsOf(card).length > 0;
 
@@ -88,21 +82,21 @@ export const signOfStep = (card: SheetCardResponse, step: SheetCardStep): SheetC
 
 /** New entries go into a sheet only before its first sign, and never into a removed section. */
 export const canAddEntry = (card: SheetCardResponse, section: SheetCardSection): boolean =>
-  !someStepSigned(card) && !isClosed(card) && !isFlagSet(section.removed);
+  !someStepSigned(card) && !isClosed(card) && !isTruthyFlag(section.removed);
 
 export const showsLockedHint = (card: SheetCardResponse): boolean => someStepSigned(card) && !isClosed(card);
 
 export const canSignStep = (card: SheetCardResponse, step: SheetCardStep): boolean =>
-  !isClosed(card) && isFlagSet(step.assigned_me) && signOfStep(card, step) === null;
+  !isClosed(card) && isTruthyFlag(step.assigned_me) && signOfStep(card, step) === null;
 
 export const requiresSignature = (card: SheetCardResponse): boolean =>
-  Number(card.template?.require_signature) === 1;
+  isOneFlag(card.template?.require_signature);
 
 /** The header's texts, shared with the rows of the sheet list. */
 export function headerLines(card: SheetCardResponse, t: Translate) {
   const asRow = { id: card.sheet.id, object_name: card.object_name, opened_at: card.sheet.opened_at };
   return {
-    title: text(card.template?.name),
+    title: textOf(card.template?.name),
     place: rowPlaceLine(asRow),
     openedBy: rowOpenedBy({ ...asRow, opened_by_name: card.opened_by_name }, t),
     status: statusChip(card.status, t),
@@ -111,20 +105,20 @@ export function headerLines(card: SheetCardResponse, t: Translate) {
 
 /** The cell of a row at a column's position as text; a missing one is empty. */
 export const cellText = (row: SheetCardRow, index: number): string =>
-  text(Array.isArray(row.cells) ? row.cells[index] : undefined);
+  textOf(Array.isArray(row.cells) ? row.cells[index] : undefined);
 
-export const rowsOf = (section: SheetCardSection) => listOf<SheetCardRow>(section.rows);
-export const columnsOf = (section: SheetCardSection) => listOf<SheetCardColumn>(section.columns);
+export const rowsOf = (section: SheetCardSection) => recordsOf<SheetCardRow>(section.rows);
+export const columnsOf = (section: SheetCardSection) => recordsOf<SheetCardColumn>(section.columns);
 
 /** "Подписал: name" for a signed step (a dash without a name), else the waiting text. */
 export function stepStateText(card: SheetCardResponse, step: SheetCardStep, t: Translate): string {
   const sign = signOfStep(card, step);
   if (sign === null) return t('sheets.stepWaiting');
-  return t('sheets.signedBy', { name: text(sign.signed_by_name) || '—' });
+  return t('sheets.signedBy', { name: textOf(sign.signed_by_name) || '—' });
 }
 
 export function signersText(step: SheetCardStep, t: Translate): string {
-  const labels = Array.isArray(step.signer_labels) ? step.signer_labels.map(text) : [];
+  const labels = Array.isArray(step.signer_labels) ? step.signer_labels.map(textOf) : [];
   return labels.length > 0 ? `${t('sheets.signers')}: ${labels.join(', ')}` : t('sheets.noSigners');
 }
 

@@ -1,10 +1,9 @@
 // Rules of the shift sheet list: reading the server's answers, which sheets are the user's, the
 // filter, and the texts of a row, a template and the status chip.
 import { formatDateTime, formatLocalDateTime } from '@/core/dates';
-import { isFlagSet } from '@/core/session';
+import { isRecord, isTruthyFlag, listOf, memberOf } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
-import { isRecord } from '@/core/json';
 
 /** One sheet in the answer of GET /sheets. */
 export interface SheetListRow {
@@ -41,14 +40,13 @@ const hasId = (value: unknown): boolean =>
   isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
 
 /** The records of a list member of an answer; a missing or malformed list is empty. */
-function listOf<T>(answer: unknown, member: string): T[] {
-  const list = isRecord(answer) ? answer[member] : undefined;
-  return Array.isArray(list) ? (list.filter(hasId) as T[]) : [];
+function rowsWithId<T>(answer: unknown, member: string): T[] {
+  return listOf(memberOf(answer, member)).filter(hasId) as T[];
 }
 
-export const sheetsOf = (answer: unknown) => listOf<SheetListRow>(answer, 'sheets');
+export const sheetsOf = (answer: unknown) => rowsWithId<SheetListRow>(answer, 'sheets');
 
-export const templatesOf = (answer: unknown) => listOf<SheetTemplateRow>(answer, 'templates');
+export const templatesOf = (answer: unknown) => rowsWithId<SheetTemplateRow>(answer, 'templates');
 
 /** The route's `object_id`, or none when it is absent or empty. */
 export function screenObjectId(param: string | string[] | undefined): string | null {
@@ -58,7 +56,7 @@ export function screenObjectId(param: string | string[] | undefined): string | n
 
 /** A sheet is the user's when it awaits him or he opened it. */
 export const isMine = (row: SheetListRow): boolean =>
-  isFlagSet(row.awaiting_me) || isFlagSet(row.opened_by_me);
+  isTruthyFlag(row.awaiting_me) || isTruthyFlag(row.opened_by_me);
 
 export const shownRows = (rows: readonly SheetListRow[], filter: SheetFilter): SheetListRow[] =>
   filter === 'all' ? [...rows] : rows.filter(isMine);

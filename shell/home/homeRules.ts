@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
 import { formatLocalDateTime } from '@/core/dates';
+import { isRecord, listOf, memberOf } from '@/core/json';
 import type { SyncProgress } from '@/core/sync/catalog';
 import { QUEUE_WARN_BYTES } from '@/core/sync/uploadFiles';
 import { isActiveStatus, type TaskRecord } from '@/core/tasks';
@@ -11,7 +12,6 @@ import { BYTES_PER_MB } from '@/shell/queue/queueRules';
 import type { RoutePath } from '@/shell/routes';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
-import { isRecord } from '@/core/json';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,33 +36,31 @@ const TASK_STATUS_COLORS: Record<string, ColorName> = {
 
 export const taskStatusColor = (status: string): ColorName => TASK_STATUS_COLORS[status] ?? 'textMuted';
 
-const member = (answer: unknown, name: string): unknown => (isRecord(answer) ? answer[name] : undefined);
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** The first three active tasks of an answer of GET /tasks, in the server's order. */
 export function recentTasksOf(answer: unknown): TaskRecord[] {
-  return listOf(member(answer, 'tasks'))
+  return listOf(memberOf(answer, 'tasks'))
     .filter((task): task is TaskRecord => isRecord(task) && isActiveStatus(task.status))
     .slice(0, RECENT_TASKS_MAX);
 }
 
 /** Register entries awaiting the user's signature: the length of `entries`. */
-export const awaitingEntriesCount = (answer: unknown): number => listOf(member(answer, 'entries')).length;
+export const awaitingEntriesCount = (answer: unknown): number => listOf(memberOf(answer, 'entries')).length;
 
 /** Runs awaiting the user's items: `total` when present, else the length of `runs`; no number gives 0. */
 export function awaitingRunsCount(answer: unknown): number {
-  const total = member(answer, 'total');
-  const count = Number(total !== undefined && total !== null ? total : listOf(member(answer, 'runs')).length);
+  const total = memberOf(answer, 'total');
+  const count = Number(
+    total !== undefined && total !== null ? total : listOf(memberOf(answer, 'runs')).length,
+  );
   return Number.isFinite(count) ? count : 0;
 }
 
 /** The planned card's record; a `total` that is no number gives none. */
 export function plannedOf(answer: unknown): Planned | null {
-  const total = member(answer, 'total');
+  const total = memberOf(answer, 'total');
   const n = total === undefined || total === null || total === '' ? 0 : Number(total);
   if (!Number.isFinite(n)) return null;
-  const first = listOf(member(answer, 'runs'))[0];
+  const first = listOf(memberOf(answer, 'runs'))[0];
   return { n, next: isRecord(first) ? (first as PlannedRunRow) : null };
 }
 

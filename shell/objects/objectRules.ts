@@ -1,6 +1,6 @@
 import { formatLocalDateTime } from '@/core/dates';
 import type { Geo } from '@/core/location';
-import { isFlagSet } from '@/core/session';
+import { isTrueOrOneFlag, isTruthyFlag } from '@/core/json';
 import type { EnqueuePunchInput, ObjectRow } from '@/core/store';
 import type { Translate } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
@@ -12,15 +12,13 @@ export function singleParam(value: string | string[] | undefined): string | null
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-const numericFlag = (value: unknown) => Number(value) === 1;
-
 /** The objects the list shows: time-clock points are reached only by their QR code. */
 export const ordinaryObjects = (objects: readonly ObjectRow[]): ObjectRow[] =>
-  objects.filter((object) => !numericFlag(object.is_timeclock ?? 0));
+  objects.filter((object) => !isTrueOrOneFlag(object.is_timeclock ?? 0));
 
 /** The column first, the stored server record next (rows written before the column existed). */
 export const isTimeclockPoint = (object: ObjectRow): boolean =>
-  numericFlag(object.is_timeclock || object.raw?.is_timeclock || 0);
+  isTrueOrOneFlag(object.is_timeclock || object.raw?.is_timeclock || 0);
 
 /** The store row whose id, as text, is the route's `objectId`. */
 export const findObject = (objects: readonly ObjectRow[], objectId: string): ObjectRow | undefined =>
@@ -48,7 +46,7 @@ export const autoSegment = (checklists: number, registers: number): Segment =>
 export function serverMark(answer: unknown): { at: string | null } | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const { success, is_timeclock, open_shift } = answer as Record<string, unknown>;
-  if (!isFlagSet(success) || !isFlagSet(is_timeclock)) return null;
+  if (!isTruthyFlag(success) || !isTruthyFlag(is_timeclock)) return null;
   const startedAt = (open_shift as { started_at?: unknown } | null | undefined)?.started_at;
   return { at: typeof startedAt === 'string' && startedAt !== '' ? startedAt : null };
 }

@@ -1,3 +1,4 @@
+import { textOf } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 import { PIN_MAX, PIN_MIN } from '@/shell/lock/pinPad';
 import type { TextKey } from '@/texts';
@@ -10,8 +11,6 @@ const ROLE_KEYS = new Map<string, TextKey>([
   ['floor', 'profile.role.floor'],
 ]);
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 /** The role line: the translated name of a known role, any other role as sent, null for none. */
 export function roleText(role: unknown, t: Translate): string | null {
   const key = typeof role === 'string' ? ROLE_KEYS.get(role) : undefined;
@@ -21,13 +20,14 @@ export function roleText(role: unknown, t: Translate): string | null {
 
 /** The badge letter: the first character of the trimmed name in upper case, "?" without a name. */
 export function badgeLetter(name: unknown): string {
-  const [first] = Array.from(textOf(name));
+  const [first] = Array.from(textOf(name).trim());
   return first ? first.toUpperCase() : '?';
 }
 
 /** A text that is shown only when the server sent one that is not blank. */
 export function shownText(value: unknown): string | null {
-  return textOf(value) ? (value as string) : null;
+  const text = textOf(value);
+  return text.trim() ? text : null;
 }
 
 /** The name as shown, "—" when there is none. */

@@ -6,7 +6,7 @@ export interface CrashReport {
   stack: string | null;
 }
 
-function asText(value: unknown): string {
+function printable(value: unknown): string {
   try {
     return String(value);
   } catch {
@@ -21,7 +21,7 @@ export function crashReport(failure: unknown): CrashReport {
     stack?: unknown;
   };
   return {
-    message: typeof message === 'string' && message !== '' ? message : asText(failure),
+    message: typeof message === 'string' && message !== '' ? message : printable(failure),
     stack:
       typeof stack === 'string' && stack !== ''
         ? stack.split(/\r?\n/).slice(0, CRASH_STACK_LINES).join('\n')

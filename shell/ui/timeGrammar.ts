@@ -1,3 +1,5 @@
+import { asText } from '@/core/json';
+
 export interface TimeParts {
   h: number;
   m: number;
@@ -5,10 +7,6 @@ export interface TimeParts {
 
 // Hour of one or two digits, at most one separator with optional blanks around it, two-digit minute.
 const TIME_RE = /^(\d{1,2})\s*[:.\-\s]?\s*(\d{2})$/;
-
-function asText(value: string | number | null | undefined): string {
-  return value == null ? '' : String(value);
-}
 
 /** The hour and minute of a time-of-day text, or null when it is empty or no valid time. */
 export function timeToParts(value: string | number | null | undefined): TimeParts | null {
