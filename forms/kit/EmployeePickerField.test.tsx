@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
@@ -11,12 +12,19 @@ const people = (count: number) =>
     name: i === 0 ? 'Анна Иванова' : `Работник ${i + 1}`,
   }));
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 async function renderField(props: Partial<EmployeePickerFieldProps> = {}) {
   const onChange = jest.fn();
   render(
-    <LanguageProvider>
-      <EmployeePickerField label="Ответственный" onChange={onChange} employees={people(3)} {...props} />
-    </LanguageProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LanguageProvider>
+        <EmployeePickerField label="Ответственный" onChange={onChange} employees={people(3)} {...props} />
+      </LanguageProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
   return onChange;
@@ -60,7 +68,7 @@ describe('EmployeePickerField', () => {
     expect(screen.queryByText('Работник 2')).toBeNull();
     fireEvent.changeText(search()!, 'нет такого');
     expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('picker-backdrop'), 'press');
+    fireEvent(screen.getByTestId('sheet-backdrop'), 'press');
     openSheet();
     expect(search()).toHaveProp('value', '');
     expect(screen.getByText('Работник 9')).toBeOnTheScreen();

@@ -1,20 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, spacing } from '@/shell/theme';
+import { ListPicker } from '@/shell/ui';
 import { FieldLabel } from '@/shell/ui/Field';
+import { pickerBox } from '@/shell/ui/pickerBox';
 
 import {
   chosenOption,
@@ -57,7 +49,6 @@ export default function EmployeePickerField({
   optionValue = optionId,
 }: EmployeePickerFieldProps) {
   const { t } = useI18n();
-  const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const chosen = chosenOption(employees, value, optionValue);
@@ -78,7 +69,7 @@ export default function EmployeePickerField({
           setSearch('');
           setOpen(true);
         }}
-        style={[styles.box, invalid && styles.invalid, off && styles.disabled]}
+        style={[pickerBox.box, styles.gap, invalid && styles.invalid, off && styles.disabled]}
       >
         <Text numberOfLines={1} style={[styles.text, !chosen && styles.muted]}>
           {chosen ? chosen.name : title}
@@ -94,111 +85,40 @@ export default function EmployeePickerField({
       ) : !loading && employees.length === 0 ? (
         <Text style={styles.hint}>{emptyText ?? t('pin.noWorkers')}</Text>
       ) : null}
-      <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
-        <View style={styles.overlay}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="picker-backdrop" />
-          <View style={[styles.panel, { maxHeight: height * 0.75 }]}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{title}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                onPress={close}
-                hitSlop={8}
-              >
-                <Ionicons name="close" size={22} color={colors.textMuted} />
-              </Pressable>
-            </View>
-            {employees.length > SEARCH_FROM && (
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                placeholder={searchPlaceholder ?? t('employee.searchPlaceholder')}
-                placeholderTextColor={colors.textMuted}
-                autoCorrect={false}
-                autoCapitalize="none"
-                style={styles.search}
-              />
-            )}
-            <FlatList
-              data={rows}
-              keyExtractor={(option, index) => `${String(option.id)}-${index}`}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.hint}>{t('common.nothingFound')}</Text>}
-              renderItem={({ item: option }) => {
-                const selected = option === chosen;
-                return (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      onChange(optionValue(option));
-                      close();
-                    }}
-                    style={[styles.row, selected && styles.rowChosen]}
-                  >
-                    <Text style={[styles.text, selected && styles.textChosen]}>{option.name}</Text>
-                    {selected && <Ionicons name="checkmark" size={18} color={colors.primary} />}
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+      <ListPicker
+        visible={open}
+        title={title}
+        closeLabel={t('common.close')}
+        rows={rows}
+        rowKey={(option, index) => `${String(option.id)}-${index}`}
+        rowLabel={(option) => option.name}
+        isSelected={(option) => option === chosen}
+        onPick={(option) => {
+          onChange(optionValue(option));
+          close();
+        }}
+        onClose={close}
+        search={
+          employees.length > SEARCH_FROM
+            ? {
+                value: search,
+                onChange: setSearch,
+                placeholder: searchPlaceholder ?? t('employee.searchPlaceholder'),
+              }
+            : undefined
+        }
+        emptyText={t('common.nothingFound')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.bg,
-    paddingVertical: 10,
-    paddingHorizontal: spacing.md,
-  },
+  gap: { gap: spacing.sm },
   invalid: { borderColor: colors.red, borderWidth: 2 },
   disabled: { opacity: 0.6 },
   text: { flexShrink: 1, fontSize: 16, color: colors.text },
   muted: { color: colors.textMuted },
   error: { marginTop: spacing.xs, fontSize: 13, color: colors.red },
   hint: { marginTop: spacing.xs, fontSize: 13, color: colors.textMuted },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(8, 21, 15, 0.45)' },
-  panel: {
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '600', color: colors.text },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingVertical: 8,
-    paddingHorizontal: spacing.md,
-    fontSize: 16,
-    color: colors.text,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingVertical: 12,
-    paddingHorizontal: spacing.md,
-    marginBottom: spacing.xs,
-  },
-  rowChosen: { borderColor: colors.primary },
-  textChosen: { color: colors.primary, fontWeight: '700' },
 });

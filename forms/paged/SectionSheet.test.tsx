@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
@@ -19,21 +20,28 @@ const progress: PageProgress[] = [
   { total: 0, done: 0, left: 0 },
 ];
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 async function renderSheet(props: Partial<SectionSheetProps> = {}) {
   const onClose = jest.fn();
   const onPick = jest.fn();
   render(
-    <LanguageProvider>
-      <SectionSheet
-        visible
-        onClose={onClose}
-        pages={pages}
-        progress={progress}
-        currentIndex={1}
-        onPick={onPick}
-        {...props}
-      />
-    </LanguageProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LanguageProvider>
+        <SectionSheet
+          visible
+          onClose={onClose}
+          pages={pages}
+          progress={progress}
+          currentIndex={1}
+          onPick={onPick}
+          {...props}
+        />
+      </LanguageProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => undefined);
   return { onClose, onPick };
@@ -72,7 +80,7 @@ describe('SectionSheet', () => {
   it('closes from its done button and the backdrop', async () => {
     const { onClose, onPick } = await renderSheet();
     fireEvent.press(screen.getByText('Готово'));
-    fireEvent.press(screen.getByTestId('section-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onPick).not.toHaveBeenCalled();
   });

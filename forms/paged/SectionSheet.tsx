@@ -1,9 +1,12 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
+import { Sheet } from '@/shell/ui';
 
 import { donePercent, type FormPage, type PageProgress } from './pages';
+
+const HEIGHT_SHARE = 0.75;
 
 export interface SectionSheetProps {
   visible: boolean;
@@ -26,70 +29,48 @@ export default function SectionSheet({
 }: SectionSheetProps) {
   const { t } = useI18n();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="section-sheet-backdrop" />
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.heading}>{t('run.sections')}</Text>
-            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-              <Text style={styles.done}>{t('common.done')}</Text>
+    <Sheet
+      visible={visible}
+      title={t('run.sections')}
+      close={{ label: t('common.done') }}
+      onClose={onClose}
+      heightShare={HEIGHT_SHARE}
+    >
+      <View>
+        {pages.map((page, index) => {
+          const current = index === currentIndex;
+          const entry = progress[index];
+          return (
+            <Pressable
+              key={String(page.id)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              onPress={() => onPick(index)}
+              style={[styles.row, current && styles.currentRow]}
+            >
+              <Text style={styles.counter}>{`${entry?.done ?? 0}/${entry?.total ?? 0}`}</Text>
+              <Text style={[styles.name, current && styles.currentName]} numberOfLines={2}>
+                {page.title || t('run.pagePos', { n: index + 1, total: pages.length })}
+              </Text>
+              <View style={styles.track}>
+                <View testID="section-fill" style={[styles.fill, { width: `${donePercent(entry)}%` }]} />
+              </View>
             </Pressable>
-          </View>
-          <ScrollView style={styles.list}>
-            {pages.map((page, index) => {
-              const current = index === currentIndex;
-              const entry = progress[index];
-              return (
-                <Pressable
-                  key={String(page.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
-                  onPress={() => onPick(index)}
-                  style={[styles.row, current && styles.currentRow]}
-                >
-                  <Text style={styles.counter}>{`${entry?.done ?? 0}/${entry?.total ?? 0}`}</Text>
-                  <Text style={[styles.name, current && styles.currentName]} numberOfLines={2}>
-                    {page.title || t('run.pagePos', { n: index + 1, total: pages.length })}
-                  </Text>
-                  <View style={styles.track}>
-                    <View testID="section-fill" style={[styles.fill, { width: `${donePercent(entry)}%` }]} />
-                  </View>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: {
-    maxHeight: '75%',
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingVertical: spacing.md,
-    gap: spacing.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-  },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
-  done: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingVertical: 12,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
   },
   currentRow: { backgroundColor: colors.primarySoft },
   counter: { minWidth: 40, fontSize: 13, color: colors.textMuted },

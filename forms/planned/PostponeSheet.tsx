@@ -1,23 +1,13 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiPostponeRun } from '@/core/api';
 import DateField from '@/forms/kit/DateField';
 import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
-import { Button, TimeField } from '@/shell/ui';
+import { colors, spacing } from '@/shell/theme';
+import { Button, Sheet, TimeField } from '@/shell/ui';
 
 import {
   chipLabel,
@@ -42,8 +32,6 @@ export interface PostponeSheetProps {
 /** The bottom sheet in which one planned run gets a new due time inside its window. */
 export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
   const { t } = useI18n();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [value, setValue] = useState(row.suggest_input ?? '');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -82,74 +70,50 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
-      <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="postpone-backdrop" />
-        <View
-          style={[
-            styles.panel,
-            { maxHeight: height * HEIGHT_SHARE, paddingBottom: insets.bottom + spacing.md },
-          ]}
-        >
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title}>{t('planned.sheetTitle')}</Text>
-            <Text style={styles.name}>{row.checklist_name}</Text>
-            <Text style={styles.muted}>
-              {`${row.object_name ?? ''} · ${t('planned.due', { d: row.due_ru ?? '' })}`}
-            </Text>
-            <View style={styles.chips}>
-              {quickOptions(row.min_input, row.max_input).map((option) => {
-                const chosen = option.value === value;
-                const label = chipLabel(option);
-                return (
-                  <Pressable
-                    key={option.value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => choose(option.value)}
-                    style={[styles.chip, chosen && styles.chosen]}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chosenText]}>
-                      {t(label.key, label.params)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Text style={styles.label}>{t('planned.other')}</Text>
-            {oneDayWindow(row.min_input, row.max_input) ? null : (
-              <DateField
-                label={t('planned.date')}
-                value={date}
-                onChange={(picked) => choose(pickDate(value, row.suggest_input, picked))}
-              />
-            )}
-            <TimeField
-              label={t('planned.time')}
-              value={time}
-              onChange={(picked) => choose(pickTime(value, row.suggest_input, picked))}
-            />
-            {error ? <Text style={styles.error}>{error}</Text> : null}
-            <Text style={styles.muted}>{t('planned.hint', { d: row.max_ru ?? '' })}</Text>
-            <Button title={t('planned.confirm')} loading={busy} disabled={busy} onPress={confirm} />
-            <Button title={t('planned.cancel')} variant="ghost" disabled={busy} onPress={close} />
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <Sheet visible title={t('planned.sheetTitle')} onClose={close} heightShare={HEIGHT_SHARE}>
+      <Text style={styles.name}>{row.checklist_name}</Text>
+      <Text style={styles.muted}>
+        {`${row.object_name ?? ''} · ${t('planned.due', { d: row.due_ru ?? '' })}`}
+      </Text>
+      <View style={styles.chips}>
+        {quickOptions(row.min_input, row.max_input).map((option) => {
+          const chosen = option.value === value;
+          const label = chipLabel(option);
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => choose(option.value)}
+              style={[styles.chip, chosen && styles.chosen]}
+            >
+              <Text style={[styles.chipText, chosen && styles.chosenText]}>{t(label.key, label.params)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.label}>{t('planned.other')}</Text>
+      {oneDayWindow(row.min_input, row.max_input) ? null : (
+        <DateField
+          label={t('planned.date')}
+          value={date}
+          onChange={(picked) => choose(pickDate(value, row.suggest_input, picked))}
+        />
+      )}
+      <TimeField
+        label={t('planned.time')}
+        value={time}
+        onChange={(picked) => choose(pickTime(value, row.suggest_input, picked))}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <Text style={styles.muted}>{t('planned.hint', { d: row.max_ru ?? '' })}</Text>
+      <Button title={t('planned.confirm')} loading={busy} disabled={busy} onPress={confirm} />
+      <Button title={t('planned.cancel')} variant="ghost" disabled={busy} onPress={close} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(8,21,15,0.45)' },
-  panel: {
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: radius.lg * 1.5,
-    borderTopRightRadius: radius.lg * 1.5,
-    paddingTop: spacing.md,
-  },
-  body: { paddingHorizontal: spacing.md, gap: spacing.sm + 4 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

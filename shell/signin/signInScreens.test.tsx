@@ -187,6 +187,7 @@ describe('WorkerPin', () => {
   }
 
   const picker = () => screen.UNSAFE_getByType(Modal);
+  const pickerShown = () => screen.UNSAFE_queryByType(Modal) !== null;
   const pickerRows = () =>
     within(picker())
       .queryAllByRole('button')
@@ -202,16 +203,16 @@ describe('WorkerPin', () => {
     await showList(SHOP);
     expect(screen.getByText('Кто вы?')).toBeTruthy();
     expect(screen.getByText('Выберите сотрудника')).toBeTruthy();
-    expect(picker().props.visible).toBe(false);
+    expect(pickerShown()).toBe(false);
 
     fireEvent.press(screen.getByTestId('worker-select'));
-    expect(picker().props.visible).toBe(true);
+    expect(pickerShown()).toBe(true);
     expect(pickerRows().map((row) => row.props.accessibilityLabel)).toEqual([
       DEMO.workers.ivanov.name,
       DEMO.workers.petrov.name,
     ]);
     fireEvent.press(within(picker()).getByText(DEMO.workers.petrov.name));
-    expect(picker().props.visible).toBe(false);
+    expect(pickerShown()).toBe(false);
     expect(screen.getByTestId('worker-select')).toHaveTextContent(DEMO.workers.petrov.name, { exact: false });
     expect(submitButton()).toBeDisabled();
 
@@ -225,7 +226,7 @@ describe('WorkerPin', () => {
   it.each<[string, () => void]>([
     ['the cancel button', () => fireEvent.press(within(picker()).getByRole('button', { name: 'Отмена' }))],
     ['the close icon', () => fireEvent.press(within(picker()).getByRole('button', { name: 'Закрыть' }))],
-    ['the backdrop', () => fireEvent.press(within(picker()).getByTestId('worker-picker-backdrop'))],
+    ['the backdrop', () => fireEvent.press(within(picker()).getByTestId('sheet-backdrop'))],
     ['the system back', () => act(() => picker().props.onRequestClose())],
   ])('closing the picker by %s changes nothing', async (_case, close) => {
     await showList(SHOP);
@@ -234,7 +235,7 @@ describe('WorkerPin', () => {
     const marked = pickerRows().filter((row) => row.props.accessibilityState.selected);
     expect(marked.map((row) => row.props.accessibilityLabel)).toEqual([DEMO.workers.ivanov.name]);
     close();
-    expect(picker().props.visible).toBe(false);
+    expect(pickerShown()).toBe(false);
     expect(screen.getByTestId('worker-select')).toHaveTextContent(DEMO.workers.ivanov.name, { exact: false });
   });
 
@@ -279,7 +280,7 @@ describe('WorkerPin', () => {
     expect(screen.getByText('Сотрудники не найдены')).toBeTruthy();
     expect(screen.getByTestId('worker-select')).toBeDisabled();
     fireEvent.press(screen.getByTestId('worker-select'));
-    expect(picker().props.visible).toBe(false);
+    expect(pickerShown()).toBe(false);
     fireEvent.changeText(screen.getByPlaceholderText('••••'), PIN);
     expect(submitButton()).toBeDisabled();
   });

@@ -104,4 +104,20 @@ describe('Sheet', () => {
     expect({ maxWidth: style.maxWidth, alignSelf: style.alignSelf }).toEqual({ maxWidth, alignSelf });
     expect(style).toMatchObject({ width: '100%', maxHeight: 900, paddingBottom: 30 + 16 });
   });
+
+  it.each([
+    ['a text button', { label: 'Готово' }],
+    ['a glyph', { label: 'Закрыть', icon: true }],
+  ])('closes once from a head control drawn as %s', (_, close) => {
+    const { onClose, save, cancel } = renderSheet({ close, actions: [] });
+    fireEvent.press(screen.getByRole('button', { name: close.label }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('takes a smaller height share when asked', () => {
+    renderSheet({ heightShare: 0.75 });
+    expect(panelStyle().maxHeight).toBe(600);
+  });
 });

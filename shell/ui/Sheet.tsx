@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { escapeKey } from '@/platform/escapeKey';
 import { colors } from '@/shell/theme';
-import { useResponsive } from '@/shell/ui';
+
+import { useResponsive } from './responsive';
 
 /** One button of a sheet's action row; its label is unique within the sheet. */
 export interface SheetAction {
@@ -12,17 +15,31 @@ export interface SheetAction {
   primary?: boolean;
 }
 
+/** A control at the end of the head that closes the sheet: a glyph announced by `label`, or a text button. */
+export interface SheetCloseControl {
+  label: string;
+  icon?: boolean;
+}
+
 export interface SheetProps {
   visible: boolean;
   title?: string;
   subtitle?: string;
-  /** The user dismissed the sheet: a tap on the backdrop or the hardware back button. */
+  /**
+   * The user dismissed the sheet: a tap on the backdrop, the hardware back button, Escape on the
+   * web, or the head's close control.
+   */
   onClose(): void;
   actions?: readonly SheetAction[];
+  close?: SheetCloseControl;
+  /** The largest share of the window height the panel takes. */
+  heightShare?: number;
+  /** False for a caller that brings its own scrolling list as the body. */
+  scroll?: boolean;
   children?: ReactNode;
 }
 
-const HEIGHT_SHARE = 0.9;
+const SHEET_HEIGHT_SHARE = 0.9;
 const TABLET_PANEL_WIDTH = 560;
 const GAP = 12;
 
@@ -30,9 +47,24 @@ const GAP = 12;
  * A panel that slides up from the bottom over the current screen. It never closes itself: the
  * caller hides it from `onClose` and from its actions.
  */
-export function Sheet({ visible, title, subtitle, onClose, actions = [], children }: SheetProps) {
+export function Sheet({
+  visible,
+  title,
+  subtitle,
+  onClose,
+  actions = [],
+  close,
+  heightShare = SHEET_HEIGHT_SHARE,
+  scroll = true,
+  children,
+}: SheetProps) {
   const { height, isTablet } = useResponsive();
   const insets = useSafeAreaInsets();
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => (visible ? escapeKey.onEscape(() => closeRef.current()) : undefined), [visible]);
   if (!visible) return null;
   return (
     <Modal
@@ -49,24 +81,31 @@ export function Sheet({ visible, title, subtitle, onClose, actions = [], childre
           testID="sheet-panel"
           style={[
             styles.panel,
-            { maxHeight: height * HEIGHT_SHARE, paddingBottom: insets.bottom + 16 },
+            { maxHeight: height * heightShare, paddingBottom: insets.bottom + 16 },
             isTablet && styles.tabletPanel,
           ]}
         >
           <View style={styles.handle} />
-          {(title || subtitle) && (
-            <View>
-              {title ? <Text style={styles.title}>{title}</Text> : null}
-              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {(title || subtitle || close) && (
+            <View style={styles.head}>
+              <View style={styles.headText}>
+                {title ? <Text style={styles.title}>{title}</Text> : null}
+                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+              </View>
+              {close ? <CloseControl control={close} onPress={onClose} /> : null}
             </View>
           )}
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </ScrollView>
+          {scroll ? (
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.body, styles.bodyContent]}>{children}</View>
+          )}
           {actions.length > 0 && (
             <View style={styles.actions}>
               {actions.map((action) => (
@@ -93,8 +132,20 @@ export function Sheet({ visible, title, subtitle, onClose, actions = [], childre
   );
 }
 
+function CloseControl({ control, onPress }: { control: SheetCloseControl; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={control.label} onPress={onPress} hitSlop={8}>
+      {control.icon ? (
+        <Ionicons name="close" size={24} color={colors.ink2} />
+      ) : (
+        <Text style={styles.closeText}>{control.label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(8, 21, 15, 0.45)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   panel: {
     flexShrink: 1,
     width: '100%',
@@ -113,8 +164,11 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
     backgroundColor: colors.handle,
   },
+  head: { flexDirection: 'row', alignItems: 'center', gap: GAP },
+  headText: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: 13, color: colors.ink2, marginTop: 2 },
+  closeText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: GAP },
   actions: { flexDirection: 'row', gap: 8 },
