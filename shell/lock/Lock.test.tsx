@@ -115,16 +115,29 @@ describe('keypad', () => {
     expect(unlocked()).toBe(true);
   });
 
-  it('refuses digits while a check runs', async () => {
+  it('counts every digit typed while a check runs, however fast', async () => {
     await storePin('482913');
     await showLock();
-    await type('482');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('lock-key-9'));
-      fireEvent.press(screen.getByTestId('lock-key-1'));
+      for (const digit of '48291') fireEvent.press(screen.getByTestId(`lock-key-${digit}`));
     });
-    expect(filledDots()).toBe(4);
-    await type('13');
+    expect(filledDots()).toBe(5);
+    expect(unlocked()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('lock-key-3')));
+    expect(unlocked()).toBe(true);
+  });
+
+  it('gives the wrong-PIN feedback for six quick wrong digits, and the next digits count', async () => {
+    await storePin('4821');
+    await showLock();
+    await act(async () => {
+      for (const digit of '99999948') fireEvent.press(screen.getByTestId(`lock-key-${digit}`));
+    });
+    expect(errorShown()).toBe(false);
+    expect(filledDots()).toBe(2);
+    await act(async () => {
+      for (const digit of '21') fireEvent.press(screen.getByTestId(`lock-key-${digit}`));
+    });
     expect(unlocked()).toBe(true);
   });
 

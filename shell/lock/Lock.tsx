@@ -19,12 +19,12 @@ export function Lock() {
 
   const [digits, setDigits] = useState('');
   const [error, setError] = useState(false);
-  const [checking, setChecking] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
 
   // The handlers read these, so that presses between two renders see the latest entry.
   const digitsRef = useRef('');
-  const checkingRef = useRef(false);
+  // Digits pressed while a full entry waits for its check: they begin the next entry.
+  const queuedRef = useRef('');
   const promptRef = useRef(false);
   const autoPrompted = useRef(false);
   const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -63,27 +63,33 @@ export function Lock() {
     }, ERROR_MS);
   };
 
+  // Every press counts, also while an earlier check runs: each check is given the entry as it stood
+  // at its own press, so keys never wait for one and no tap is lost to a slow digest.
   const pressDigit = async (digit: string) => {
-    if (checkingRef.current || digitsRef.current.length >= PIN_MAX) return;
+    if (digitsRef.current.length >= PIN_MAX) {
+      if (queuedRef.current.length < PIN_MAX) queuedRef.current += digit;
+      return;
+    }
     const next = digitsRef.current + digit;
     typed(next);
     clearError();
     if (next.length < PIN_MIN) return;
-    checkingRef.current = true;
-    setChecking(true);
-    let ok = false;
-    try {
-      ok = await verifyPin(next);
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
+    if (await verifyPin(next)) {
+      unlock();
+    } else if (next.length === PIN_MAX && digitsRef.current === next) {
+      wrongPin();
+      const queued = queuedRef.current;
+      queuedRef.current = '';
+      for (const later of queued) void pressDigit(later);
     }
-    if (ok) unlock();
-    else if (next.length === PIN_MAX) wrongPin();
   };
 
   const pressDelete = () => {
-    if (checkingRef.current || !digitsRef.current) return;
+    if (queuedRef.current) {
+      queuedRef.current = queuedRef.current.slice(0, -1);
+      return;
+    }
+    if (!digitsRef.current) return;
     typed(digitsRef.current.slice(0, -1));
     clearError();
   };
@@ -159,7 +165,7 @@ export function Lock() {
                   <Pressable
                     key={k}
                     testID={isDelete ? 'lock-delete' : `lock-key-${key}`}
-                    disabled={checking || (isDelete && !digits)}
+                    disabled={isDelete && !digits}
                     onPress={isDelete ? pressDelete : () => void pressDigit(key)}
                     style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
                   >
