@@ -84,9 +84,9 @@ export async function startStack() {
   });
   return {
     url: web.url,
-    /** A page in a fresh browser context, 412 by 860 unless told. */
-    async page({ width = 412, height = 860 } = {}) {
-      const context = await browser.newContext({ viewport: { width, height } });
+    /** A page in a fresh browser context, 412 by 860 unless told; other options go to the context. */
+    async page({ width = 412, height = 860, ...options } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, ...options });
       return context.newPage();
     },
     async close() {
