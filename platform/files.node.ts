@@ -60,6 +60,7 @@ export const files = {
     check('readText', uri);
     return fs.readFileSync(toPath(uri), 'utf8');
   },
+  displayUri: (uri: string) => uri,
   async download(url: string, toUri: string, headers?: Record<string, string>) {
     check('download', url);
     const answer = await nodeRequest('GET', url, Object.entries(headers ?? {}));

@@ -42,6 +42,7 @@ export const files = {
   readText(uri: string) {
     return new File(uri).textSync();
   },
+  displayUri: (uri: string) => uri,
   async download(url: string, toUri: string, headers?: Record<string, string>) {
     const result = await downloadAsync(url, toUri, { headers: headers ?? {} });
     const file = new File(toUri);

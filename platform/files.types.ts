@@ -29,6 +29,8 @@ export interface FilesService {
   remove(uri: string): void;
   writeText(uri: string, text: string): void;
   readText(uri: string): string;
+  /** An address an image or a video element can load the file from. */
+  displayUri(uri: string): string;
   /** Downloads an address into a file; answers with the HTTP status whatever it is. */
   download(url: string, toUri: string, headers?: Record<string, string>): Promise<DownloadResult>;
 }

@@ -16,13 +16,21 @@ export interface PickedDocument {
 }
 
 export interface PickersService {
+  /** Whether the device offers a gallery picker. */
+  hasGallery: boolean;
+  /** Asks for the gallery permission when needed; whether it is granted. */
+  requestGalleryPermission(): Promise<boolean>;
   /** The gallery; an empty list when the user cancelled. */
   pickMedia(options: {
     photos: boolean;
     videos: boolean;
     multiple: boolean;
+    /** The most items one pick may bring. */
+    selectionLimit: number;
+    /** Image quality, 0 to 1. */
+    quality: number;
     maxVideoSeconds?: number;
   }): Promise<PickedMedia[]>;
-  /** The document picker, copying picks into the cache; an empty list when cancelled. */
+  /** The document picker for any type, copying picks into the cache; an empty list when cancelled. */
   pickDocuments(options: { multiple: boolean }): Promise<PickedDocument[]>;
 }

@@ -1,0 +1,240 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { RunFile } from '@/core/media/files';
+import { CameraModal } from '@/forms/camera/CameraModal';
+import { Sheet } from '@/forms/sheets';
+import { files } from '@/platform/files';
+import { pickers } from '@/platform/pickers';
+import { useI18n } from '@/shell/i18n';
+import { colors, radius } from '@/shell/theme';
+import { useResponsive } from '@/shell/ui';
+
+import { PHOTO_ACTION_LABEL_KEYS, mmss, photoMenuActions, type PhotoAction } from './mediaRules';
+import { isServerProof, isVideoEntry, type MediaEntry } from './mediaValue';
+import { SlotButton } from './SlotButton';
+import { allowedModes, useMediaSlot, type ProofKind } from './useMediaSlot';
+
+export interface MediaCaptureProps {
+  value?: MediaEntry | null;
+  onChange(entry: MediaEntry | null): void;
+  /** Text above the slot; not shown on a tile. */
+  label?: string;
+  /** Goes into the names of the stored files. */
+  itemId?: string | number | null;
+  proofKind?: ProofKind;
+  allowGallery?: boolean;
+  /** Whether a server proof may be removed. */
+  allowRemoveExisting?: boolean;
+  /** How many gallery items one pick may bring. */
+  maxFromGallery?: number;
+  /** Several new entries from one gallery pick. */
+  onAddMany?: (entries: MediaEntry[]) => void;
+  tile?: boolean;
+  tileIndex?: number;
+}
+
+const MENU_GLYPHS = { view: 'eye-outline', retake: 'camera-outline', remove: 'trash-outline' } as const;
+
+/** What the preview or tile draws: the proof's image, a video's poster, or the photo itself. */
+function imageOf(value: MediaEntry | null | undefined, proofImage: ImageSourcePropType | null) {
+  if (!value) return null;
+  if (isServerProof(value)) return value.kind === 'video' ? null : proofImage;
+  const file = value as RunFile;
+  if (file.kind === 'video') return file.poster_uri ? { uri: files.displayUri(file.poster_uri) } : null;
+  return file.uri ? { uri: files.displayUri(file.uri) } : null;
+}
+
+/** One media slot: take a photo or video, or pick one, then view, retake or remove it. */
+export function MediaCapture({
+  value,
+  onChange,
+  label,
+  itemId,
+  proofKind = 'any',
+  allowGallery = false,
+  allowRemoveExisting = false,
+  maxFromGallery = 1,
+  onAddMany,
+  tile = false,
+  tileIndex = 0,
+}: MediaCaptureProps) {
+  const { t } = useI18n();
+  const { isTablet } = useResponsive();
+  const slot = useMediaSlot({ value, onChange, itemId, proofKind, maxFromGallery, onAddMany, t });
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const modes = allowedModes(proofKind);
+  const proof = isServerProof(value);
+  const filled = !!value && (!!(value as { uri?: string }).uri || proof);
+  const video = isVideoEntry(value);
+  const image = imageOf(value, slot.proofImage as ImageSourcePropType | null);
+  const retake = () => void slot.camera.openCamera(video ? 'video' : 'picture');
+  const canRemove = !proof || allowRemoveExisting;
+  const nth = t('media.nth', { n: String(tileIndex + 1) });
+
+  const onAction = (action: PhotoAction) => {
+    setMenuOpen(false);
+    if (action === 'view') setViewerOpen(true);
+    else if (action === 'retake') retake();
+    else slot.remove();
+  };
+
+  let body;
+  if (!filled) {
+    body = (
+      <View style={styles.modes}>
+        {modes.photo ? (
+          <SlotButton
+            icon="camera-outline"
+            title={t('media.modePhoto')}
+            onPress={() => void slot.camera.openCamera('picture')}
+          />
+        ) : null}
+        {modes.video ? (
+          <SlotButton
+            icon="videocam-outline"
+            title={t('media.modeVideo')}
+            onPress={() => void slot.camera.openCamera('video')}
+          />
+        ) : null}
+        {allowGallery && pickers.hasGallery ? (
+          <SlotButton
+            icon="images-outline"
+            title={t('media.gallery')}
+            disabled={slot.processing}
+            onPress={() => void slot.pickFromGallery()}
+          />
+        ) : null}
+      </View>
+    );
+  } else if (tile) {
+    body = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nth}
+        onPress={() => setMenuOpen(true)}
+        style={styles.tile}
+      >
+        {proof && video ? (
+          <View style={[styles.fillBox, styles.centre]}>
+            <Ionicons name="videocam-outline" size={28} color={colors.textSecondary} />
+          </View>
+        ) : image ? (
+          <Image source={image} style={styles.fillBox} resizeMode="cover" testID="media-thumbnail" />
+        ) : (
+          <View style={styles.fillBox} />
+        )}
+        <View style={styles.number}>
+          <Text style={styles.numberText}>{tileIndex + 1}</Text>
+        </View>
+        {video ? <Ionicons name="play-circle" size={22} color="#ffffff" style={styles.play} /> : null}
+      </Pressable>
+    );
+  } else {
+    body = (
+      <View style={styles.filled}>
+        <View style={[styles.preview, { height: isTablet ? 260 : 180 }]}>
+          {proof && video ? (
+            <View style={[styles.fillBox, styles.centre]}>
+              <Ionicons name="videocam-outline" size={32} color={colors.textSecondary} />
+              <Text style={styles.muted}>{t('media.modeVideo')}</Text>
+            </View>
+          ) : image ? (
+            <Image source={image} style={styles.fillBox} resizeMode="cover" testID="media-preview" />
+          ) : null}
+        </View>
+        {video && !proof ? (
+          <Text style={styles.muted}>{t('media.videoBadge', { s: mmss((value as RunFile).seconds) })}</Text>
+        ) : null}
+        <View style={styles.modes}>
+          <SlotButton icon="camera-reverse-outline" title={t('photo.retake')} onPress={retake} />
+          {canRemove ? (
+            <SlotButton icon="trash-outline" title={t('common.delete')} danger onPress={slot.remove} />
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={tile ? styles.tileCell : styles.slot}>
+      {label && !tile ? <Text style={styles.label}>{label}</Text> : null}
+      {body}
+      {slot.error ? <Text style={styles.error}>{t(slot.error.key, slot.error.params)}</Text> : null}
+      {slot.camera.open ? (
+        <CameraModal camera={slot.camera} processing={slot.processing} onView={slot.camera.setView} />
+      ) : null}
+      {tile ? (
+        <Sheet visible={menuOpen} title={nth} onClose={() => setMenuOpen(false)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            onPress={() => setMenuOpen(false)}
+            style={styles.menuClose}
+          >
+            <Ionicons name="close" size={22} color={colors.textSecondary} />
+          </Pressable>
+          {photoMenuActions({ isVideo: video, canRemove }).map((action) => (
+            <Pressable
+              key={action}
+              accessibilityRole="button"
+              onPress={() => onAction(action)}
+              style={styles.menuRow}
+            >
+              <Ionicons
+                name={MENU_GLYPHS[action]}
+                size={20}
+                color={action === 'remove' ? colors.red : colors.text}
+              />
+              <Text style={[styles.menuText, action === 'remove' && styles.danger]}>
+                {t(PHOTO_ACTION_LABEL_KEYS[action])}
+              </Text>
+            </Pressable>
+          ))}
+        </Sheet>
+      ) : null}
+      {tile && viewerOpen && image ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setViewerOpen(false)}>
+          <Pressable style={styles.viewer} onPress={() => setViewerOpen(false)} testID="media-viewer">
+            <Image source={image} style={styles.viewerImage} resizeMode="contain" />
+            <Ionicons name="close" size={28} color="#ffffff" style={styles.viewerClose} />
+          </Pressable>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { gap: 8 },
+  tileCell: { width: '100%', aspectRatio: 1 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  modes: { flexDirection: 'row', gap: 8 },
+  danger: { color: colors.red },
+  filled: { gap: 8 },
+  preview: { width: '100%', borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.bgMuted },
+  fillBox: { width: '100%', height: '100%', backgroundColor: colors.bgMuted },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  muted: { fontSize: 13, color: colors.textSecondary },
+  tile: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
+  number: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    minWidth: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: 'rgba(8,21,15,0.75)',
+  },
+  numberText: { color: '#ffffff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  play: { position: 'absolute', right: 4, bottom: 4 },
+  error: { fontSize: 13, color: colors.red },
+  menuClose: { position: 'absolute', right: 0, top: -36, padding: 6 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  menuText: { fontSize: 16, color: colors.text },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center' },
+  viewerImage: { width: '100%', height: '100%' },
+  viewerClose: { position: 'absolute', top: 40, right: 20 },
+});

@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radius } from '@/shell/theme';
+
+export interface SlotButtonProps {
+  icon: keyof typeof Ionicons.glyphMap;
+  title: string;
+  onPress(): void;
+  disabled?: boolean;
+  /** A small spinner in place of glyph and title. */
+  busy?: boolean;
+  danger?: boolean;
+}
+
+/** The soft button of a form's media and document fields, at least 44 high. */
+export function SlotButton({
+  icon,
+  title,
+  onPress,
+  disabled = false,
+  busy = false,
+  danger = false,
+}: SlotButtonProps) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.disabled]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <>
+          <Ionicons name={icon} size={20} color={danger ? colors.red : colors.primary} />
+          <Text style={[styles.text, danger && styles.danger]}>{title}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
+  disabled: { opacity: 0.5 },
+  text: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  danger: { color: colors.red },
+});
