@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { apiPostponeRun } from '@/core/api';
 import DateField from '@/forms/kit/DateField';
 import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
-import { Button, Sheet, TimeField } from '@/shell/ui';
+import { colors } from '@/shell/theme';
+import { Button, ChipRow, Sheet, TimeField } from '@/shell/ui';
 
 import {
   chipLabel,
@@ -75,23 +75,15 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
       <Text style={styles.muted}>
         {`${row.object_name ?? ''} · ${t('planned.due', { d: row.due_ru ?? '' })}`}
       </Text>
-      <View style={styles.chips}>
-        {quickOptions(row.min_input, row.max_input).map((option) => {
-          const chosen = option.value === value;
+      <ChipRow
+        look="pill"
+        options={quickOptions(row.min_input, row.max_input).map((option) => {
           const label = chipLabel(option);
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => choose(option.value)}
-              style={[styles.chip, chosen && styles.chosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chosenText]}>{t(label.key, label.params)}</Text>
-            </Pressable>
-          );
+          return { value: option.value, label: t(label.key, label.params) };
         })}
-      </View>
+        selected={value}
+        onPress={choose}
+      />
       <Text style={styles.label}>{t('planned.other')}</Text>
       {oneDayWindow(row.min_input, row.max_input) ? null : (
         <DateField
@@ -116,18 +108,6 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
 const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   muted: { fontSize: 13, color: colors.textMuted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bg,
-    paddingVertical: 7,
-    paddingHorizontal: 14,
-  },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
-  chosenText: { color: colors.bg },
   label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
   error: { fontSize: 14, color: colors.red },
 });

@@ -1,12 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
+import { ChipRow } from '@/shell/ui';
 import type { TextKey } from '@/texts';
 
 import type { Chip } from './taskRules';
-
-const WHITE = colors.bg;
 
 export interface ChipGroupProps<T extends string> {
   label: TextKey;
@@ -21,24 +20,12 @@ export function ChipGroup<T extends string>({ label, chips, value, onChange }: C
   return (
     <View style={styles.group}>
       <Text style={styles.label}>{t(label).toUpperCase()}</Text>
-      <View style={styles.row}>
-        {chips.map((chip) => {
-          const chosen = chip.value === value;
-          return (
-            <Pressable
-              key={chip.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onChange(chip.value)}
-              style={[styles.chip, chosen ? styles.chosen : styles.other]}
-            >
-              <Text style={[styles.text, chosen ? styles.chosenText : styles.otherText]}>
-                {t(chip.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChipRow
+        look="pill"
+        options={chips.map((chip) => ({ value: chip.value, label: t(chip.label) }))}
+        selected={value}
+        onPress={onChange}
+      />
     </View>
   );
 }
@@ -46,11 +33,4 @@ export function ChipGroup<T extends string>({ label, chips, value, onChange }: C
 const styles = StyleSheet.create({
   group: { gap: spacing.xs + 2, marginBottom: spacing.sm + 4 },
   label: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5, color: colors.textMuted },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { borderRadius: 999, borderWidth: 1, paddingVertical: 7, paddingHorizontal: 14 },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  other: { backgroundColor: WHITE, borderColor: colors.border },
-  text: { fontSize: 14, fontWeight: '600' },
-  chosenText: { color: WHITE },
-  otherText: { color: colors.textSecondary },
 });

@@ -3,12 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ChecklistRow, RegisterRow } from '@/core/store';
 import { useI18n } from '@/shell/i18n';
 import { spacing } from '@/shell/theme';
-import { useResponsive } from '@/shell/ui';
+import { ChipRow, useResponsive } from '@/shell/ui';
 
 import { NavCard } from './NavCard';
 import type { Segment } from './objectRules';
 import { EmptyCard } from './RetryCard';
-import { SegmentControl } from './SegmentControl';
 import { pageTitleStyle } from './pageTitle';
 
 export interface ObjectListsProps {
@@ -48,13 +47,14 @@ export function ObjectLists(props: ObjectListsProps) {
         />
       )}
       {anyRows && (
-        <SegmentControl
+        <ChipRow
+          look="segment"
           options={[
-            { value: 'checklists', title: t('object.tabChecklists', { n: checklists.length }) },
-            { value: 'registers', title: t('object.tabRegisters', { n: registers.length }) },
+            { value: 'checklists', label: t('object.tabChecklists', { n: checklists.length }) },
+            { value: 'registers', label: t('object.tabRegisters', { n: registers.length }) },
           ]}
           selected={shown}
-          onSelect={props.onSelect}
+          onPress={props.onSelect}
         />
       )}
     </View>

@@ -5,10 +5,9 @@ import { getAppVersion } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
-import { NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+import { LanguageChoice, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { KioskRow } from './KioskRow';
-import { LanguageChips } from './LanguageChips';
 import { LockCard } from './LockCard';
 import { SignOutButton } from './SignOutButton';
 import { UserCard } from './UserCard';
@@ -25,7 +24,7 @@ export function Profile() {
       <ScrollView contentContainerStyle={styles.column}>
         <UserCard user={user} />
         <Text style={styles.section}>{t('profile.language')}</Text>
-        <LanguageChips />
+        <LanguageChoice look="outline" />
         <Text style={styles.section}>{t('profile.lock')}</Text>
         <LockCard />
         <KioskRow />

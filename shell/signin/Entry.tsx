@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAppVersion } from '@/core/api';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing } from '@/shell/theme';
-import { Button, Screen } from '@/shell/ui';
+import { Button, LanguageChoice, Screen } from '@/shell/ui';
 
-import { LanguageRow } from './LanguageRow';
 import { Logo } from './Logo';
 
 /** The welcome screen: the three ways in, the language choice and the app version. */
@@ -24,7 +23,7 @@ export function Entry() {
           <Button title={t('entry.scanQr')} variant="ghost" onPress={() => router.push('/worker/scan')} />
           <Button title={t('kiosk.mode')} variant="ghost" onPress={() => router.push('/kiosk/pair')} />
         </View>
-        <LanguageRow />
+        <LanguageChoice look="square" />
         <Text style={styles.version}>{t('profile.version', { v: getAppVersion() })}</Text>
       </ScrollView>
     </Screen>

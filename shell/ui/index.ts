@@ -1,7 +1,9 @@
 export { Button, type ButtonProps } from './Button';
 export { Card } from './Card';
+export { type ChipLook, type ChipOption, ChipRow, type ChipRowProps } from './ChipRow';
 export { Field, type FieldProps } from './Field';
 export { nativeHeaderOptions } from './nativeHeaderOptions';
+export { LanguageChoice } from './LanguageChoice';
 export { ListPicker, type ListPickerProps, type ListPickerSearch } from './ListPicker';
 export { type Responsive, TABLET_MIN_WIDTH, useResponsive } from './responsive';
 export { NO_TOP_INSET_EDGES, Screen, type ScreenProps } from './Screen';

@@ -1,0 +1,132 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/shell/theme';
+
+export interface ChipOption<T> {
+  value: T;
+  /** The chip's text; a "square" chip only speaks it. */
+  label: string;
+  /** A flag or other sign drawn before the label. */
+  sign?: string;
+}
+
+/**
+ * How the row is drawn:
+ * - "pill": wrapping pills, the chosen one filled with `primary`;
+ * - "outline": wrapping chips with a sign and a label, the chosen one with a `primary` border and a bold label;
+ * - "square": centred square buttons showing only the sign, the chosen one with a `primary` border;
+ * - "segment": equal tabs on a track, the chosen one raised and in `primary`.
+ */
+export type ChipLook = 'pill' | 'outline' | 'square' | 'segment';
+
+export interface ChipRowProps<T> {
+  options: readonly ChipOption<T>[];
+  /** The chosen value, compared exactly; none for no choice. */
+  selected: T | null | undefined;
+  onPress(value: T): void;
+  look: ChipLook;
+}
+
+/** A row of chips of which at most one is chosen; a press reports the chip's value. */
+export function ChipRow<T>({ options, selected, onPress, look }: ChipRowProps<T>) {
+  const tabs = look === 'segment';
+  const style = LOOKS[look];
+  return (
+    <View style={style.row} accessibilityRole={tabs ? 'tablist' : undefined}>
+      {options.map((option) => {
+        const chosen = option.value === selected;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole={tabs ? 'tab' : 'button'}
+            accessibilityLabel={look === 'outline' ? undefined : option.label}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onPress(option.value)}
+            style={[style.chip, chosen && style.chosen]}
+          >
+            {option.sign ? <Text style={style.sign}>{option.sign}</Text> : null}
+            {look === 'square' ? null : (
+              <Text style={[style.label, chosen && style.chosenLabel]}>{option.label}</Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const wrapRow = { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm } as const;
+
+const LOOKS = {
+  pill: StyleSheet.create({
+    row: wrapRow,
+    chip: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.bg,
+      paddingVertical: 7,
+      paddingHorizontal: 14,
+    },
+    chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+    sign: {},
+    label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+    chosenLabel: { color: colors.bg },
+  }),
+  outline: StyleSheet.create({
+    row: wrapRow,
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: 12,
+      borderRadius: radius.lg,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.bg,
+    },
+    chosen: { borderColor: colors.primary },
+    sign: { fontSize: 18 },
+    label: { fontSize: 14, color: colors.text },
+    chosenLabel: { fontWeight: '700' },
+  }),
+  square: StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+    chip: {
+      width: 48,
+      height: 48,
+      borderRadius: radius.md,
+      borderWidth: 2,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.bg,
+    },
+    chosen: { borderColor: colors.primary },
+    sign: { fontSize: 24 },
+    label: {},
+    chosenLabel: {},
+  }),
+  segment: StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      gap: spacing.xs,
+      padding: spacing.xs,
+      borderRadius: radius.lg,
+      backgroundColor: colors.fill,
+    },
+    chip: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.md, alignItems: 'center' },
+    chosen: {
+      backgroundColor: colors.bg,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    sign: {},
+    label: { fontSize: 15, fontWeight: '600', color: colors.textSecondary },
+    chosenLabel: { color: colors.primary },
+  }),
+};
