@@ -1,4 +1,5 @@
 import * as api from '@/core/api';
+import type { Id } from '@/core/api';
 import type { FormPart } from '@/platform/http.types';
 import { fakeFiles } from '@/platform/files.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
@@ -359,6 +360,29 @@ describe('ids in request paths', () => {
       'Недопустимый идентификатор в адресе запроса',
     );
     expect(context.server.received).toHaveLength(0);
+  });
+
+  const QUERY_CALLS: [string, (a: Api, id: Id) => Promise<unknown>][] = [
+    ['apiListChecklists', (a, id) => a.apiListChecklists(id)],
+    ['apiGetChecklist', (a, id) => a.apiGetChecklist(3, id)],
+    ['apiListRegisters', (a, id) => a.apiListRegisters(id)],
+    ['apiListSheets', (a, id) => a.apiListSheets(id)],
+    ['apiSheetTemplates', (a, id) => a.apiSheetTemplates(id)],
+    ['apiAwaitingRuns', (a, id) => a.apiAwaitingRuns(id)],
+    ['apiTimesheetStatus', (a, id) => a.apiTimesheetStatus(id)],
+  ];
+  const MALFORMED: Id[] = ['abc', NaN, Infinity, 1e26, 102.5, '0x66', ' 102', '1e3', '102 ', '5&role=admin'];
+
+  it.each(QUERY_CALLS)('%s sends a query id only when it is a decimal integer', async (_name, call) => {
+    for (const id of MALFORMED) {
+      await expect(call(api, id)).rejects.toThrow('Недопустимый идентификатор в адресе запроса');
+    }
+    expect(context.server.received).toHaveLength(0);
+    await call(api, '102');
+    await call(api, 102);
+    expect(
+      context.server.received.map((seen) => new URL(seen.url, 'http://x').searchParams.get('object_id')),
+    ).toEqual(['102', '102']);
   });
 
   it('passes negative and text integers through', async () => {

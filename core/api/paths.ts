@@ -8,14 +8,41 @@ export type QueryValue = string | number | null | undefined;
 const DECIMAL_INTEGER = /^-?[0-9]+$/;
 
 /**
+ * The one rule for ids that the app sends: a text of decimal digits (with an optional minus), or a
+ * safe integer. Gives the id's text, or null for anything else ("abc", " 102", "0x66", "1e3",
+ * 102.5, 1e26, NaN, Infinity, absent).
+ */
+export function decimalId(id: unknown): string | null {
+  const text =
+    typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : typeof id === 'string' ? id : '';
+  return DECIMAL_INTEGER.test(text) ? text : null;
+}
+
+/** The same id as a number; null when the rule refuses it or it is too large to be exact. */
+export function decimalIdNumber(id: unknown): number | null {
+  const text = decimalId(id);
+  const n = Number(text);
+  return text !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/**
  * The text of an id that goes into a request path. Ids come from route parameters and server
  * data, so anything but a decimal integer is refused before a request is sent: it could
  * otherwise change which path the user's token is sent to.
  */
 export function pathId(id: Id | null | undefined): string {
-  const text = typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : String(id ?? '');
-  if (!DECIMAL_INTEGER.test(text)) throw new ApiError('Недопустимый идентификатор в адресе запроса');
+  const text = decimalId(id);
+  if (text === null) throw new ApiError('Недопустимый идентификатор в адресе запроса');
   return text;
+}
+
+/**
+ * An id that goes into a query under the same rule: absent or null leaves the parameter out, an
+ * empty text is sent empty (it names no other record), anything else malformed is refused.
+ */
+export function queryId(id: Id | null | undefined): string | undefined {
+  if (id === null || id === undefined) return undefined;
+  return id === '' ? '' : pathId(id);
 }
 
 /** The same id, percent-encoded as a URI component. */

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
+import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
 
@@ -101,6 +102,16 @@ describe('sheet list', () => {
     expect(screen.getByText('Старый лист')).toBeTruthy();
     expect(screen.queryByText('Смена цеха')).toBeNull();
   });
+
+  it.each(['abc', '0x66', '%20102', '1e3', '102.5', 'Infinity'])(
+    'a malformed object id %s is not sent: an empty list and no error',
+    async (objectId) => {
+      await openList(`/sheets?object_id=${objectId}`);
+      expect(await screen.findByText('Листов пока нет.')).toBeTruthy();
+      expect(screen.queryByText(/Связи нет|Нужна связь/)).toBeNull();
+      expect(requestCount(ctx, 'GET /sheets') + requestCount(ctx, 'GET /sheets/templates')).toBe(0);
+    },
+  );
 
   it('without a kept copy a refused load shows an empty list and no error', async () => {
     await ctx.server.setFault('GET /sheets', { status: 500, body: { success: false, error: 'Сбой' } });

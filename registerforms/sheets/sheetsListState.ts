@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiListSheets, apiOpenSheet, apiSheetTemplates, errorText } from '@/core/api';
+import { apiListSheets, apiOpenSheet, apiSheetTemplates, decimalIdNumber, errorText } from '@/core/api';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
@@ -48,9 +48,9 @@ export function useSheetsList(objectId: string | null): SheetsListState {
   useFocusEffect(
     useCallback(() => {
       let mounted = true;
-      const id = objectId === null ? null : Number(objectId);
       setLoading(true);
-      Promise.all([apiListSheets(id), apiSheetTemplates(id)])
+      // The route's text goes as it is: the client refuses a malformed id rather than send it.
+      Promise.all([apiListSheets(objectId), apiSheetTemplates(objectId)])
         .then(
           ([list, temps]) => {
             if (!mounted) return;
@@ -79,14 +79,15 @@ export function useSheetsList(objectId: string | null): SheetsListState {
   const openSheet = useCallback(
     async (template: SheetTemplateRow) => {
       if (busyRef.current) return;
-      if (objectId === null) {
+      const objectNumber = decimalIdNumber(objectId);
+      if (objectNumber === null) {
         showAlert(t('common.error'), t('sheets.pickObjectFirst'));
         return;
       }
       busyRef.current = true;
       setBusy(true);
       try {
-        const answer = ((await apiOpenSheet(template.id, Number(objectId))) ?? {}) as OpenSheetAnswer;
+        const answer = ((await apiOpenSheet(template.id, objectNumber)) ?? {}) as OpenSheetAnswer;
         if (answer.success && answer.id !== undefined && answer.id !== null && answer.id !== '') {
           setPickerOpen(false);
           router.push(routeHref('/sheets/[sheetId]', { sheetId: answer.id }));

@@ -313,6 +313,15 @@ describe('ordinary object', () => {
     expect(screen.getByRole('tab', { name: 'Реестры (0)' })).toBeTruthy();
   });
 
+  it.each([`0x${SHOP.id.toString(16)}`, `%20${SHOP.id}`, `${SHOP.id}.0`])(
+    'a malformed id %s names no other object: no lists',
+    async (id) => {
+      await openPage(`/o/${id}?name=X`);
+      expect(screen.getByText('Для этого объекта нет чек-листов')).toBeTruthy();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+    },
+  );
+
   it('without a name, an unknown id is titled as an object', async () => {
     await openPage('/o/998');
     expect(headerTitle()).toBe('Объект');

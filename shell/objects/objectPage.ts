@@ -1,4 +1,4 @@
-import { apiTimesheetStatus } from '@/core/api';
+import { apiTimesheetStatus, decimalIdNumber } from '@/core/api';
 import {
   getChecklistsForObject,
   getObjects,
@@ -9,7 +9,7 @@ import {
   type RegisterRow,
 } from '@/core/store';
 
-import { findObject, isTimeclockPoint, objectIdNumber, serverMark } from './objectRules';
+import { findObject, isTimeclockPoint, serverMark } from './objectRules';
 
 /** What an object page shows after its store reads. */
 export type ObjectPageRead =
@@ -23,7 +23,7 @@ export type ObjectPageRead =
 export async function readObjectPage(objectId: string): Promise<ObjectPageRead> {
   const object = findObject(await getObjects(), objectId);
   if (!object) {
-    const checklists = await getChecklistsForObject(objectIdNumber(objectId));
+    const checklists = await getChecklistsForObject(decimalIdNumber(objectId));
     return { kind: 'lists', object: null, checklists, registers: [] };
   }
   if (isTimeclockPoint(object)) return { kind: 'timeclock', object };

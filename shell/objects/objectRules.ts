@@ -1,3 +1,4 @@
+import { decimalIdNumber } from '@/core/api';
 import { formatLocalDateTime } from '@/core/dates';
 import type { Geo } from '@/core/location';
 import { isTrueOrOneFlag, isTruthyFlag } from '@/core/json';
@@ -60,12 +61,6 @@ export function lastMarkLine(at: string | null, t: Translate): string {
   return `${t('punch.last')}: ${formatLocalDateTime(at) ?? at}`;
 }
 
-/** The route's `objectId` as a store id; null when it is no whole number. */
-export function objectIdNumber(objectId: string): number | null {
-  const id = Number(objectId);
-  return objectId.trim() !== '' && Number.isInteger(id) ? id : null;
-}
-
 export interface PunchInput {
   clientSubmitId: string;
   userId: number | null;
@@ -81,7 +76,7 @@ export function punchRow(input: PunchInput): EnqueuePunchInput {
   return {
     client_submit_id: input.clientSubmitId,
     user_id: input.userId,
-    object_id: objectIdNumber(input.objectId),
+    object_id: decimalIdNumber(input.objectId),
     object_qr_token: input.qrToken,
     object_label: input.label,
     fields: { captured_at: input.capturedAt, geo: input.geo },

@@ -1,7 +1,7 @@
 import type { FormPart } from '@/platform/http.types';
 
 import { apiRequest, multipart } from '../request';
-import { encodedPathId, ifSet, pathId, withQuery, type Id } from '../paths';
+import { encodedPathId, ifSet, pathId, queryId, withQuery, type Id } from '../paths';
 
 /** A checklist run; `appVersion` names the version its form was downloaded under. */
 export const apiSubmitRun = async (body: readonly FormPart[], appVersion?: string | null) =>
@@ -22,7 +22,7 @@ export const apiRunEdit = async (runId: Id, body: readonly FormPart[]) =>
   apiRequest(`/runs/${encodedPathId(runId)}/edit`, { method: 'POST', body: multipart(body) });
 
 export const apiAwaitingRuns = async (objectId?: Id | null) =>
-  apiRequest(withQuery('/runs/awaiting-me', { object_id: objectId }));
+  apiRequest(withQuery('/runs/awaiting-me', { object_id: queryId(objectId) }));
 
 export const apiCoFillForm = async (runId: Id) => apiRequest(`/runs/${pathId(runId)}/co-fill-form`);
 

@@ -1,11 +1,11 @@
 import { apiRequest } from '../request';
-import { ifSet, pathId, withQuery, type Id } from '../paths';
+import { ifSet, pathId, queryId, withQuery, type Id } from '../paths';
 
 export const apiListSheets = async (objectId?: Id | null, status?: string | null) =>
-  apiRequest(withQuery('/sheets', { object_id: objectId, status: ifSet(status) }));
+  apiRequest(withQuery('/sheets', { object_id: queryId(objectId), status: ifSet(status) }));
 
 export const apiSheetTemplates = async (objectId?: Id | null) =>
-  apiRequest(withQuery('/sheets/templates', { object_id: objectId }));
+  apiRequest(withQuery('/sheets/templates', { object_id: queryId(objectId) }));
 
 export const apiOpenSheet = async (templateId: Id, objectId: Id | null) =>
   apiRequest('/sheets/open', { method: 'POST', body: { template_id: templateId, object_id: objectId } });
