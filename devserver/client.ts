@@ -1,3 +1,8 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { removeFiles } from './body';
 import { isSeeded, openDb, type Db } from './db';
 import type { Fault } from './faults';
 import type { StoredSubmission } from './routes/control';
@@ -34,8 +39,15 @@ export interface StartOptions {
   port?: number;
   /** Latency added to every API and media request. */
   latencyMs?: number;
-  /** SQLite file; ":memory:" by default. A file that already holds data is not seeded again. */
+  /**
+   * SQLite file; ":memory:" by default. A file that already holds data is not seeded again.
+   * Uploaded files live in the folder `uploads` beside it (a temporary folder for ":memory:").
+   */
   dbFile?: string;
+  /** Most bytes of a request body (256 MB by default); a longer one is answered 413. */
+  maxBodyBytes?: number;
+  /** How many request bodies are read at once (8 by default). */
+  maxParallelBodies?: number;
   settings?: Partial<SeedSettings>;
   /** Further data written after the demo tenants into a database that was seeded now. */
   seed?: (db: Db, settings: SeedSettings) => void;
@@ -82,18 +94,43 @@ export function connectDevServer(
   };
 }
 
+/** The upload folder of a database, without the files of bodies that were being read. */
+function uploadDirOf(dbFile: string): { dir: string; temporary: boolean } {
+  if (dbFile === ':memory:') {
+    return { dir: mkdtempSync(path.join(tmpdir(), 'devserver-uploads-')), temporary: true };
+  }
+  const dir = path.join(path.dirname(dbFile), 'uploads');
+  mkdirSync(dir, { recursive: true });
+  removeFiles(
+    readdirSync(dir)
+      .filter((name) => name.startsWith('.upload-'))
+      .map((name) => path.join(dir, name)),
+  );
+  return { dir, temporary: false };
+}
+
 /** Starts a seeded devserver in this process, on 127.0.0.1. */
 export async function startDevServer(options: StartOptions = {}): Promise<DevServerHandle> {
-  const db = openDb(options.dbFile ?? ':memory:');
+  const dbFile = options.dbFile ?? ':memory:';
+  const db = openDb(dbFile);
+  const uploads = uploadDirOf(dbFile);
   if (!isSeeded(db)) {
     const settings = { ...DEFAULT_SEED_SETTINGS, ...options.settings };
     seedDemo(db, settings);
     options.seed?.(db, settings);
   }
-  const server = createDevServer({ db, latencyMs: options.latencyMs, log: options.log });
+  const server = createDevServer({
+    db,
+    uploadDir: uploads.dir,
+    maxBodyBytes: options.maxBodyBytes,
+    maxParallelBodies: options.maxParallelBodies,
+    latencyMs: options.latencyMs,
+    log: options.log,
+  });
   const port = await server.listen(options.port ?? 0);
   return connectDevServer(`http://127.0.0.1:${port}`, async () => {
     await server.close();
     db.close();
+    if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
   });
 }

@@ -168,7 +168,8 @@ CREATE TABLE IF NOT EXISTS submission_parts (
   value TEXT,
   data BLOB,
   size INTEGER NOT NULL,
-  sha256 TEXT NOT NULL
+  sha256 TEXT NOT NULL,
+  file TEXT
 );
 CREATE TABLE IF NOT EXISTS shifts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -211,12 +212,22 @@ CREATE TABLE IF NOT EXISTS sheet_statuses (
 );
 `;
 
+/** Brings a state file of an older devserver up to the schema. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(submission_parts)').all() as { name: string }[];
+  // Uploaded files were kept in `data`; they are now files in the upload folder, named in `file`.
+  if (!columns.some((column) => column.name === 'file')) {
+    db.exec('ALTER TABLE submission_parts ADD COLUMN file TEXT');
+  }
+}
+
 /** Opens (or creates) the devserver database; `file` may be ":memory:". */
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

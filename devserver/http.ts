@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Db } from './db';
-import { boundaryOf, MultipartError, parseMultipart, type MultipartPart } from './multipart';
+import type { MultipartPart } from './multipart';
 
 /** The signed-in user behind a bearer token. */
 export interface SessionUser {
@@ -31,7 +31,12 @@ export interface RequestContext {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The body of a request that is not multipart. */
   body: Buffer;
+  /** The parts of a multipart/form-data body, read before the route runs; null for any other. */
+  form: MultipartPart[] | null;
+  /** Where uploaded files are kept; a stored file part moves here under its part id. */
+  uploadDir: string;
   /** Set on routes with auth "user". */
   user: SessionUser | null;
   /** The bearer token as sent, on routes with auth "user". */
@@ -42,7 +47,8 @@ export interface RequestContext {
 
 export type Reply =
   | { status: number; json: unknown }
-  | { status: number; bytes: Buffer; contentType: string; headers?: Record<string, string> };
+  | { status: number; bytes: Buffer; contentType: string; headers?: Record<string, string> }
+  | { status: number; filePath: string; contentType: string; headers?: Record<string, string> };
 
 export type Auth = 'none' | 'user' | 'kiosk';
 
@@ -51,7 +57,7 @@ export interface Route {
   /** Path relative to the route table's base; ":name" matches one segment. */
   pattern: string;
   auth: Auth;
-  handle(ctx: RequestContext): Reply;
+  handle(ctx: RequestContext): Reply | Promise<Reply>;
 }
 
 /** A refusal: answered as {success: false, error} with the status. */
@@ -112,6 +118,7 @@ export function matchRoute(
 }
 
 export function jsonBody(ctx: RequestContext): Record<string, unknown> {
+  if (ctx.form) throw new HttpError(400, 'Некорректный JSON в теле запроса');
   if (ctx.body.length === 0) return {};
   let value: unknown;
   try {
@@ -126,17 +133,8 @@ export function jsonBody(ctx: RequestContext): Record<string, unknown> {
 }
 
 export function formBody(ctx: RequestContext): MultipartPart[] {
-  const contentType = ctx.headers['content-type'];
-  const boundary = boundaryOf(contentType);
-  if (!boundary) throw new HttpError(400, 'Ожидается тело multipart/form-data');
-  try {
-    return parseMultipart(ctx.body, boundary);
-  } catch (error) {
-    if (error instanceof MultipartError) {
-      throw new HttpError(400, `Некорректное тело multipart: ${error.message}`);
-    }
-    throw error;
-  }
+  if (!ctx.form) throw new HttpError(400, 'Ожидается тело multipart/form-data');
+  return ctx.form;
 }
 
 /** The text value of the first field of that name, or null when absent. */

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     dbFile,
     settings: seedSettingsFromEnv(env),
     latencyMs: wholeNumber('DEVSERVER_LATENCY_MS', env.DEVSERVER_LATENCY_MS, 0, 600000),
+    maxBodyBytes: wholeNumber('DEVSERVER_MAX_BODY_MB', env.DEVSERVER_MAX_BODY_MB, 256, 4096) * 1024 * 1024,
     log: (line) => console.log(line),
   });
   const u = DEMO.users;

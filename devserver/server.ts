@@ -1,6 +1,8 @@
+import { createReadStream, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { BodySlots, discard, readBody, removeFiles, type RequestBody } from './body';
 import type { Db } from './db';
 import { FaultTable, routeKey, type Fault } from './faults';
 import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
@@ -19,7 +21,8 @@ import { workRoutes } from './routes/work';
 
 export const API_BASE_PATH = '/api/v1';
 export const CONTROL_BASE_PATH = '/__control';
-const MAX_BODY_BYTES = 256 * 1024 * 1024;
+export const DEFAULT_MAX_BODY_BYTES = 256 * 1024 * 1024;
+const DEFAULT_PARALLEL_BODIES = 8;
 
 const API_ROUTES: Route[] = [
   ...authRoutes,
@@ -46,6 +49,12 @@ const CORS_HEADERS = {
 
 export interface DevServerOptions {
   db: Db;
+  /** Folder of uploaded files (stored file parts, and files of bodies being read). */
+  uploadDir: string;
+  /** Most bytes of a request body (256 MB by default); a longer one is answered 413. */
+  maxBodyBytes?: number;
+  /** How many request bodies are read at once (8 by default); further ones wait. */
+  maxParallelBodies?: number;
   /** Added to every API and media request before it is handled. */
   latencyMs?: number;
   /** One line per request (method, path without query, status, time); never headers or queries. */
@@ -99,29 +108,23 @@ function controlRefusal(req: IncomingMessage, method: string): Reply | null {
   return null;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Слишком большой запрос'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+  if ('filePath' in reply) {
+    res.writeHead(reply.status, {
+      ...extraHeaders,
+      ...reply.headers,
+      'Content-Type': reply.contentType,
+      'Content-Length': statSync(reply.filePath).size,
+    });
+    createReadStream(reply.filePath)
+      .on('error', () => res.destroy())
+      .pipe(res);
+    return;
+  }
   if ('bytes' in reply) {
     res.writeHead(reply.status, {
       ...extraHeaders,
@@ -163,7 +166,9 @@ function authorise(ctx: RequestContext, route: Route, req: IncomingMessage): voi
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
-  const { db, latencyMs = 0, log } = options;
+  const { db, uploadDir, latencyMs = 0, log } = options;
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const slots = new BodySlots(options.maxParallelBodies ?? DEFAULT_PARALLEL_BODIES);
   const faults = new FaultTable();
   const control = controlRoutes(faults);
 
@@ -180,12 +185,24 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return null;
   }
 
+  async function body(req: IncomingMessage): Promise<RequestBody> {
+    await slots.take();
+    try {
+      return await readBody(req, { maxBodyBytes, uploadDir });
+    } finally {
+      slots.give();
+    }
+  }
+
+  /**
+   * Route, faults and credentials come first; the body is read only for a request that a route
+   * takes, so that an unknown route (404) or a missing or unknown token (401) is answered at once.
+   */
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const target = targetOf(req, url);
     const headers = target?.public ? CORS_HEADERS : {};
-    const body = await readBody(req);
     if (!target) {
       send(res, refusal(404, 'Не найдено'), {});
       return 404;
@@ -206,6 +223,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       fault = faults.take(routeKey(method, target.path), match ? routeKey(method, match.route.pattern) : '');
       if (fault?.latencyMs) await sleep(fault.latencyMs);
       if (fault?.drop === 'before') {
+        await discard(req);
         req.socket.destroy();
         return 0;
       }
@@ -225,20 +243,30 @@ export function createDevServer(options: DevServerOptions): DevServer {
         params: match.params,
         query: url.searchParams,
         headers: req.headers,
-        body,
+        body: Buffer.alloc(0),
+        form: null,
+        uploadDir,
         user: null,
         token: null,
         device: null,
       };
+      let files: readonly string[] = [];
       try {
         authorise(ctx, match.route, req);
-        reply = match.route.handle(ctx);
+        const read = await body(req);
+        files = read.files;
+        ctx.body = read.bytes;
+        ctx.form = read.form;
+        reply = await match.route.handle(ctx);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         reply = refusal(error.status, error.message);
+      } finally {
+        removeFiles(files);
       }
     }
     if (fault?.drop === 'after') {
+      await discard(req);
       req.socket.destroy();
       return 0;
     }

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Db } from '../db';
 import { FaultError, type Fault, type FaultTable } from '../faults';
 import { HttpError, idOf, jsonBody, ok, textOf, type Route } from '../http';
@@ -116,15 +118,18 @@ export function controlRoutes(faults: FaultTable): Route[] {
       handle(ctx) {
         const id = idOf(ctx.params.id);
         const part = ctx.db
-          .prepare('SELECT filename, value, data FROM submission_parts WHERE id = ?')
-          .get(id) as { filename: string | null; value: string | null; data: Buffer | null } | undefined;
+          .prepare('SELECT filename, value, data, file FROM submission_parts WHERE id = ?')
+          .get(id) as
+          | { filename: string | null; value: string | null; data: Buffer | null; file: string | null }
+          | undefined;
         if (!part) throw new HttpError(404, 'part not found');
-        return {
+        const served = {
           status: 200,
-          bytes: part.data ?? Buffer.from(part.value ?? '', 'utf8'),
           contentType: 'application/octet-stream',
           headers: attachmentHeaders(part.filename ?? `part-${id}`),
         };
+        if (part.file) return { ...served, filePath: path.join(ctx.uploadDir, part.file) };
+        return { ...served, bytes: part.data ?? Buffer.from(part.value ?? '', 'utf8') };
       },
     },
   ];

@@ -1,6 +1,7 @@
+import { renameSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
+import path from 'node:path';
 
-import type { Db } from '../db';
 import {
   field,
   formBody,
@@ -35,23 +36,30 @@ function storedHeaders(headers: IncomingHttpHeaders): string {
   );
 }
 
-function insertParts(db: Db, submissionId: number, parts: readonly MultipartPart[]): void {
+/**
+ * Stores the parts in order. An uploaded file is kept by renaming it out of its temporary name in
+ * the upload folder; the files of a request that stores nothing are removed after it.
+ */
+function insertParts(ctx: RequestContext, submissionId: number, parts: readonly MultipartPart[]): void {
+  const { db } = ctx;
   const insert = db.prepare(
-    `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, data, size, sha256)
+    `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, size, sha256, file)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   parts.forEach((part, ord) => {
-    const isFile = part.filename !== null;
+    const { file } = part;
+    const kept = file && path.basename(file.path).replace(/^\./, '');
+    if (file && kept) renameSync(file.path, path.join(ctx.uploadDir, kept));
     insert.run(
       submissionId,
       ord,
       part.name,
       part.filename,
       part.contentType,
-      isFile ? null : part.data.toString('utf8'),
-      isFile ? part.data : null,
-      part.data.length,
-      sha256Hex(part.data),
+      file ? null : part.data.toString('utf8'),
+      file ? file.size : part.data.length,
+      file ? file.sha256 : sha256Hex(part.data),
+      kept,
     );
   });
 }
@@ -101,7 +109,7 @@ export function storeOnce(
         new Date().toISOString(),
       );
     const submissionId = Number(lastInsertRowid);
-    insertParts(db, submissionId, accepted.parts ?? []);
+    insertParts(ctx, submissionId, accepted.parts ?? []);
     const answer = accepted.answer(submissionId);
     db.prepare('UPDATE submissions SET answer = ? WHERE id = ?').run(JSON.stringify(answer), submissionId);
     return { status: 200, json: answer };
