@@ -10,12 +10,14 @@ import {
   type MultipartPart,
 } from './multipart';
 
-/** Most bytes of a body that is not multipart, and of the text fields of one that is. */
+/** Most bytes of an API body that is not multipart, and of the text fields of one that is. */
 export const MAX_IN_MEMORY_BYTES = 16 * 1024 * 1024;
 
 export interface BodyLimits {
   /** Most bytes of a whole body; a longer one is answered 413. */
   maxBodyBytes: number;
+  /** Most bytes held in memory: a body that is not multipart, text fields of one that is. */
+  maxInMemory: number;
   /** Where multipart files are written while they arrive. */
   uploadDir: string;
 }
@@ -103,7 +105,7 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
     const reader = new MultipartReader(
       boundary,
       limits.uploadDir,
-      Math.min(limits.maxBodyBytes, MAX_IN_MEMORY_BYTES),
+      Math.min(limits.maxBodyBytes, limits.maxInMemory),
     );
     try {
       await pump(req, limits.maxBodyBytes, (chunk) => reader.write(chunk));
@@ -115,7 +117,7 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
     }
   }
   const chunks: Buffer[] = [];
-  await pump(req, Math.min(limits.maxBodyBytes, MAX_IN_MEMORY_BYTES), (chunk) => chunks.push(chunk));
+  await pump(req, Math.min(limits.maxBodyBytes, limits.maxInMemory), (chunk) => chunks.push(chunk));
   return { bytes: Buffer.concat(chunks), form: null, files: [] };
 }
 

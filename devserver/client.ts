@@ -48,6 +48,8 @@ export interface StartOptions {
   maxBodyBytes?: number;
   /** How many request bodies are read at once (8 by default). */
   maxParallelBodies?: number;
+  /** The clock of sign-in attempt limits (Date.now by default). */
+  now?: () => number;
   settings?: Partial<SeedSettings>;
   /** Further data written after the demo tenants into a database that was seeded now. */
   seed?: (db: Db, settings: SeedSettings) => void;
@@ -124,6 +126,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     uploadDir: uploads.dir,
     maxBodyBytes: options.maxBodyBytes,
     maxParallelBodies: options.maxParallelBodies,
+    now: options.now,
     latencyMs: options.latencyMs,
     log: options.log,
   });

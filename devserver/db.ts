@@ -180,6 +180,12 @@ CREATE TABLE IF NOT EXISTS shifts (
   started_at TEXT NOT NULL,
   ended_at TEXT
 );
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS task_changes (
   task_id INTEGER PRIMARY KEY,
   changes TEXT NOT NULL

@@ -35,6 +35,8 @@ export interface RequestContext {
   body: Buffer;
   /** The parts of a multipart/form-data body, read before the route runs; null for any other. */
   form: MultipartPart[] | null;
+  /** The server's clock, in milliseconds since the epoch. */
+  now: () => number;
   /** Where uploaded files are kept; a stored file part moves here under its part id. */
   uploadDir: string;
   /** Set on routes with auth "user". */

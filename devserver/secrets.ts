@@ -1,4 +1,12 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (
+  secret: string,
+  salt: Buffer,
+  length: number,
+  options: { N: number },
+) => Promise<Buffer>;
 
 const SCRYPT_COST = 16384;
 const KEY_BYTES = 32;
@@ -10,11 +18,12 @@ export function hashSecret(secret: string): string {
   return `scrypt$${SCRYPT_COST}$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
+/** Checks a secret against its stored hash off the event loop (scrypt runs in the thread pool). */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
   const [scheme, cost, saltHex, keyHex] = (stored ?? '').split('$');
   if (scheme !== 'scrypt' || !cost || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) });
+  const key = await scryptAsync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) });
   return timingSafeEqual(key, expected);
 }
 

@@ -2,7 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BodySlots, discard, readBody, removeFiles, type RequestBody } from './body';
+import { BodySlots, discard, MAX_IN_MEMORY_BYTES, readBody, removeFiles, type RequestBody } from './body';
 import type { Db } from './db';
 import { FaultTable, routeKey, type Fault } from './faults';
 import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
@@ -55,6 +55,8 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   /** How many request bodies are read at once (8 by default); further ones wait. */
   maxParallelBodies?: number;
+  /** The clock of sign-in attempt limits (Date.now by default). */
+  now?: () => number;
   /** Added to every API and media request before it is handled. */
   latencyMs?: number;
   /** One line per request (method, path without query, status, time); never headers or queries. */
@@ -166,7 +168,7 @@ function authorise(ctx: RequestContext, route: Route, req: IncomingMessage): voi
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
-  const { db, uploadDir, latencyMs = 0, log } = options;
+  const { db, uploadDir, latencyMs = 0, log, now = Date.now } = options;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const slots = new BodySlots(options.maxParallelBodies ?? DEFAULT_PARALLEL_BODIES);
   const faults = new FaultTable();
@@ -185,10 +187,12 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return null;
   }
 
-  async function body(req: IncomingMessage): Promise<RequestBody> {
+  /** A control call may set a fault with a large answer: its JSON may take the whole limit. */
+  async function body(req: IncomingMessage, target: Target): Promise<RequestBody> {
     await slots.take();
     try {
-      return await readBody(req, { maxBodyBytes, uploadDir });
+      const maxInMemory = target.public ? MAX_IN_MEMORY_BYTES : maxBodyBytes;
+      return await readBody(req, { maxBodyBytes, maxInMemory, uploadDir });
     } finally {
       slots.give();
     }
@@ -245,6 +249,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
         headers: req.headers,
         body: Buffer.alloc(0),
         form: null,
+        now,
         uploadDir,
         user: null,
         token: null,
@@ -253,7 +258,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
       let files: readonly string[] = [];
       try {
         authorise(ctx, match.route, req);
-        const read = await body(req);
+        const read = await body(req, target);
         files = read.files;
         ctx.body = read.bytes;
         ctx.form = read.form;

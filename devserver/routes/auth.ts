@@ -1,6 +1,25 @@
 import type { Db } from '../db';
-import { HttpError, idOf, jsonBody, ok, textOf, userOf, type Route, type SessionUser } from '../http';
+import {
+  HttpError,
+  idOf,
+  jsonBody,
+  ok,
+  textOf,
+  userOf,
+  type RequestContext,
+  type Route,
+  type SessionUser,
+} from '../http';
 import { normalisePhone } from '../phone';
+import {
+  attemptRefusal,
+  CABINET_PASSWORD,
+  countAttempt,
+  QR_TOKEN_PIN,
+  succeeded,
+  WORKER_PIN,
+  type AttemptKey,
+} from '../attempts';
 import { newToken, tokenDigest, verifySecret } from '../secrets';
 import { objectByQrToken } from './objects';
 
@@ -59,19 +78,38 @@ function findCabinetUser(db: Db, login: string): LoginRow | undefined {
   return phone ? (db.prepare(`${select} WHERE phone = ?`).get(phone) as LoginRow | undefined) : undefined;
 }
 
+/** Whatever a wrong secret was tried on is refused 429 once its attempts are used up. */
+function limitAttempts(ctx: RequestContext, keys: readonly AttemptKey[]): void {
+  const refused = attemptRefusal(ctx.db, keys, ctx.now());
+  if (refused) throw new HttpError(429, refused);
+  countAttempt(ctx.db, keys, ctx.now());
+}
+
+/**
+ * Attempts are counted per account, whichever login names it (e-mail in any case, phone in any
+ * form); a login that names no account is counted by itself, as typed again.
+ */
+function loginKey(login: string, user: LoginRow | undefined): AttemptKey {
+  const typed = login.includes('@') ? login.toLowerCase() : (normalisePhone(login) ?? login);
+  return { key: user ? `account:${user.id}` : `login:${typed}`, policy: CABINET_PASSWORD };
+}
+
 const login: Route = {
   method: 'POST',
   pattern: '/auth/login',
   auth: 'none',
-  handle(ctx) {
+  async handle(ctx) {
     const body = jsonBody(ctx);
     const identifier = textOf(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     if (!identifier || !password) throw new HttpError(400, 'Укажите почту или телефон и пароль');
     const user = findCabinetUser(ctx.db, identifier);
-    if (!user || !verifySecret(password, user.password_hash)) {
+    const keys = [loginKey(identifier, user)];
+    limitAttempts(ctx, keys);
+    if (!user || !(await verifySecret(password, user.password_hash))) {
       throw new HttpError(401, 'Неверный логин или пароль');
     }
+    succeeded(ctx.db, keys, []);
     return ok(startSession(ctx.db, user.id, 'cabinet', textOf(body.device)));
   },
 };
@@ -106,7 +144,7 @@ const worker: Route = {
   method: 'POST',
   pattern: '/auth/worker',
   auth: 'none',
-  handle(ctx) {
+  async handle(ctx) {
     const body = jsonBody(ctx);
     const object = objectForWorkers(ctx.db, textOf(body.qr_token));
     const workerId = idOf(body.worker_id);
@@ -115,10 +153,14 @@ const worker: Route = {
     if (!workersOf(ctx.db, object.id).some((w) => w.id === workerId)) {
       throw new HttpError(404, 'Сотрудник не найден на этом объекте');
     }
+    const own: AttemptKey[] = [{ key: `worker:${workerId}`, policy: WORKER_PIN }];
+    const shared: AttemptKey[] = [{ key: `qr:${object.id}`, policy: QR_TOKEN_PIN }];
+    limitAttempts(ctx, [...own, ...shared]);
     const row = ctx.db.prepare('SELECT pin_hash FROM users WHERE id = ?').get(workerId) as {
       pin_hash: string;
     };
-    if (!verifySecret(pin, row.pin_hash)) throw new HttpError(401, 'Неверный PIN');
+    if (!(await verifySecret(pin, row.pin_hash))) throw new HttpError(401, 'Неверный PIN');
+    succeeded(ctx.db, own, shared);
     return ok(startSession(ctx.db, workerId, 'worker', textOf(body.device)));
   },
 };
