@@ -1,10 +1,11 @@
 import { clearCatalogCache, closeDb, getMeta, setMeta } from '@/core/store';
+import { clock } from '@/platform/clock';
 import { freshStore, storeAll, storeExec } from '@/test/storeFile';
 
 import { recallSheetCard, recallSheetList, rememberSheetCard, rememberSheetList } from './sheetCache';
 
 beforeEach(freshStore);
-afterEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
 afterAll(closeDb);
 
 const keys = async () =>
@@ -14,14 +15,12 @@ const card = (status: string) => ({ success: true, sheet: { id: 7, status }, ste
 
 describe('sheet cache', () => {
   it('keeps a card answer whole with the time it was kept, and a second answer replaces the first', async () => {
-    jest.useFakeTimers({
-      now: Date.parse('2025-06-10T08:00:00.000Z'),
-      doNotFake: ['nextTick', 'setImmediate'],
-    });
+    // The time comes from the platform clock, as every stored time of the app does.
+    const now = jest.spyOn(clock, 'now').mockReturnValue(Date.parse('2025-06-10T08:00:00.000Z'));
     await rememberSheetCard('7', card('open'));
     expect(await recallSheetCard('7')).toEqual({ value: card('open'), at: '2025-06-10T08:00:00.000Z' });
 
-    jest.setSystemTime(Date.parse('2025-06-10T09:30:15.250Z'));
+    now.mockReturnValue(Date.parse('2025-06-10T09:30:15.250Z'));
     await rememberSheetCard('7', card('signed'));
     expect(await recallSheetCard('7')).toEqual({ value: card('signed'), at: '2025-06-10T09:30:15.250Z' });
     expect(await keys()).toEqual(['sheet_card_7']);

@@ -2,6 +2,7 @@
 // store's `meta` table as JSON {at, value}; clearing the catalogue deletes them by their key prefixes.
 // Nothing here fails: a failed write keeps the older copy, and any failed read is no copy.
 import { getMeta, setMeta } from '@/core/store';
+import { clock } from '@/platform/clock';
 
 export interface SheetCacheEntry<T> {
   /** When the copy was kept: UTC ISO with milliseconds. */
@@ -16,7 +17,7 @@ const listKey = (objectId: SheetKeyId | null | undefined) => `sheets_list_${obje
 
 async function remember(key: string, value: unknown): Promise<void> {
   try {
-    const entry: SheetCacheEntry<unknown> = { at: new Date().toISOString(), value };
+    const entry: SheetCacheEntry<unknown> = { at: new Date(clock.now()).toISOString(), value };
     await setMeta(key, JSON.stringify(entry));
   } catch {
     // The older copy stays.

@@ -25,6 +25,11 @@ it.each<[string, string, string]>([
     '/punch?code=k1.29012345.0a1b2c3d',
   ],
   [
+    'a lone surrogate of a server text is replaced, a pair kept',
+    routeHref('/o/[objectId]', { objectId: 102, name: 'Цех \ud800 \udc00 😀', qr: '\udbff' }),
+    '/o/102?name=%D0%A6%D0%B5%D1%85%20%EF%BF%BD%20%EF%BF%BD%20%F0%9F%98%80&qr=%EF%BF%BD',
+  ],
+  [
     'a path segment cannot add segments',
     routeHref('/tasks/[taskId]', { taskId: '../profile' }),
     '/tasks/..%2Fprofile',

@@ -1,3 +1,5 @@
+import { encodeComponent } from '@/core/api';
+
 /**
  * The app's routes and the parameters each takes: the contract between screens. Every parameter
  * arrives as text, or is absent; the screen converts it. Path parameters are the bracketed
@@ -52,7 +54,7 @@ export type HrefParams<R extends RoutePath> = {
 
 /**
  * The address of a route with its parameters: each path segment and query value is encoded as a
- * URI component (an id stays as it is), and a query parameter given as null or undefined is left
+ * URI component (an id stays as it is; a lone surrogate becomes U+FFFD), and a query parameter given as null or undefined is left
  * out while an empty text is kept.
  */
 export function routeHref<R extends RoutePath>(
@@ -67,11 +69,11 @@ export function routeHref<R extends RoutePath>(
   const inPath = new Set<string>();
   const path = route.replace(/\[(\w+)\]/g, (_, name: string) => {
     inPath.add(name);
-    return encodeURIComponent(String(given[name]));
+    return encodeComponent(String(given[name]));
   });
   const query = Object.entries(given)
     .filter(([name, value]) => !inPath.has(name) && value !== undefined && value !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(String(value))}`);
   return query.length ? `${path}?${query.join('&')}` : path;
 }
 

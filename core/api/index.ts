@@ -1,7 +1,7 @@
 export { APP_CAPS, DEFAULT_API_BASE_URL, getApiBaseUrl, getAppVersion } from './config';
 export { ApiError, errorText, isServerRefusal, serverErrorText } from './errors';
 export { apiRequest, kioskRequest, multipart, MultipartForm, type RequestOptions } from './request';
-export { decimalId, decimalIdNumber, type Id } from './paths';
+export { decimalId, decimalIdNumber, encodeComponent, type Id } from './paths';
 export {
   getAuthKind,
   getKioskToken,

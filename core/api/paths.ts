@@ -45,11 +45,34 @@ export function queryId(id: Id | null | undefined): string | undefined {
   return id === '' ? '' : pathId(id);
 }
 
+/**
+ * A text as a URI component. A server text may hold a lone surrogate (valid JSON, "\ud800"),
+ * which `encodeURIComponent` refuses with a URIError: each one is sent as U+FFFD instead.
+ */
+export function encodeComponent(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i] + text[i + 1];
+        i++;
+      } else {
+        wellFormed += '\ufffd';
+      }
+    } else {
+      wellFormed += unit >= 0xdc00 && unit <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return encodeURIComponent(wellFormed);
+}
+
 /** The same id, percent-encoded as a URI component. */
-export const encodedPathId = (id: Id | null | undefined): string => encodeURIComponent(pathId(id));
+export const encodedPathId = (id: Id | null | undefined): string => encodeComponent(pathId(id));
 
 /** Form encoding of a query value: a URI component in which a blank becomes "+". */
-export const formEncode = (value: string): string => encodeURIComponent(value).replace(/%20/g, '+');
+export const formEncode = (value: string): string => encodeComponent(value).replace(/%20/g, '+');
 
 /**
  * The path with its query: each parameter whose value is neither absent nor null, in the order
@@ -58,7 +81,7 @@ export const formEncode = (value: string): string => encodeURIComponent(value).r
 export function withQuery(
   path: string,
   params: Record<string, QueryValue>,
-  encode: (value: string) => string = encodeURIComponent,
+  encode: (value: string) => string = encodeComponent,
 ): string {
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)

@@ -1,4 +1,5 @@
 import { getApiBaseUrl, getAppVersion } from './config';
+import { encodeComponent } from './paths';
 import { getToken } from './tokens';
 
 export interface RemoteSource {
@@ -18,7 +19,7 @@ export function itemMediaUrl(
   qrToken: string | null | undefined,
 ): string | null {
   if (mediaId === undefined || mediaId === null || String(mediaId) === '' || !qrToken) return null;
-  return `${serverRoot()}/?itemmediatok=${encodeURIComponent(qrToken)}&m=${encodeURIComponent(String(mediaId))}`;
+  return `${serverRoot()}/?itemmediatok=${encodeComponent(qrToken)}&m=${encodeComponent(String(mediaId))}`;
 }
 
 const bearer = (token: string | null): Record<string, string> =>
