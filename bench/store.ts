@@ -1,12 +1,15 @@
 // The local store against a plain better-sqlite3 loop: the same catalogue (5,000 objects,
 // 20,000 checklist links, 2,000 forms of 60 items, 10,000 employees) written and read by both,
-// in the same run, on files in the same folder. Prints the time of each and their ratio.
+// on files in the same folder. The store writes as the catalogue download does; the loop does
+// the same SQL and JSON work with statements prepared once, every write in one transaction and
+// every read in another. Paired rounds; prints min, median and max of the per-round ratios.
 import './nodeBindings';
 
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 
 import {
+  CATALOG_WRITE_BATCH,
   closeDb,
   DB_NAME,
   getAllChecklistEntries,
@@ -14,13 +17,16 @@ import {
   getEmployees,
   getObjects,
   getPayload,
-  upsertChecklists,
+  initDb,
   upsertEmployees,
   upsertObjects,
-  upsertPayload,
+  writeCatalog,
+  type CatalogWrite,
 } from '@/core/store';
 import { SCHEMA_SQL } from '@/core/store/schema';
 import { nodeSqlitePath } from '@/platform/sqlite.node';
+
+import { ratioLine, summarize } from './rounds';
 
 const OBJECTS = 5000;
 const CHECKLISTS = 500;
@@ -28,7 +34,8 @@ const LINKS_PER_OBJECT = 4;
 const PAYLOADS = 2000;
 const ITEMS_PER_PAYLOAD = 60;
 const EMPLOYEES = 10000;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const AIM = 1.5;
 
 type Rec = Record<string, unknown>;
 
@@ -80,14 +87,31 @@ function removeFile(name: string) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(nodeSqlitePath(name) + suffix, { force: true });
 }
 
+/** Writes in groups of the download's batch size, as the download gathers them. */
+async function inBatches(writes: readonly CatalogWrite[]) {
+  for (let start = 0; start < writes.length; start += CATALOG_WRITE_BATCH) {
+    const stored = await writeCatalog(writes.slice(start, start + CATALOG_WRITE_BATCH));
+    if (stored.includes(false)) throw new Error('a catalogue write failed');
+  }
+}
+
 async function throughStore(data: Catalogue) {
   await closeDb();
   removeFile(DB_NAME);
+  await initDb();
   const start = performance.now();
   await upsertObjects(data.objects);
-  for (const { objectId, lists } of data.scopes) await upsertChecklists(objectId, lists);
-  for (const { checklistId, objectId, payload } of data.payloads)
-    await upsertPayload(checklistId, objectId, payload);
+  await inBatches(
+    data.scopes.map(({ objectId, lists }) => ({ op: 'upsertChecklists', objectId, records: lists })),
+  );
+  await inBatches(
+    data.payloads.map(({ checklistId, objectId, payload }) => ({
+      op: 'upsertPayload',
+      id: checklistId,
+      objectId,
+      payload,
+    })),
+  );
   await upsertEmployees(data.employees);
   const written = performance.now();
 
@@ -114,9 +138,6 @@ function throughPlainLoop(data: Catalogue) {
   removeFile(name);
   const db = new Database(nodeSqlitePath(name));
   db.exec(`PRAGMA journal_mode = WAL;${SCHEMA_SQL}`);
-  const start = performance.now();
-
-  const at = () => new Date().toISOString();
   const putObject = db.prepare(
     `INSERT INTO objects (id, name, type_label, parent_id, qr_token, tenant_id, is_timeclock, raw, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET name = excluded.name,
@@ -124,8 +145,39 @@ function throughPlainLoop(data: Catalogue) {
      tenant_id = excluded.tenant_id, is_timeclock = excluded.is_timeclock, raw = excluded.raw,
      updated_at = excluded.updated_at`,
   );
-  const stamp = at();
+  const clearLinks = db.prepare('DELETE FROM checklist_objects WHERE object_id = ?');
+  const putChecklist = db.prepare(
+    `INSERT INTO checklists (id, name, raw, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET name = excluded.name, raw = excluded.raw, updated_at = excluded.updated_at`,
+  );
+  const putLink = db.prepare(
+    'INSERT INTO checklist_objects (checklist_id, object_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  );
+  const putPayload = db.prepare(
+    `INSERT INTO checklist_payloads (checklist_id, object_id, payload, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(checklist_id, object_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`,
+  );
+  const clearEmployees = db.prepare('DELETE FROM employees');
+  const putEmployee = db.prepare('INSERT OR REPLACE INTO employees (id, name) VALUES (?, ?)');
+  const allObjects = db.prepare('SELECT * FROM objects ORDER BY name COLLATE NOCASE');
+  const forObject = db.prepare(
+    `SELECT c.id, c.name, c.raw, c.updated_at FROM checklists c JOIN checklist_objects l ON l.checklist_id = c.id
+     WHERE l.object_id = ? ORDER BY c.name COLLATE NOCASE`,
+  );
+  const entries = db.prepare(
+    `SELECT l.checklist_id, c.name AS checklist_name, l.object_id, o.name AS object_name FROM checklist_objects l
+     JOIN checklists c ON c.id = l.checklist_id JOIN objects o ON o.id = l.object_id
+     WHERE o.is_timeclock IS NULL OR o.is_timeclock = 0 ORDER BY c.name COLLATE NOCASE`,
+  );
+  const payloadOf = db.prepare(
+    'SELECT payload FROM checklist_payloads WHERE checklist_id = ? AND object_id = ?',
+  );
+  const allEmployees = db.prepare('SELECT id, name FROM employees ORDER BY name COLLATE NOCASE');
+  const at = () => new Date().toISOString();
+
+  const start = performance.now();
   db.transaction(() => {
+    const stamp = at();
     for (const o of data.objects) {
       putObject.run(
         o.id,
@@ -139,65 +191,37 @@ function throughPlainLoop(data: Catalogue) {
         stamp,
       );
     }
-  })();
-
-  const clearLinks = db.prepare('DELETE FROM checklist_objects WHERE object_id = ?');
-  const putChecklist = db.prepare(
-    `INSERT INTO checklists (id, name, raw, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(id) DO UPDATE SET name = excluded.name, raw = excluded.raw, updated_at = excluded.updated_at`,
-  );
-  const putLink = db.prepare(
-    'INSERT INTO checklist_objects (checklist_id, object_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-  );
-  const replaceScope = db.transaction((objectId: number, lists: { id: number; name: string }[]) => {
-    const now = at();
-    clearLinks.run(objectId);
-    for (const c of lists) putChecklist.run(c.id, c.name, JSON.stringify(c), now);
-    for (const c of lists) putLink.run(c.id, objectId);
-  });
-  for (const { objectId, lists } of data.scopes) replaceScope(objectId, lists);
-
-  const putPayload = db.prepare(
-    `INSERT INTO checklist_payloads (checklist_id, object_id, payload, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(checklist_id, object_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`,
-  );
-  for (const { checklistId, objectId, payload } of data.payloads) {
-    const { fill_user_names: _names, ...kept } = payload;
-    putPayload.run(checklistId, objectId, JSON.stringify(kept), at());
-  }
-
-  const clearEmployees = db.prepare('DELETE FROM employees');
-  const putEmployee = db.prepare('INSERT OR REPLACE INTO employees (id, name) VALUES (?, ?)');
-  db.transaction(() => {
+    for (const { objectId, lists } of data.scopes) {
+      const now = at();
+      clearLinks.run(objectId);
+      for (const c of lists) putChecklist.run(c.id, c.name, JSON.stringify(c), now);
+      for (const c of lists) putLink.run(c.id, objectId);
+    }
+    for (const { checklistId, objectId, payload } of data.payloads) {
+      const { fill_user_names: _names, ...kept } = payload;
+      putPayload.run(checklistId, objectId, JSON.stringify(kept), at());
+    }
     clearEmployees.run();
     for (const e of data.employees) putEmployee.run(e.id, e.name);
   })();
   const written = performance.now();
 
-  const objects = db.prepare('SELECT * FROM objects ORDER BY name COLLATE NOCASE').all() as { raw: string }[];
-  let rows = objects.map((o) => ({ ...o, raw: parsed(o.raw) })).length;
-  const forObject = db.prepare(
-    `SELECT c.id, c.name, c.raw, c.updated_at FROM checklists c JOIN checklist_objects l ON l.checklist_id = c.id
-     WHERE l.object_id = ? ORDER BY c.name COLLATE NOCASE`,
-  );
-  for (const { objectId } of data.scopes) {
-    rows += (forObject.all(objectId) as { raw: string }[]).map((c) => ({ ...c, raw: parsed(c.raw) })).length;
-  }
-  rows += db
-    .prepare(
-      `SELECT l.checklist_id, c.name AS checklist_name, l.object_id, o.name AS object_name FROM checklist_objects l
-       JOIN checklists c ON c.id = l.checklist_id JOIN objects o ON o.id = l.object_id
-       WHERE o.is_timeclock IS NULL OR o.is_timeclock = 0 ORDER BY c.name COLLATE NOCASE`,
-    )
-    .all().length;
-  const payloadOf = db.prepare(
-    'SELECT payload FROM checklist_payloads WHERE checklist_id = ? AND object_id = ?',
-  );
-  for (const { checklistId, objectId } of data.payloads) {
-    const row = payloadOf.get(checklistId, objectId) as { payload: string } | undefined;
-    rows += row && parsed(row.payload) ? 1 : 0;
-  }
-  rows += db.prepare('SELECT id, name FROM employees ORDER BY name COLLATE NOCASE').all().length;
+  const rows = db.transaction(() => {
+    const objects = allObjects.all() as { raw: string }[];
+    let count = objects.map((o) => ({ ...o, raw: parsed(o.raw) })).length;
+    for (const { objectId } of data.scopes) {
+      count += (forObject.all(objectId) as { raw: string }[]).map((c) => ({
+        ...c,
+        raw: parsed(c.raw),
+      })).length;
+    }
+    count += entries.all().length;
+    for (const { checklistId, objectId } of data.payloads) {
+      const row = payloadOf.get(checklistId, objectId) as { payload: string } | undefined;
+      count += row && parsed(row.payload) ? 1 : 0;
+    }
+    return count + allEmployees.all().length;
+  })();
   const read = performance.now();
   db.close();
   return { write: written - start, read: read - written, rows };
@@ -205,30 +229,32 @@ function throughPlainLoop(data: Catalogue) {
 
 async function main() {
   const data = catalogue();
-  const best = { store: { write: Infinity, read: Infinity }, plain: { write: Infinity, read: Infinity } };
+  const ratios = { write: [] as number[], read: [] as number[], total: [] as number[] };
+  const ms = { store: [] as number[], plain: [] as number[] };
+  // One unmeasured pair first, so that both sides run warm code.
+  await throughStore(data);
+  throughPlainLoop(data);
   for (let round = 0; round < ROUNDS; round += 1) {
-    const plain = throughPlainLoop(data);
     const store = await throughStore(data);
+    const plain = throughPlainLoop(data);
     if (plain.rows !== store.rows)
       throw new Error(`row counts differ: store ${store.rows}, plain ${plain.rows}`);
-    for (const [side, result] of [
-      ['store', store],
-      ['plain', plain],
-    ] as const) {
-      best[side].write = Math.min(best[side].write, result.write);
-      best[side].read = Math.min(best[side].read, result.read);
-    }
+    ratios.write.push(store.write / plain.write);
+    ratios.read.push(store.read / plain.read);
+    ratios.total.push((store.write + store.read) / (plain.write + plain.read));
+    ms.store.push(store.write + store.read);
+    ms.plain.push(plain.write + plain.read);
   }
   await closeDb();
 
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const line = (label: string, store: number, plain: number) =>
-    `${label.padEnd(6)} store ${ms(store).padStart(8)}   plain loop ${ms(plain).padStart(8)}   ratio ${(store / plain).toFixed(2)}`;
-  console.log(`store bench, best of ${ROUNDS} rounds`);
-  console.log(line('write', best.store.write, best.plain.write));
-  console.log(line('read', best.store.read, best.plain.read));
-  const total = (side: { write: number; read: number }) => side.write + side.read;
-  console.log(line('total', total(best.store), total(best.plain)));
+  const median = (list: number[]) => summarize(list).median;
+  console.log(
+    `store bench: ${ROUNDS} paired rounds; median store ${median(ms.store).toFixed(0)} ms, ` +
+      `plain loop ${median(ms.plain).toFixed(0)} ms`,
+  );
+  console.log(ratioLine('write', ratios.write));
+  console.log(ratioLine('read ', ratios.read));
+  console.log(ratioLine('total', ratios.total, AIM));
 }
 
 main().catch((error) => {

@@ -1,9 +1,10 @@
 // Flush bench: 200 queued runs with a photo each, drained by the outbox upload, against a plain
 // loop that posts the same bodies through the same HTTP binding. Both run in this process
-// against one devserver; the ratio is upload time over loop time.
+// against one devserver in a process of its own, in paired rounds; the ratio of a round is
+// upload time over loop time.
 import './nodeBindings';
 
-import { DEMO, startDevServer, type DevServerHandle } from '@/devserver/client';
+import { DEMO, type DevServerHandle } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
 import * as api from '@/core/api';
 import { buildRunFormData, runAppVersion } from '@/core/sync/bodies';
@@ -14,23 +15,28 @@ import { http } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
 import { mediaFile, queueRun } from '@/test/outboxFixtures';
 
+import { startDevServerProcess } from './devserverProcess';
+import { ratioLine, summarize } from './rounds';
+
 const RUNS = 200;
 const WARM_UP = 20;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+export const FLUSH_AIM = 1.1;
 const PHOTO_BYTES = 64 * 1024;
 
 export interface FlushBenchResult {
   runs: number;
-  /** Best time of the upload draining the queue. */
+  /** Median time of the upload draining the queue. */
   flushMs: number;
-  /** Best time of the plain loop posting the same bodies. */
+  /** Median time of the plain loop posting the same bodies. */
   loopMs: number;
-  ratio: number;
+  /** Upload over loop, per round. */
+  ratios: number[];
 }
 
 /** Runs the bench against the given devserver, or one of its own. */
 export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchResult> {
-  const server = given ?? (await startDevServer());
+  const server = given ?? (await startDevServerProcess());
   try {
     fakeConfig.set({ extra: { apiBaseUrl: server.apiBaseUrl } });
 
@@ -83,14 +89,22 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
 
     await timeLoop(WARM_UP);
     await timeFlush(WARM_UP);
-    let flushMs = Infinity;
-    let loopMs = Infinity;
+    const flushMs: number[] = [];
+    const loopMs: number[] = [];
+    const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      loopMs = Math.min(loopMs, await timeLoop(RUNS));
-      flushMs = Math.min(flushMs, await timeFlush(RUNS));
+      flushMs.push(await timeFlush(RUNS));
+      loopMs.push(await timeLoop(RUNS));
+      ratios.push(flushMs[round] / loopMs[round]);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `round ${round + 1}: flush ${flushMs[round].toFixed(0)} ms, loop ${loopMs[round].toFixed(0)} ms`,
+        );
+      }
     }
     await store.closeDb();
-    return { runs: RUNS, flushMs, loopMs, ratio: flushMs / loopMs };
+    const median = (list: number[]) => summarize(list).median;
+    return { runs: RUNS, flushMs: median(flushMs), loopMs: median(loopMs), ratios };
   } finally {
     if (!given) await server.stop();
   }
@@ -98,10 +112,11 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
 
 if (require.main === module) {
   benchFlush().then(
-    ({ runs, flushMs, loopMs, ratio }) => {
+    ({ runs, flushMs, loopMs, ratios }) => {
       console.log(
-        `flush of ${runs} runs with a photo: ${flushMs.toFixed(0)} ms, plain loop ${loopMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+        `flush of ${runs} runs with a photo: median ${flushMs.toFixed(0)} ms, plain loop ${loopMs.toFixed(0)} ms`,
       );
+      console.log(ratioLine('flush', ratios, FLUSH_AIM));
     },
     (error: unknown) => {
       console.error(error);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { preparedStatements } from './sqlite.prepared';
 import { queuedDatabase } from './sqlite.queue';
 import type { SqlDriver, SqliteService } from './sqlite.types';
 
@@ -36,17 +37,27 @@ function local<T>(work: () => T): T {
 export const sqlite = {
   async open(name: string) {
     const db = local(() => new Database(nodeSqlitePath(name)));
+    // An evicted better-sqlite3 statement needs no finalizing: the garbage collector frees it.
+    const prepared = preparedStatements<Database.Statement>();
+    const statementOf = (sql: string) => {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        prepared.put(sql, statement);
+      }
+      return statement;
+    };
     const driver: SqlDriver = {
       exec: async (sql) => {
         local(() => db.exec(sql));
       },
       run: async (sql, params) => {
-        const result = local(() => db.prepare(sql).run(...params));
+        const result = local(() => statementOf(sql).run(...params));
         return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
       },
       all: async <T>(sql: string, params: readonly (string | number | null)[]) =>
         local(() => {
-          const statement = db.prepare(sql);
+          const statement = statementOf(sql);
           if (!statement.reader) {
             statement.run(...params);
             return [] as T[];
@@ -54,6 +65,7 @@ export const sqlite = {
           return statement.all(...params) as T[];
         }),
       close: async () => {
+        prepared.clear();
         local(() => db.close());
       },
     };
@@ -61,4 +73,12 @@ export const sqlite = {
   },
 } satisfies SqliteService;
 
-export type { SqlDatabase, SqlExecutor, SqlValue, RunResult } from './sqlite.types';
+export type {
+  Durability,
+  RunResult,
+  SqlDatabase,
+  SqlExecutor,
+  SqlParams,
+  SqlValue,
+  TransactionOptions,
+} from './sqlite.types';

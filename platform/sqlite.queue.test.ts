@@ -75,3 +75,38 @@ describe('sqlite node binding', () => {
     expect(failure).toMatchObject({ message: expect.stringMatching(/no such table/), code: 'SQLITE_ERROR' });
   });
 });
+
+describe('sqlite durability', () => {
+  const level = async (
+    db: Awaited<ReturnType<typeof sqlite.open>>,
+    options?: { durability?: 'full' | 'normal' },
+  ) =>
+    db.transaction(
+      async (tx) => (await tx.first<{ synchronous: number }>('PRAGMA synchronous'))?.synchronous,
+      options,
+    );
+
+  it('commits at the level each transaction asks for, and plain statements at full', async () => {
+    const db = await openFresh();
+    // SQLite's levels: 1 is NORMAL, 2 is FULL.
+    expect(await level(db)).toBe(2);
+    expect(await level(db, { durability: 'normal' })).toBe(1);
+    expect(await level(db, { durability: 'normal' })).toBe(1);
+    expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 2 });
+    expect(await level(db, { durability: 'normal' })).toBe(1);
+    await db.run('INSERT INTO t (v) VALUES (?)', ['queued']);
+    expect(await db.first('PRAGMA synchronous')).toEqual({ synchronous: 2 });
+    expect(await level(db, { durability: 'full' })).toBe(2);
+  });
+
+  it('reuses a statement with new parameters and after a failed run', async () => {
+    const db = await openFresh();
+    const insert = 'INSERT INTO t (id, v) VALUES (?, ?)';
+    await db.run(insert, [1, 'a']);
+    await expect(db.run(insert, [1, 'again'])).rejects.toThrow(/UNIQUE/);
+    await db.run(insert, [2, 'b']);
+    const read = 'SELECT v FROM t WHERE id = ?';
+    expect(await db.first(read, [1])).toEqual({ v: 'a' });
+    expect(await db.first(read, [2])).toEqual({ v: 'b' });
+  });
+});

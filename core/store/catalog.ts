@@ -1,7 +1,7 @@
 import { isTrueOrOneFlag, numberOf, wholeNumberOf } from '@/core/json';
-import type { SqlValue } from '@/platform/sqlite';
+import type { SqlExecutor, SqlValue } from '@/platform/sqlite';
 
-import { initDb } from './db';
+import { CATALOG_DURABILITY, initDb } from './db';
 import type {
   ChecklistEntry,
   ChecklistRow,
@@ -43,15 +43,17 @@ export async function upsertObjects(objects: readonly unknown[] | null | undefin
     JSON.stringify(record),
     at,
   ]);
-  await db.transaction((tx) =>
-    insertRows(
-      tx,
-      'INSERT INTO objects (id, name, type_label, parent_id, qr_token, tenant_id, is_timeclock, raw, updated_at)',
-      `ON CONFLICT(id) DO UPDATE SET name = excluded.name, type_label = excluded.type_label,
+  await db.transaction(
+    (tx) =>
+      insertRows(
+        tx,
+        'INSERT INTO objects (id, name, type_label, parent_id, qr_token, tenant_id, is_timeclock, raw, updated_at)',
+        `ON CONFLICT(id) DO UPDATE SET name = excluded.name, type_label = excluded.type_label,
          parent_id = excluded.parent_id, qr_token = excluded.qr_token, tenant_id = excluded.tenant_id,
          is_timeclock = excluded.is_timeclock, raw = excluded.raw, updated_at = excluded.updated_at`,
-      rows,
-    ),
+        rows,
+      ),
+    CATALOG_DURABILITY,
   );
 }
 
@@ -65,7 +67,7 @@ export async function pruneObjects(keepIds: readonly unknown[] | null | undefine
     await tx.run(`DELETE FROM checklist_payloads WHERE object_id NOT IN (${kept})`, [keep]);
     await tx.run(`DELETE FROM register_objects WHERE object_id NOT IN (${kept})`, [keep]);
     await tx.run(`DELETE FROM register_payloads WHERE object_id NOT IN (${kept})`, [keep]);
-  });
+  }, CATALOG_DURABILITY);
 }
 
 const CATALOG_TABLES = [
@@ -90,7 +92,7 @@ export async function clearCatalogCache(): Promise<void> {
       'last_synced_at',
       ...SHEET_META_PREFIXES,
     ]);
-  });
+  }, CATALOG_DURABILITY);
 }
 
 /** A catalogue list (checklists or registers) and the table of its object scopes. */
@@ -99,29 +101,36 @@ const SCOPES = {
   registers: { table: 'registers', links: 'register_objects', key: 'register_id' },
 } as const;
 
-async function replaceScope(
-  scope: (typeof SCOPES)[keyof typeof SCOPES],
+type Scope = (typeof SCOPES)[keyof typeof SCOPES];
+
+/**
+ * The statements of one scope replacement, or null when the call changes nothing. The rows are
+ * made before any statement runs.
+ */
+function scopeWork(
+  scope: Scope,
   objectId: number | null | undefined,
   records: readonly unknown[] | null | undefined,
-): Promise<void> {
-  if (!Array.isArray(records)) return;
+): ((tx: SqlExecutor) => Promise<void>) | null {
+  if (!Array.isArray(records)) return null;
   const object = objectId ?? null;
-  if (records.length === 0 && object === null) return;
-  const db = await initDb();
+  if (records.length === 0 && object === null) return null;
   const clearLinks = `DELETE FROM ${scope.links} WHERE object_id = ?`;
   if (records.length === 0) {
-    await db.run(clearLinks, [object]);
-    return;
+    return async (tx) => {
+      await tx.run(clearLinks, [object]);
+    };
   }
   const at = nowIso();
   const items = withIds(records);
-  await db.transaction(async (tx) => {
+  const rows = items.map(({ id, record }) => [id, textOrNull(record.name), JSON.stringify(record), at]);
+  return async (tx) => {
     if (object !== null) await tx.run(clearLinks, [object]);
     await insertRows(
       tx,
       `INSERT INTO ${scope.table} (id, name, raw, updated_at)`,
       'ON CONFLICT(id) DO UPDATE SET name = excluded.name, raw = excluded.raw, updated_at = excluded.updated_at',
-      items.map(({ id, record }) => [id, textOrNull(record.name), JSON.stringify(record), at]),
+      rows,
     );
     if (object !== null) {
       await insertRows(
@@ -131,21 +140,139 @@ async function replaceScope(
         items.map(({ id }) => [id, object]),
       );
     }
-  });
+  };
 }
 
-export function upsertChecklists(
+const PAYLOADS = {
+  checklist: { table: 'checklist_payloads', key: 'checklist_id' },
+  register: { table: 'register_payloads', key: 'register_id' },
+} as const;
+
+type PayloadTable = (typeof PAYLOADS)[keyof typeof PAYLOADS];
+
+const payloadSql = (target: PayloadTable) =>
+  `INSERT INTO ${target.table} (${target.key}, object_id, payload, updated_at) VALUES (?, ?, ?, ?)
+   ON CONFLICT(${target.key}, object_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`;
+
+const PAYLOAD_SQL = { checklist: payloadSql(PAYLOADS.checklist), register: payloadSql(PAYLOADS.register) };
+
+function payloadWork(
+  kind: keyof typeof PAYLOADS,
+  id: number,
+  objectId: number | null | undefined,
+  payload: object | null | undefined,
+): (tx: SqlExecutor) => Promise<void> {
+  let kept: object = payload ?? {};
+  if (kind === 'checklist') {
+    // The names of who filled what change with every fetch and are not kept offline.
+    const { fill_user_names: _names, ...rest } = kept as ServerRecord;
+    kept = rest;
+  }
+  const params = [id, objectId ?? 0, JSON.stringify(kept), nowIso()];
+  return async (tx) => {
+    await tx.run(PAYLOAD_SQL[kind], params);
+  };
+}
+
+/** One write of the catalogue download, as the single writers of the same name take it. */
+export type CatalogWrite =
+  | {
+      op: 'upsertChecklists';
+      objectId: number | null | undefined;
+      records: readonly unknown[] | null | undefined;
+    }
+  | {
+      op: 'upsertRegisters';
+      objectId: number | null | undefined;
+      records: readonly unknown[] | null | undefined;
+    }
+  | {
+      op: 'upsertPayload';
+      id: number;
+      objectId: number | null | undefined;
+      payload: object | null | undefined;
+    }
+  | {
+      op: 'upsertRegisterPayload';
+      id: number;
+      objectId: number | null | undefined;
+      payload: object | null | undefined;
+    };
+
+function workOf(write: CatalogWrite): ((tx: SqlExecutor) => Promise<void>) | null {
+  switch (write.op) {
+    case 'upsertChecklists':
+      return scopeWork(SCOPES.checklists, write.objectId, write.records);
+    case 'upsertRegisters':
+      return scopeWork(SCOPES.registers, write.objectId, write.records);
+    case 'upsertPayload':
+      return payloadWork('checklist', write.id, write.objectId, write.payload);
+    case 'upsertRegisterPayload':
+      return payloadWork('register', write.id, write.objectId, write.payload);
+  }
+}
+
+async function writeAlone(work: ((tx: SqlExecutor) => Promise<void>) | null): Promise<void> {
+  if (!work) return;
+  const db = await initDb();
+  await db.transaction(work, CATALOG_DURABILITY);
+}
+
+/** How many writes a caller of `writeCatalog` gathers at most before writing them. */
+export const CATALOG_WRITE_BATCH = 64;
+
+/**
+ * Several catalogue writes in one transaction, each with the effect of its single writer and in
+ * the given order. A write that fails is rolled back alone (a savepoint each) and the others
+ * stand: the result says, per write, whether it was stored. When the transaction itself cannot
+ * be kept, nothing is stored and the call fails.
+ */
+export async function writeCatalog(writes: readonly CatalogWrite[]): Promise<boolean[]> {
+  type Work = ((tx: SqlExecutor) => Promise<void>) | null;
+  // A write whose rows cannot be made (a record that is no JSON) is not stored, as alone.
+  const works = writes.map((write): Work | 'unmade' => {
+    try {
+      return workOf(write);
+    } catch {
+      return 'unmade';
+    }
+  });
+  if (!works.some((work) => typeof work === 'function')) return works.map((work) => work === null);
+  const db = await initDb();
+  return db.transaction(async (tx) => {
+    const stored: boolean[] = [];
+    for (const work of works) {
+      if (typeof work !== 'function') {
+        stored.push(work === null);
+        continue;
+      }
+      await tx.exec('SAVEPOINT catalog_write');
+      try {
+        await work(tx);
+        stored.push(true);
+      } catch {
+        // A failure that ended the whole transaction fails here too, and with it the call.
+        await tx.exec('ROLLBACK TO catalog_write');
+        stored.push(false);
+      }
+      await tx.exec('RELEASE catalog_write');
+    }
+    return stored;
+  }, CATALOG_DURABILITY);
+}
+
+export async function upsertChecklists(
   objectId: number | null | undefined,
   checklists: readonly unknown[] | null | undefined,
 ): Promise<void> {
-  return replaceScope(SCOPES.checklists, objectId, checklists);
+  return writeAlone(scopeWork(SCOPES.checklists, objectId, checklists));
 }
 
-export function upsertRegisters(
+export async function upsertRegisters(
   objectId: number | null | undefined,
   registers: readonly unknown[] | null | undefined,
 ): Promise<void> {
-  return replaceScope(SCOPES.registers, objectId, registers);
+  return writeAlone(scopeWork(SCOPES.registers, objectId, registers));
 }
 
 export async function upsertPayload(
@@ -153,32 +280,15 @@ export async function upsertPayload(
   objectId: number | null | undefined,
   payload: object | null | undefined,
 ): Promise<void> {
-  // The names of who filled what change with every fetch and are not kept offline.
-  const { fill_user_names: _names, ...kept } = (payload ?? {}) as ServerRecord;
-  await storePayload('checklist_payloads', 'checklist_id', checklistId, objectId, kept);
+  return writeAlone(payloadWork('checklist', checklistId, objectId, payload));
 }
 
-export function upsertRegisterPayload(
+export async function upsertRegisterPayload(
   registerId: number,
   objectId: number | null | undefined,
   payload: object | null | undefined,
 ): Promise<void> {
-  return storePayload('register_payloads', 'register_id', registerId, objectId, payload ?? {});
-}
-
-async function storePayload(
-  table: 'checklist_payloads' | 'register_payloads',
-  key: 'checklist_id' | 'register_id',
-  id: number,
-  objectId: number | null | undefined,
-  payload: object,
-): Promise<void> {
-  const db = await initDb();
-  await db.run(
-    `INSERT INTO ${table} (${key}, object_id, payload, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(${key}, object_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at`,
-    [id, objectId ?? 0, JSON.stringify(payload), nowIso()],
-  );
+  return writeAlone(payloadWork('register', registerId, objectId, payload));
 }
 
 export async function upsertEmployees(employees: readonly unknown[] | null | undefined): Promise<void> {
@@ -188,7 +298,7 @@ export async function upsertEmployees(employees: readonly unknown[] | null | und
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM employees');
     await insertRows(tx, 'INSERT OR REPLACE INTO employees (id, name)', '', rows);
-  });
+  }, CATALOG_DURABILITY);
 }
 
 // ---- Readers ----
@@ -244,25 +354,24 @@ export function getRegistersForObject(objectId: number | null | undefined): Prom
 }
 
 async function readPayload(
-  table: 'checklist_payloads' | 'register_payloads',
-  key: 'checklist_id' | 'register_id',
+  target: PayloadTable,
   id: number,
   objectId: number | null | undefined,
 ): Promise<JsonRecord | null> {
   const db = await initDb();
   const row = await db.first<{ payload: string | null }>(
-    `SELECT payload FROM ${table} WHERE ${key} = ? AND object_id = ?`,
+    `SELECT payload FROM ${target.table} WHERE ${target.key} = ? AND object_id = ?`,
     [id, objectId ?? 0],
   );
   return row ? parseRecordOrNull(row.payload) : null;
 }
 
 export function getPayload(checklistId: number, objectId?: number | null): Promise<JsonRecord | null> {
-  return readPayload('checklist_payloads', 'checklist_id', checklistId, objectId);
+  return readPayload(PAYLOADS.checklist, checklistId, objectId);
 }
 
 export function getRegisterPayload(registerId: number, objectId?: number | null): Promise<JsonRecord | null> {
-  return readPayload('register_payloads', 'register_id', registerId, objectId);
+  return readPayload(PAYLOADS.register, registerId, objectId);
 }
 
 async function entriesOf<T>(

@@ -1,4 +1,4 @@
-export { initDb, closeDb, DB_NAME } from './db';
+export { initDb, closeDb, syncStore, DB_NAME } from './db';
 export { SCHEMA_VERSION } from './migrations';
 export {
   upsertObjects,
@@ -9,6 +9,8 @@ export {
   upsertPayload,
   upsertRegisterPayload,
   upsertEmployees,
+  writeCatalog,
+  CATALOG_WRITE_BATCH,
   getObjects,
   getObjectByQrToken,
   getChecklistsForObject,
@@ -59,3 +61,4 @@ export {
 } from './itemMedia';
 export { setTimeclockState, getTimeclockState } from './timeclock';
 export type * from './types';
+export type { CatalogWrite } from './catalog';

@@ -1,5 +1,5 @@
 import { numberOf } from '@/core/json';
-import { initDb } from './db';
+import { CATALOG_DURABILITY, initDb } from './db';
 import type { CachedItemMediaInput, ItemMediaCacheRow } from './types';
 import { idListParam, nowIso } from './values';
 
@@ -19,6 +19,7 @@ export async function putCachedItemMedia(entry: CachedItemMediaInput): Promise<v
       numberOf(entry.bytes) ?? 0,
       nowIso(),
     ],
+    CATALOG_DURABILITY,
   );
 }
 
@@ -37,7 +38,9 @@ export async function getAllCachedItemMedia(): Promise<ItemMediaCacheRow[]> {
 export async function deleteCachedItemMedia(mediaIds: readonly number[] | null | undefined): Promise<void> {
   if (!mediaIds || mediaIds.length === 0) return;
   const db = await initDb();
-  await db.run('DELETE FROM item_media_cache WHERE media_id IN (SELECT value FROM json_each(?))', [
-    idListParam(mediaIds),
-  ]);
+  await db.run(
+    'DELETE FROM item_media_cache WHERE media_id IN (SELECT value FROM json_each(?))',
+    [idListParam(mediaIds)],
+    CATALOG_DURABILITY,
+  );
 }

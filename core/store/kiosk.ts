@@ -1,4 +1,4 @@
-import { initDb } from './db';
+import { CATALOG_DURABILITY, initDb } from './db';
 import type { KioskBadge, KioskEnqueueInput, KioskOutboxRow } from './types';
 import { insertRows, nowIso, textOrNull } from './values';
 
@@ -51,7 +51,7 @@ export async function kioskUpsertBadges(badges: readonly KioskBadge[] | null | u
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM kiosk_badges');
     await insertRows(tx, 'INSERT OR REPLACE INTO kiosk_badges (badge_token, name)', '', rows);
-  });
+  }, CATALOG_DURABILITY);
 }
 
 export async function kioskNameFor(badgeToken: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { numberOf } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
-import type { SqlValue } from '@/platform/sqlite';
+import type { SqlParams, SqlValue, TransactionOptions } from '@/platform/sqlite';
 
 import { initDb } from './db';
 import type {
@@ -124,8 +124,21 @@ const CHANGEABLE_COLUMNS: readonly (keyof OutboxChanges)[] = [
   'created_at',
 ];
 
-export async function updateOutbox(id: number, changes: OutboxChanges): Promise<void> {
+/** One outbox statement: committed at "full" unless the caller asks for less. */
+async function change(sql: string, params: SqlParams, options?: TransactionOptions): Promise<void> {
   const db = await initDb();
+  await db.run(sql, params, options);
+}
+
+/**
+ * Sets the named columns of a row. The upload marks a row as being sent with "normal"
+ * durability: lost in a power cut, the mark only lets the row be sent again.
+ */
+export async function updateOutbox(
+  id: number,
+  changes: OutboxChanges,
+  options?: TransactionOptions,
+): Promise<void> {
   const set: string[] = [];
   const params: SqlValue[] = [];
   for (const column of CHANGEABLE_COLUMNS) {
@@ -135,10 +148,13 @@ export async function updateOutbox(id: number, changes: OutboxChanges): Promise<
     params.push(column === 'fields' || column === 'files' ? JSON.stringify(value) : (value as SqlValue));
   }
   if (set.length === 0) return;
-  await db.run(`UPDATE outbox SET ${set.join(', ')} WHERE id = ?`, [...params, id]);
+  await change(`UPDATE outbox SET ${set.join(', ')} WHERE id = ?`, [...params, id], options);
 }
 
-export async function removeOutbox(id: number): Promise<void> {
-  const db = await initDb();
-  await db.run('DELETE FROM outbox WHERE id = ?', [id]);
+/**
+ * Deletes a row. With "normal" durability the caller keeps the row's files until `syncStore`
+ * has made the delete survive a power cut, so that a row never comes back without its files.
+ */
+export async function removeOutbox(id: number, options?: TransactionOptions): Promise<void> {
+  await change('DELETE FROM outbox WHERE id = ?', [id], options);
 }

@@ -65,9 +65,11 @@ export async function insertRows(
   const width = rows[0].length;
   const tuple = `(${new Array(width).fill('?').join(',')})`;
   const perStatement = Math.max(1, Math.floor(MAX_PARAMS / width));
+  const sqlFor = (count: number) => `${head} VALUES ${new Array(count).fill(tuple).join(',')} ${tail}`;
+  // Every chunk but the last has the same text, and so the same prepared statement.
+  const fullSql = rows.length >= perStatement ? sqlFor(perStatement) : '';
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
-    const sql = `${head} VALUES ${new Array(chunk.length).fill(tuple).join(',')} ${tail}`;
-    await tx.run(sql, chunk.flat());
+    await tx.run(chunk.length === perStatement ? fullSql : sqlFor(chunk.length), chunk.flat());
   }
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { sweepOrphanMedia } from '@/core/media/files';
 import { DEMO, type Fault } from '@/devserver/client';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
@@ -67,10 +68,14 @@ it.each([1, 7, 42])(
     const open = sqlite.open.bind(sqlite);
     const openSpy = jest.spyOn(sqlite, 'open');
     let closed = false;
+    // At its start the app deletes the captured files that no row refers to: those of rows
+    // sent just before it was closed.
     const restart = async () => {
       closed = false;
       openSpy.mockImplementation(open);
       await ctx.mod.store.closeDb();
+      const rows = await ctx.mod.store.getOutbox();
+      sweepOrphanMedia(rows.flatMap((row) => row.files.map((file) => file.uri)));
     };
     const send = http.send.bind(http);
     let crashes = 0;

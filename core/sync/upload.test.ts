@@ -120,6 +120,38 @@ describe('answers', () => {
     ).toHaveLength(1);
   });
 
+  it('marks and deletes without waiting for the disk, and deletes files only after syncing the deletes', async () => {
+    const photos = [mediaFile('photo', { item_id: '30101' }), mediaFile('photo', { item_id: '30101' })];
+    await queueRun('a', { files: [photos[0]], created_at: '2025-03-01T10:00:00.000Z' });
+    await queueRun('b', { files: [photos[1]], created_at: '2025-03-01T11:00:00.000Z' });
+    const db = await ctx.mod.store.initDb();
+    const steps: string[] = [];
+    const run = db.run.bind(db);
+    const sync = db.sync.bind(db);
+    jest.spyOn(db, 'run').mockImplementation((sql, params, options) => {
+      steps.push(`${sql.split(' ')[0]} ${options?.durability ?? 'full'}`);
+      return run(sql, params, options);
+    });
+    jest.spyOn(db, 'sync').mockImplementation(() => {
+      steps.push(`sync, files kept: ${photos.filter(fileExists).length}`);
+      return sync();
+    });
+    try {
+      expect(await flush()).toMatchObject({ sent: 2 });
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(steps).toEqual([
+      'UPDATE full',
+      'UPDATE normal',
+      'DELETE normal',
+      'UPDATE normal',
+      'DELETE normal',
+      'sync, files kept: 2',
+    ]);
+    expect(photos.filter(fileExists)).toEqual([]);
+  });
+
   it('a repeated submission the server already stored counts as sent once more, stored once', async () => {
     await queueRun('dup');
     await ctx.server.setFault('POST /runs', { drop: 'after', times: 1 });

@@ -7,7 +7,15 @@ import {
   isServerRefusal,
   serverErrorText,
 } from '@/core/api';
-import { getOutbox, removeOutbox, resetStaleSending, updateOutbox, type OutboxRow } from '@/core/store';
+import {
+  getOutbox,
+  removeOutbox,
+  resetStaleSending,
+  syncStore,
+  updateOutbox,
+  type OutboxRow,
+} from '@/core/store';
+import type { RunFile } from '@/core/media/files';
 import { clock } from '@/platform/clock';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runAppVersion } from './bodies';
@@ -113,18 +121,32 @@ async function record(row: OutboxRow, failure: unknown): Promise<Outcome> {
   return 'error';
 }
 
-async function flushRow(row: OutboxRow): Promise<Outcome> {
+// The mark "sending" and the delete of a sent row commit without waiting for the disk: lost in
+// a power cut, either only lets the row be sent again, which the server recognises by its
+// submit id. The files of sent rows are deleted once the pass has synced the store at its end,
+// so that no row can come back without its files; files of a pass cut short are left to the
+// start-up sweep, which runs after the store has synced what the last run committed.
+const UNSYNCED = { durability: 'normal' } as const;
+
+async function flushRow(row: OutboxRow, sentFiles: RunFile[][]): Promise<Outcome> {
   const at = isoNow();
-  await updateOutbox(row.id, { status: 'sending', last_attempt_at: at });
+  await updateOutbox(row.id, { status: 'sending', last_attempt_at: at }, UNSYNCED);
   try {
     const refusal = refusalIn(await send(row, at));
     if (refusal) throw refusal;
-    await removeOutbox(row.id);
+    await removeOutbox(row.id, UNSYNCED);
   } catch (failure) {
     return record(row, failure);
   }
-  cleanupFiles(row.files);
+  sentFiles.push(row.files);
   return 'sent';
+}
+
+/** Syncs the deletes of the sent rows, then deletes their files. */
+async function settle(sentFiles: RunFile[][]): Promise<void> {
+  if (sentFiles.length === 0) return;
+  await syncStore();
+  for (const list of sentFiles) cleanupFiles(list);
 }
 
 async function runFlush(options: FlushOptions): Promise<FlushResult> {
@@ -132,7 +154,13 @@ async function runFlush(options: FlushOptions): Promise<FlushResult> {
   const now = clock.now();
   const due = (await getOutbox()).filter((row) => isDue(row, options, now));
   const counts = { sent: 0, error: 0, blocked: 0, unanswered: 0 };
-  for (const row of due) counts[await flushRow(row)] += 1;
+  const sentFiles: RunFile[][] = [];
+  try {
+    for (const row of due) counts[await flushRow(row, sentFiles)] += 1;
+  } finally {
+    // Also when the store failed: files whose deletes cannot be synced stay for the sweep.
+    await settle(sentFiles).catch(() => undefined);
+  }
   return {
     ok: counts.error === 0 && counts.blocked === 0,
     sent: counts.sent,

@@ -22,7 +22,8 @@ export function queueBytes(
 function removeIfPresent(uri: unknown): void {
   if (typeof uri !== 'string' || uri === '') return;
   try {
-    if (files.exists(uri)) files.remove(uri);
+    // A missing file is no error of `remove`.
+    files.remove(uri);
   } catch {
     // Left for the start-up sweep.
   }
