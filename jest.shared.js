@@ -18,11 +18,12 @@ const NODE_BINDINGS = [
   'keepAwake',
   'log',
   'thumbnails',
+  'video',
   'dialog',
 ];
 
 const moduleNameMapper = {
-  [`^@/platform/(${NODE_BINDINGS.join('|')})$`]: '<rootDir>/platform/$1.node.ts',
+  [`^@/platform/(${NODE_BINDINGS.join('|')})$`]: '<rootDir>/platform/$1.node',
   '^@/(.*)$': '<rootDir>/$1',
 };
 

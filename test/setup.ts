@@ -14,6 +14,7 @@ import { fakePickers } from '@/platform/pickers.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { fakeShare } from '@/platform/share.node';
 import { fakeThumbnails } from '@/platform/thumbnails.node';
+import { fakeVideo } from '@/platform/video.node';
 import { nodeFetch } from '@/test/nodeFetch';
 import { configure } from '@testing-library/react-native';
 
@@ -46,6 +47,7 @@ beforeEach(() => {
     fakeSecureStore,
     fakeShare,
     fakeThumbnails,
+    fakeVideo,
   ]) {
     fake.reset();
   }

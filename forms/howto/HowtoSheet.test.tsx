@@ -67,8 +67,7 @@ describe('HowtoSheet', () => {
     expect(screen.getByText('мойка.mp4')).toBeTruthy();
     expect(imageUri(IMAGE.id)).toBe(itemMediaUrl(IMAGE.id, TOKEN));
     expect(screen.queryByText('Инструкция не заполнена')).toBeNull();
-    fireEvent.press(screen.getByText('Открыть видео-эталон'));
-    expect(fakeShare.opened()).toEqual([itemMediaUrl(VIDEO.id, TOKEN)]);
+    expect(screen.getByLabelText('Смотреть видео')).toBeTruthy();
     await act(async () => undefined);
   });
 

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Ionicons } from '@expo/vector-icons';
 import {
   Image,
   Modal,
@@ -14,7 +15,9 @@ import { itemMediaUrl } from '@/core/api';
 import { localMediaUri } from '@/core/sync/itemMedia';
 import { useSync } from '@/core/sync/SyncProvider';
 import type { ItemMediaRef } from '@/core/checklist';
+import { files } from '@/platform/files';
 import { share } from '@/platform/share';
+import { video as videoPlayer } from '@/platform/video';
 import { useI18n } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
 
@@ -27,6 +30,8 @@ import {
   videoBlock,
   videosOf,
 } from './howtoMedia';
+import { pickVideoSource, type VideoSource } from './videoPolicy';
+import { VideoViewer } from './VideoViewer';
 
 export interface HowtoSheetProps {
   visible: boolean;
@@ -34,6 +39,14 @@ export interface HowtoSheetProps {
   text?: string | null;
   media?: unknown;
   objectToken?: string | null;
+}
+
+/** The video the viewer plays; `start` counts starts, so each one opens a fresh viewer. */
+interface CurrentVideo {
+  start: number;
+  mediaId: number;
+  source: VideoSource;
+  networkUrl: string | null;
 }
 
 const CARD_MAX_WIDTH = 520;
@@ -75,102 +88,179 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
   const cached = useCachedAddresses(visible, lookupIds(list));
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const [fullImage, setFullImage] = useState<ItemMediaRef | null>(null);
+  const [unstartable, setUnstartable] = useState<ReadonlySet<number>>(new Set());
+  const [playing, setPlaying] = useState<CurrentVideo | null>(null);
+  const lookingUp = useRef(false);
+  const onlineNow = useRef(online);
+  useEffect(() => {
+    onlineNow.current = online;
+  });
 
-  if (!visible) return null;
+  const startVideo = useCallback(
+    async (medium: ItemMediaRef) => {
+      if (lookingUp.current) return;
+      lookingUp.current = true;
+      try {
+        const url = itemMediaUrl(medium.id, objectToken);
+        const local = await localMediaUri(medium.id).catch(() => null);
+        const source = pickVideoSource(local, url, onlineNow.current);
+        setUnstartable((prev) => {
+          const next = new Set(prev);
+          if (source) next.delete(medium.id);
+          else next.add(medium.id);
+          return next;
+        });
+        if (!source) return;
+        onClose();
+        setPlaying((prev) => ({
+          start: (prev?.start ?? 0) + 1,
+          mediaId: medium.id,
+          source,
+          networkUrl: url,
+        }));
+      } finally {
+        lookingUp.current = false;
+      }
+    },
+    [objectToken, onClose],
+  );
+
+  const viewer = playing ? (
+    <VideoViewer
+      key={playing.start}
+      mediaId={playing.mediaId}
+      initialSource={playing.source}
+      networkUrl={playing.networkUrl}
+      online={online}
+      onClose={() => setPlaying(null)}
+    />
+  ) : null;
+  if (!visible) return viewer;
   const networkUrl = (medium: ItemMediaRef) => itemMediaUrl(medium.id, objectToken);
   const addressOf = (medium: ItemMediaRef) => imageAddress(cached.get(medium.id), networkUrl(medium));
   const markFailed = (id: number) => setFailed((prev) => new Set(prev).add(id));
   const fullAddress = fullImage ? addressOf(fullImage) : null;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="howto-backdrop" />
-        <View style={[styles.card, { maxHeight: height * CARD_HEIGHT_SHARE }]}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('item.howToTitle')}</Text>
-            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-              <Text style={styles.done}>{t('common.done')}</Text>
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            {text ? <Text style={styles.text}>{text}</Text> : null}
-            {imagesOf(list).map((image) => {
-              const uri = addressOf(image);
-              return (
-                <View key={`image-${image.id}`} style={styles.block}>
-                  {uri && !failed.has(image.id) ? (
-                    <Pressable
-                      accessibilityRole="imagebutton"
-                      accessibilityLabel={t('item.openPhoto')}
-                      onPress={() => setFullImage(image)}
-                    >
-                      <Image
-                        source={{ uri }}
-                        resizeMode="contain"
-                        style={styles.image}
-                        onError={() => markFailed(image.id)}
-                        testID={`howto-image-${image.id}`}
-                      />
-                      <Text style={styles.hint}>{t('item.openPhoto')}</Text>
-                    </Pressable>
-                  ) : (
-                    <Text style={styles.notice}>{t('item.mediaOffline')}</Text>
-                  )}
-                  {image.original_name ? <Text style={styles.caption}>{image.original_name}</Text> : null}
-                </View>
-              );
-            })}
-            {videosOf(list).map((video) => {
-              const url = networkUrl(video);
-              const block = videoBlock(url, online);
-              return (
-                <View key={`video-${video.id}`} style={styles.block}>
-                  {block === 'openExternal' ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      onPress={() => openOutside(url)}
-                      style={styles.outlined}
-                    >
-                      <Text style={styles.outlinedText}>{t('item.openVideoExternal')}</Text>
-                    </Pressable>
-                  ) : (
-                    <Text style={styles.notice}>
-                      {t(block === 'unavailable' ? 'item.videoUnavailable' : 'item.videoNeedsNetwork')}
-                    </Text>
-                  )}
-                  {video.original_name ? <Text style={styles.caption}>{video.original_name}</Text> : null}
-                </View>
-              );
-            })}
-            {isEmptyInstruction(text, list) ? (
-              <Text style={styles.notice}>{t('item.noInstruction')}</Text>
-            ) : null}
-          </ScrollView>
-        </View>
-      </View>
-      {fullImage && fullAddress ? (
-        <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => setFullImage(null)}>
-          <View style={styles.full}>
-            <Pressable style={styles.fullStage} onPress={() => setFullImage(null)} testID="howto-full-image">
-              <Image source={{ uri: fullAddress }} resizeMode="contain" style={styles.fullImage} />
-            </Pressable>
-            <View style={styles.fullBar}>
-              {networkUrl(fullImage) ? (
-                <Pressable accessibilityRole="button" onPress={() => openOutside(networkUrl(fullImage))}>
-                  <Text style={styles.fullButton}>{t('item.openInBrowser')}</Text>
-                </Pressable>
-              ) : (
-                <View />
-              )}
-              <Pressable accessibilityRole="button" onPress={() => setFullImage(null)}>
-                <Text style={styles.fullButton}>{t('common.done')}</Text>
+    <>
+      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+        <View style={styles.overlay}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="howto-backdrop" />
+          <View style={[styles.card, { maxHeight: height * CARD_HEIGHT_SHARE }]}>
+            <View style={styles.header}>
+              <Text style={styles.title}>{t('item.howToTitle')}</Text>
+              <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+                <Text style={styles.done}>{t('common.done')}</Text>
               </Pressable>
             </View>
+            <ScrollView contentContainerStyle={styles.body}>
+              {text ? <Text style={styles.text}>{text}</Text> : null}
+              {imagesOf(list).map((image) => {
+                const uri = addressOf(image);
+                return (
+                  <View key={`image-${image.id}`} style={styles.block}>
+                    {uri && !failed.has(image.id) ? (
+                      <Pressable
+                        accessibilityRole="imagebutton"
+                        accessibilityLabel={t('item.openPhoto')}
+                        onPress={() => setFullImage(image)}
+                      >
+                        <Image
+                          source={{ uri: files.displayUri(uri) }}
+                          resizeMode="contain"
+                          style={styles.image}
+                          onError={() => markFailed(image.id)}
+                          testID={`howto-image-${image.id}`}
+                        />
+                        <Text style={styles.hint}>{t('item.openPhoto')}</Text>
+                      </Pressable>
+                    ) : (
+                      <Text style={styles.notice}>{t('item.mediaOffline')}</Text>
+                    )}
+                    {image.original_name ? <Text style={styles.caption}>{image.original_name}</Text> : null}
+                  </View>
+                );
+              })}
+              {videosOf(list).map((video) => {
+                const url = networkUrl(video);
+                const block = videoBlock({
+                  cached: cached.has(video.id),
+                  networkUrl: url,
+                  online,
+                  hasPlayer: videoPlayer.available,
+                });
+                return (
+                  <View key={`video-${video.id}`} style={styles.block}>
+                    {block === 'tile' ? (
+                      <>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={t('item.watchVideo')}
+                          onPress={() => void startVideo(video)}
+                          style={styles.tile}
+                        >
+                          <Ionicons name="play-circle" size={64} color="#ffffff" />
+                          <Text style={styles.tileText}>{t('item.watchVideo')}</Text>
+                        </Pressable>
+                        {unstartable.has(video.id) ? (
+                          <Text style={styles.notice}>{t('item.videoNeedsNetwork')}</Text>
+                        ) : null}
+                      </>
+                    ) : block === 'openExternal' ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        onPress={() => openOutside(url)}
+                        style={styles.outlined}
+                      >
+                        <Text style={styles.outlinedText}>{t('item.openVideoExternal')}</Text>
+                      </Pressable>
+                    ) : (
+                      <Text style={styles.notice}>
+                        {t(block === 'unavailable' ? 'item.videoUnavailable' : 'item.videoNeedsNetwork')}
+                      </Text>
+                    )}
+                    {video.original_name ? <Text style={styles.caption}>{video.original_name}</Text> : null}
+                  </View>
+                );
+              })}
+              {isEmptyInstruction(text, list) ? (
+                <Text style={styles.notice}>{t('item.noInstruction')}</Text>
+              ) : null}
+            </ScrollView>
           </View>
-        </Modal>
-      ) : null}
-    </Modal>
+        </View>
+        {fullImage && fullAddress ? (
+          <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => setFullImage(null)}>
+            <View style={styles.full}>
+              <Pressable
+                style={styles.fullStage}
+                onPress={() => setFullImage(null)}
+                testID="howto-full-image"
+              >
+                <Image
+                  source={{ uri: files.displayUri(fullAddress) }}
+                  resizeMode="contain"
+                  style={styles.fullImage}
+                />
+              </Pressable>
+              <View style={styles.fullBar}>
+                {networkUrl(fullImage) ? (
+                  <Pressable accessibilityRole="button" onPress={() => openOutside(networkUrl(fullImage))}>
+                    <Text style={styles.fullButton}>{t('item.openInBrowser')}</Text>
+                  </Pressable>
+                ) : (
+                  <View />
+                )}
+                <Pressable accessibilityRole="button" onPress={() => setFullImage(null)}>
+                  <Text style={styles.fullButton}>{t('common.done')}</Text>
+                </Pressable>
+              </View>
+            </View>
+          </Modal>
+        ) : null}
+      </Modal>
+      {viewer}
+    </>
   );
 }
 
@@ -215,6 +305,15 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   outlinedText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  tile: {
+    height: 200,
+    borderRadius: 10,
+    backgroundColor: '#111714',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  tileText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
   full: { flex: 1, backgroundColor: '#000000' },
   fullStage: { flex: 1 },
   fullImage: { flex: 1, width: '100%' },

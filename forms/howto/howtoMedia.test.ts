@@ -47,11 +47,20 @@ describe('sources', () => {
   });
 
   it.each([
-    ['https://s/?m=2', true, 'openExternal'],
-    ['https://s/?m=2', false, 'needsNetwork'],
-    [null, true, 'unavailable'],
-    [null, false, 'needsNetwork'],
-  ])('video with network %j, online %s shows %s', (network, online, block) => {
-    expect(videoBlock(network, online)).toBe(block);
-  });
+    // cached, network, online, player
+    [false, 'https://s/?m=2', true, true, 'tile'],
+    [true, null, false, true, 'tile'],
+    [false, 'https://s/?m=2', false, true, 'needsNetwork'],
+    [false, null, true, true, 'unavailable'],
+    [false, 'https://s/?m=2', true, false, 'openExternal'],
+    [true, 'https://s/?m=2', false, false, 'needsNetwork'],
+    [true, null, true, false, 'needsNetwork'],
+    [false, null, true, false, 'unavailable'],
+    [false, null, false, false, 'needsNetwork'],
+  ])(
+    'video cached %s, network %j, online %s, player %s shows %s',
+    (cached, networkUrl, online, hasPlayer, block) => {
+      expect(videoBlock({ cached, networkUrl, online, hasPlayer })).toBe(block);
+    },
+  );
 });

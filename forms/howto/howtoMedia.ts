@@ -20,15 +20,30 @@ export function imageAddress(cachedUri: string | null | undefined, networkUrl: s
   return cachedUri || networkUrl || null;
 }
 
-/** What a video block shows on a device without an in-app player. */
-export type VideoBlock = 'openExternal' | 'needsNetwork' | 'unavailable';
+/** What a video block shows. */
+export type VideoBlock = 'tile' | 'openExternal' | 'needsNetwork' | 'unavailable';
 
 /**
- * Without a player only the network can serve a video: a reachable one opens outside the app;
- * otherwise a text says why it cannot be watched.
+ * With a player, a video that is cached or reachable gets a tile. Without one, only the network can
+ * serve it: a reachable video opens outside the app, and a cached copy is of no use. A video that
+ * is neither says why it cannot be watched.
  */
-export function videoBlock(networkUrl: string | null, online: boolean): VideoBlock {
-  if (online && networkUrl) return 'openExternal';
+export function videoBlock({
+  cached,
+  networkUrl,
+  online,
+  hasPlayer,
+}: {
+  cached: boolean;
+  networkUrl: string | null;
+  online: boolean;
+  hasPlayer: boolean;
+}): VideoBlock {
+  const reachable = online && !!networkUrl;
+  if (reachable || cached) {
+    if (hasPlayer) return 'tile';
+    return reachable ? 'openExternal' : 'needsNetwork';
+  }
   return online ? 'unavailable' : 'needsNetwork';
 }
 

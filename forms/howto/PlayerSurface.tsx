@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { files } from '@/platform/files';
+import { video } from '@/platform/video';
+import type { PlayerStatus } from '@/platform/video.types';
+
+export interface PlayerSurfaceProps {
+  uri: string;
+  /** Called whenever the player reports that it is ready to play. */
+  onReady(): void;
+  /** Called whenever the player reports an error. */
+  onError(): void;
+}
+
+/** One player for one address: starts playback once it is first ready and reports its status. */
+export function PlayerSurface({ uri, onReady, onError }: PlayerSurfaceProps) {
+  const player = video.usePlayer(files.displayUri(uri));
+  const report = useRef({ onReady, onError });
+  useEffect(() => {
+    report.current = { onReady, onError };
+  });
+
+  useEffect(() => {
+    let started = false;
+    const onStatus = (status: PlayerStatus) => {
+      if (status === 'readyToPlay') {
+        if (!started) {
+          started = true;
+          try {
+            player.play();
+          } catch {
+            // The user can start it with the player's controls.
+          }
+        }
+        report.current.onReady();
+      } else if (status === 'error') report.current.onError();
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      unsubscribe = player.onStatus(onStatus);
+    } catch {
+      // The viewer's load timer decides.
+    }
+    try {
+      onStatus(player.status);
+    } catch {
+      // As above.
+    }
+    return () => unsubscribe?.();
+  }, [player]);
+
+  return <video.PlayerStage player={player} style={StyleSheet.absoluteFill} />;
+}
