@@ -1,7 +1,8 @@
 import { Stack, router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useSingleFlight } from '@/shell/hooks';
 import { useKiosk } from '@/shell/kiosk';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
@@ -18,27 +19,27 @@ export function KioskPair() {
   const [exitPin, setExitPin] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
+  const pairing = useSingleFlight();
 
   const connect = async () => {
-    if (running.current) return;
+    if (pairing.busy()) return;
     setError('');
     const invalid = pairingInputError(pairCode, exitPin);
     if (invalid) {
       setError(t(invalid));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await pair(pairCode, exitPin);
-      router.replace(routeHref('/kiosk'));
-    } catch (failure) {
-      setError(pairingFailureText(failure) ?? t('kiosk.errPair'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await pairing.run(async () => {
+      setBusy(true);
+      try {
+        await pair(pairCode, exitPin);
+        router.replace(routeHref('/kiosk'));
+      } catch (failure) {
+        setError(pairingFailureText(failure) ?? t('kiosk.errPair'));
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   return (

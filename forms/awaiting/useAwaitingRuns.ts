@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiAwaitingRuns } from '@/core/api';
+import { useLatestAnswer } from '@/shell/hooks';
 
 import { awaitingRowsOf, type AwaitingRunRow } from './awaitingRules';
 
@@ -15,20 +16,20 @@ export interface AwaitingRunsState {
 export function useAwaitingRuns(): AwaitingRunsState {
   const [rows, setRows] = useState<AwaitingRunRow[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const ask = useRef(0);
+  const ask = useLatestAnswer();
 
   useFocusEffect(
     useCallback(() => {
-      const current = ++ask.current;
+      const isLatest = ask.begin();
       setLoading(true);
       apiAwaitingRuns()
         .then(awaitingRowsOf, () => [])
         .then((next) => {
-          if (current !== ask.current) return;
+          if (!isLatest()) return;
           setRows(next);
           setLoading(false);
         });
-    }, []),
+    }, [ask]),
   );
 
   return { rows, loading };

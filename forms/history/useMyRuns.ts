@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import {
   apiEntryDetail,
@@ -11,21 +11,20 @@ import {
 } from '@/core/api';
 import { useSync } from '@/core/sync/SyncProvider';
 import { showAlert } from '@/platform/dialog';
+import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import {
   detailId,
   detailOf,
   HISTORY_PAGE_SIZE,
-  listPage,
   nextPageArg,
   revisionsOf,
   type HistoryDetail,
   type HistoryTab,
-  type MyEntryRow,
-  type MyRunRow,
   type Revision,
 } from './historyRules';
+import { emptyPage, initialMyRunsState, myRunsReducer, pageOf } from './myRunsState';
 
 const askList = (tab: HistoryTab, arg: number) =>
   tab === 'runs' ? apiMyRuns(HISTORY_PAGE_SIZE, arg) : apiMyEntries(HISTORY_PAGE_SIZE, arg);
@@ -33,69 +32,44 @@ const askList = (tab: HistoryTab, arg: number) =>
 export function useMyRuns() {
   const { t } = useI18n();
   const { online } = useSync();
-  const [tab, setTab] = useState<HistoryTab>('runs');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [runs, setRuns] = useState<MyRunRow[]>([]);
-  const [entries, setEntries] = useState<MyEntryRow[]>([]);
-  const [detail, setDetail] = useState<HistoryDetail | null>(null);
-  const [revisions, setRevisions] = useState<Revision[] | null>(null);
-  const [highlighted, setHighlighted] = useState<string | null>(null);
-  const [openingId, setOpeningId] = useState<number | null>(null);
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const generation = useRef(0);
+  const [state, dispatch] = useReducer(myRunsReducer, initialMyRunsState);
+  const { tab, loading, hasMore, detail } = state;
+  const listLoad = useLatestAnswer();
   const loadedOnce = useRef(false);
-  const busy = useRef({ opening: false, history: false, more: false });
-
-  const setRows = useCallback((which: HistoryTab, rows: unknown[], append: boolean) => {
-    const set = which === 'runs' ? setRuns : setEntries;
-    (set as (update: (held: unknown[]) => unknown[]) => void)((held) => (append ? [...held, ...rows] : rows));
-  }, []);
+  const opening = useSingleFlight();
+  const history = useSingleFlight();
+  const more = useSingleFlight();
 
   const loadList = useCallback(
     async (which: HistoryTab, silent: boolean) => {
-      const mine = ++generation.current;
-      if (!silent) setLoading(true);
+      const isLatest = listLoad.begin();
+      if (!silent) dispatch({ type: 'loading', on: true });
       try {
-        const { rows, hasMore: more } = listPage(await askList(which, which === 'runs' ? 0 : 1), which);
-        if (mine === generation.current) {
-          setRows(which, rows, false);
-          setHasMore(more);
-        }
+        const page = pageOf(await askList(which, which === 'runs' ? 0 : 1), which);
+        if (isLatest()) dispatch({ type: 'page', page, append: false });
       } catch {
-        if (mine === generation.current) {
-          setRows(which, [], false);
-          setHasMore(false);
-        }
+        if (isLatest()) dispatch({ type: 'page', page: emptyPage(which), append: false });
       } finally {
-        if (mine === generation.current) setLoading(false);
+        if (isLatest()) dispatch({ type: 'loading', on: false });
       }
     },
-    [setRows],
+    [listLoad],
   );
 
   const openDetail = useCallback(
-    async (kind: HistoryDetail['kind'], id: number) => {
-      if (busy.current.opening) return;
-      busy.current.opening = true;
-      setOpeningId(id);
-      try {
-        const answer = detailOf(await (kind === 'entry' ? apiEntryDetail(id) : apiRunDetail(id)), kind);
-        if (answer) {
-          setDetail(answer);
-          setRevisions(null);
-          setHighlighted(null);
+    (kind: HistoryDetail['kind'], id: number) =>
+      opening.run(async () => {
+        dispatch({ type: 'opening', id });
+        try {
+          const answer = detailOf(await (kind === 'entry' ? apiEntryDetail(id) : apiRunDetail(id)), kind);
+          if (answer) dispatch({ type: 'detail', detail: answer });
+        } catch {
+          showAlert(t('common.error'), t('myruns.editLoadFailed'));
+        } finally {
+          dispatch({ type: 'opening', id: null });
         }
-      } catch {
-        showAlert(t('common.error'), t('myruns.editLoadFailed'));
-      } finally {
-        busy.current.opening = false;
-        setOpeningId(null);
-      }
-    },
-    [t],
+      }),
+    [t, opening],
   );
 
   const detailRef = useRef(detail);
@@ -105,7 +79,7 @@ export function useMyRuns() {
 
   const onShown = useCallback(() => {
     if (!online) {
-      setLoading(false);
+      dispatch({ type: 'loading', on: false });
       return;
     }
     void loadList(tab, loadedOnce.current);
@@ -118,88 +92,60 @@ export function useMyRuns() {
   useFocusEffect(onShown);
 
   const refresh = useCallback(async () => {
-    setRefreshing(true);
+    dispatch({ type: 'refreshing', on: true });
     await loadList(tab, true);
-    setRefreshing(false);
+    dispatch({ type: 'refreshing', on: false });
   }, [loadList, tab]);
 
-  const held = tab === 'runs' ? runs.length : entries.length;
+  const held = tab === 'runs' ? state.runs.length : state.entries.length;
   const loadMore = useCallback(async () => {
-    if (busy.current.more || !hasMore || loading) return;
-    busy.current.more = true;
-    const mine = generation.current;
-    const which = tab;
-    setLoadingMore(true);
-    try {
-      const { rows, hasMore: more } = listPage(await askList(which, nextPageArg(which, held)), which);
-      if (mine === generation.current) {
-        setRows(which, rows, true);
-        setHasMore(more);
+    if (more.busy() || !hasMore || loading) return;
+    await more.run(async () => {
+      const isLatest = listLoad.join();
+      const which = tab;
+      dispatch({ type: 'loadingMore', on: true });
+      try {
+        const page = pageOf(await askList(which, nextPageArg(which, held)), which);
+        if (isLatest()) dispatch({ type: 'page', page, append: true });
+      } catch {
+        if (isLatest()) dispatch({ type: 'noMore' });
+      } finally {
+        dispatch({ type: 'loadingMore', on: false });
       }
-    } catch {
-      if (mine === generation.current) setHasMore(false);
-    } finally {
-      busy.current.more = false;
-      setLoadingMore(false);
-    }
-  }, [hasMore, loading, tab, held, setRows]);
+    });
+  }, [hasMore, loading, tab, held, listLoad, more]);
 
   const switchTab = useCallback((next: HistoryTab) => {
     loadedOnce.current = false;
-    setTab(next);
-    setDetail(null);
-    setRevisions(null);
-    setHighlighted(null);
+    dispatch({ type: 'tab', tab: next });
   }, []);
 
   const pressRow = useCallback(
     (kind: HistoryDetail['kind'], id: number, open: boolean) => {
-      if (open) setDetail(null);
+      if (open) dispatch({ type: 'detail', detail: null });
       else void openDetail(kind, id);
     },
     [openDetail],
   );
 
   const showHistory = useCallback(async () => {
-    if (!detail || busy.current.history) return;
-    busy.current.history = true;
-    setHistoryLoading(true);
-    try {
+    if (!detail) return;
+    await history.run(async () => {
+      dispatch({ type: 'historyLoading' });
       const id = detailId(detail);
-      setRevisions(
-        revisionsOf(await (detail.kind === 'entry' ? apiEntryRevisions(id) : apiRunRevisions(id))),
-      );
-    } catch {
-      setRevisions([]);
-    } finally {
-      busy.current.history = false;
-      setHistoryLoading(false);
-    }
-  }, [detail]);
+      let revisions: Revision[];
+      try {
+        revisions = revisionsOf(
+          await (detail.kind === 'entry' ? apiEntryRevisions(id) : apiRunRevisions(id)),
+        );
+      } catch {
+        revisions = [];
+      }
+      dispatch({ type: 'revisions', revisions });
+    });
+  }, [detail, history]);
 
-  const toggleHighlight = useCallback(
-    (key: string) => setHighlighted((was) => (was === key ? null : key)),
-    [],
-  );
+  const toggleHighlight = useCallback((key: string) => dispatch({ type: 'highlight', key }), []);
 
-  return {
-    online,
-    tab,
-    loading,
-    refreshing,
-    loadingMore,
-    runs,
-    entries,
-    detail,
-    revisions,
-    highlighted,
-    openingId,
-    historyLoading,
-    refresh,
-    loadMore,
-    switchTab,
-    pressRow,
-    showHistory,
-    toggleHighlight,
-  };
+  return { online, ...state, refresh, loadMore, switchTab, pressRow, showHistory, toggleHighlight };
 }

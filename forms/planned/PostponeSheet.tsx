@@ -5,6 +5,7 @@ import { apiPostponeRun } from '@/core/api';
 import DateField from '@/forms/kit/DateField';
 import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors } from '@/shell/theme';
 import { Button, ChipRow, Sheet, TimeField } from '@/shell/ui';
@@ -35,6 +36,7 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
   const [value, setValue] = useState(row.suggest_input ?? '');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
   const { date, time } = splitDateTime(value);
 
   const choose = (next: string) => {
@@ -46,27 +48,29 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
   };
 
   const confirm = async () => {
-    if (busy) return;
+    if (sending.busy()) return;
     const problem = windowError(checkInWindow(value, row.min_input, row.max_input), row.max_ru);
     if (problem) {
       setError(t(problem.key, problem.params));
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await apiPostponeRun(row.id, value);
-      showAlert(t('planned.doneTitle'), t('planned.done', { d: newDueText(answer) }));
-      onSettled();
-    } catch (failure) {
-      if (wasRefused(failure)) {
-        showAlert(t('common.error'), t('planned.failed'));
+    await sending.run(async () => {
+      setBusy(true);
+      try {
+        const answer = await apiPostponeRun(row.id, value);
+        showAlert(t('planned.doneTitle'), t('planned.done', { d: newDueText(answer) }));
         onSettled();
-      } else {
-        showAlert(t('common.error'), t('planned.offline'));
+      } catch (failure) {
+        if (wasRefused(failure)) {
+          showAlert(t('common.error'), t('planned.failed'));
+          onSettled();
+        } else {
+          showAlert(t('common.error'), t('planned.offline'));
+        }
+      } finally {
+        setBusy(false);
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

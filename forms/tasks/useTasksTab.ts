@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { apiListTasks } from '@/core/api';
 import { getObjects } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { objectNamesOf, type TaskRecord } from '@/core/tasks';
+import { useLatestAnswer } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -43,7 +44,7 @@ export function useTasksTab(): TasksTabState {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<TextKey | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestAnswer();
 
   useEffect(() => {
     getObjects().then(
@@ -55,19 +56,19 @@ export function useTasksTab(): TasksTabState {
   const load = useCallback(
     async (silent: boolean) => {
       if (!online) return;
-      const request = ++latest.current;
+      const isLatest = latest.begin();
       if (!silent) setLoading(true);
       setError(null);
       try {
         const list = tasksOf(await apiListTasks(taskRequest(role)));
-        if (request === latest.current) setTasks(list);
+        if (isLatest()) setTasks(list);
       } catch {
-        if (request === latest.current) setError('tasks.loadError');
+        if (isLatest()) setError('tasks.loadError');
       }
       // A newer load that is silent still ends the spinner of the one it overtook.
-      if (request === latest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     },
-    [online, role],
+    [online, role, latest],
   );
 
   useEffect(() => {

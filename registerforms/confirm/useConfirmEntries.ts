@@ -1,9 +1,10 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiAwaitingRegisterEntries, apiSignRegisterEntry } from '@/core/api';
 import { EMPTY_SIGNATURE, strokesToJson, type SignatureState } from '@/forms/kit/signature';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import { awaitingEntriesOf, confirmOutcome, toggledEntry, type AwaitingEntry } from './confirmRules';
@@ -32,7 +33,7 @@ export function useConfirmEntries(): ConfirmEntriesState {
   const [signature, setSignature] = useState<SignatureState>(EMPTY_SIGNATURE);
   const [drawing, setDrawing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const confirming = useSingleFlight();
 
   const load = useCallback(() => {
     setLoading(true);
@@ -51,32 +52,30 @@ export function useConfirmEntries(): ConfirmEntriesState {
     setSignature(EMPTY_SIGNATURE);
   }, []);
 
-  const confirm = async (entry: AwaitingEntry) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const body = {
-      level: entry.awaiting,
-      signature: strokesToJson(signature.strokes, signature.width, signature.height),
-    };
-    const outcome = confirmOutcome(
-      await apiSignRegisterEntry(entry.id, body).then(
-        (answer) => ({ answer }),
-        (failure: unknown) => ({ failure }),
-      ),
-      t,
-    );
-    if (outcome.done) {
-      showAlert(t('register.confirm.doneTitle'), t('register.confirm.done'));
-      setExpandedId(null);
-      setSignature(EMPTY_SIGNATURE);
-      load();
-    } else {
-      showAlert(t('common.error'), outcome.message);
-    }
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const confirm = (entry: AwaitingEntry) =>
+    confirming.run(async () => {
+      setBusy(true);
+      const body = {
+        level: entry.awaiting,
+        signature: strokesToJson(signature.strokes, signature.width, signature.height),
+      };
+      const outcome = confirmOutcome(
+        await apiSignRegisterEntry(entry.id, body).then(
+          (answer) => ({ answer }),
+          (failure: unknown) => ({ failure }),
+        ),
+        t,
+      );
+      if (outcome.done) {
+        showAlert(t('register.confirm.doneTitle'), t('register.confirm.done'));
+        setExpandedId(null);
+        setSignature(EMPTY_SIGNATURE);
+        load();
+      } else {
+        showAlert(t('common.error'), outcome.message);
+      }
+      setBusy(false);
+    });
 
   return {
     entries,

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiGetSheet, apiSignSheetStep, errorText } from '@/core/api';
 import { EMPTY_SIGNATURE, strokesToJson, type SignatureState, type Stroke } from '@/forms/kit/signature';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import { recallSheetCard, rememberSheetCard } from '../sheetCache';
@@ -39,7 +40,7 @@ export function useSheetCard(sheetId: string): SheetCardState {
   const [signature, setHeld] = useState<SignatureState>(EMPTY_SIGNATURE);
   const [drawing, setDrawing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const signing = useSingleFlight();
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
@@ -92,28 +93,28 @@ export function useSheetCard(sheetId: string): SheetCardState {
   }, []);
 
   const signStep = async (step: SheetCardStep) => {
-    if (busyRef.current || card === null) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const json = strokesToJson(signature.strokes, signature.width, signature.height);
-      const answer: unknown = await apiSignSheetStep(card.sheet.id, step.id, json);
-      const success =
-        typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success;
-      if (success) {
-        setOpenStepId(null);
-        setHeld(EMPTY_SIGNATURE);
-        showAlert(t('sheets.signedTitle'), t('sheets.signed'));
-        void load();
-      } else {
-        showAlert(t('common.error'), answerError(answer) || t('sheets.signError'));
+    if (card === null) return;
+    await signing.run(async () => {
+      setBusy(true);
+      try {
+        const json = strokesToJson(signature.strokes, signature.width, signature.height);
+        const answer: unknown = await apiSignSheetStep(card.sheet.id, step.id, json);
+        const success =
+          typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success;
+        if (success) {
+          setOpenStepId(null);
+          setHeld(EMPTY_SIGNATURE);
+          showAlert(t('sheets.signedTitle'), t('sheets.signed'));
+          void load();
+        } else {
+          showAlert(t('common.error'), answerError(answer) || t('sheets.signError'));
+        }
+      } catch (failure) {
+        showAlert(t('common.error'), errorText(failure, t('sheets.signError')));
+      } finally {
+        setBusy(false);
       }
-    } catch (failure) {
-      showAlert(t('common.error'), errorText(failure, t('sheets.signError')));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return {

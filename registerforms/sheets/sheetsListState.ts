@@ -1,8 +1,9 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiListSheets, apiOpenSheet, apiSheetTemplates, decimalIdNumber, errorText } from '@/core/api';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 
@@ -40,7 +41,7 @@ export function useSheetsList(objectId: string | null): SheetsListState {
   const [loading, setLoading] = useState(true);
   const [templates, setTemplates] = useState<SheetTemplateRow[]>([]);
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const opening = useSingleFlight();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [keptAt, setKeptAt] = useState<string | null>(null);
   const [filter, setFilter] = useState<SheetFilter>('mine');
@@ -78,30 +79,30 @@ export function useSheetsList(objectId: string | null): SheetsListState {
 
   const openSheet = useCallback(
     async (template: SheetTemplateRow) => {
-      if (busyRef.current) return;
+      if (opening.busy()) return;
       const objectNumber = decimalIdNumber(objectId);
       if (objectNumber === null) {
         showAlert(t('common.error'), t('sheets.pickObjectFirst'));
         return;
       }
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const answer = ((await apiOpenSheet(template.id, objectNumber)) ?? {}) as OpenSheetAnswer;
-        if (answer.success && answer.id !== undefined && answer.id !== null && answer.id !== '') {
-          setPickerOpen(false);
-          router.push(routeHref('/sheets/[sheetId]', { sheetId: answer.id }));
-        } else {
-          showAlert(t('common.error'), answer.error || t('sheets.openError'));
+      await opening.run(async () => {
+        setBusy(true);
+        try {
+          const answer = ((await apiOpenSheet(template.id, objectNumber)) ?? {}) as OpenSheetAnswer;
+          if (answer.success && answer.id !== undefined && answer.id !== null && answer.id !== '') {
+            setPickerOpen(false);
+            router.push(routeHref('/sheets/[sheetId]', { sheetId: answer.id }));
+          } else {
+            showAlert(t('common.error'), answer.error || t('sheets.openError'));
+          }
+        } catch (failure) {
+          showAlert(t('common.error'), errorText(failure, t('sheets.openError')));
+        } finally {
+          setBusy(false);
         }
-      } catch (failure) {
-        showAlert(t('common.error'), errorText(failure, t('sheets.openError')));
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      });
     },
-    [objectId, t],
+    [objectId, t, opening],
   );
 
   return {

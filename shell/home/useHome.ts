@@ -7,6 +7,7 @@ import { draftsCount, getObjects, getOutbox } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { queueBytes } from '@/core/sync/uploadFiles';
 import { objectNamesOf, type TaskRecord } from '@/core/tasks';
+import { useLatestAnswer } from '@/shell/hooks';
 
 import { awaitingEntriesCount, awaitingRunsCount, plannedOf, recentTasksOf, type Planned } from './homeRules';
 
@@ -86,10 +87,9 @@ export function useHome(): HomeData {
   }, []);
 
   // Loads of the run cards can overlap (focus, pull, reconnect): only the latest one is shown.
-  const runsLoad = useRef(0);
+  const runsLoad = useLatestAnswer();
   const loadRuns = useCallback(async () => {
-    const load = ++runsLoad.current;
-    const latest = () => load === runsLoad.current;
+    const latest = runsLoad.begin();
     if (!onlineRef.current) {
       setAwaitingRuns(0);
       setPlanned(null);
@@ -106,7 +106,7 @@ export function useHome(): HomeData {
       count = 0;
     }
     if (latest()) setAwaitingRuns(count);
-  }, []);
+  }, [runsLoad]);
 
   const loadQueueSize = useCallback(async () => {
     try {

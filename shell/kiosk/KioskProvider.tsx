@@ -5,6 +5,7 @@ import { apiKioskPair, setKioskToken } from '@/core/api';
 import { setMeta } from '@/core/store';
 import { appState } from '@/platform/appState';
 import { secureStore } from '@/platform/secureStore';
+import { useSingleFlight } from '@/shell/hooks';
 import { pinDigest, pinMatches } from '@/shell/lock/pinDigest';
 
 import { isKioskRevoked } from './kioskCatalog';
@@ -50,7 +51,7 @@ export function KioskProvider({ children }: { children: ReactNode }) {
   const [diag, setDiag] = useState('чтение не выполнялось');
 
   const tokenRef = useRef<string | null>(null);
-  const reloading = useRef(false);
+  const reloading = useSingleFlight();
 
   const takeToken = (next: string | null) => {
     tokenRef.current = next;
@@ -58,37 +59,36 @@ export function KioskProvider({ children }: { children: ReactNode }) {
   };
 
   const reload = useCallback(async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    kioskLog('reload: старт');
-    try {
-      const notes = new Notes();
-      const found = await readDeviceToken(notes);
-      const name = await readEither(KIOSK_OBJECT_KEY, KIOSK_OBJECT_META, notes);
-      kioskLog(
-        `reload: токен ${found ? 'найден' : 'не найден'}; источник: ${found?.source ?? 'нет'}; ` +
-          `заметки: ${notes.any ? notes.joined() : 'нет'}`,
-      );
-      if (found) takeToken(found.token);
-      else if (tokenRef.current) kioskLog('reload: чтение пустое, СОХРАНЯЮ прежнюю привязку');
-      if (name) setObjectName(name);
+    await reloading.run(async () => {
+      kioskLog('reload: старт');
       try {
-        const stored = await secureStore.getItem(KIOSK_CODE_KEY);
-        const config = stored ? parseCodeConfig(stored) : null;
-        if (config) setCode(config);
+        const notes = new Notes();
+        const found = await readDeviceToken(notes);
+        const name = await readEither(KIOSK_OBJECT_KEY, KIOSK_OBJECT_META, notes);
+        kioskLog(
+          `reload: токен ${found ? 'найден' : 'не найден'}; источник: ${found?.source ?? 'нет'}; ` +
+            `заметки: ${notes.any ? notes.joined() : 'нет'}`,
+        );
+        if (found) takeToken(found.token);
+        else if (tokenRef.current) kioskLog('reload: чтение пустое, СОХРАНЯЮ прежнюю привязку');
+        if (name) setObjectName(name);
+        try {
+          const stored = await secureStore.getItem(KIOSK_CODE_KEY);
+          const config = stored ? parseCodeConfig(stored) : null;
+          if (config) setCode(config);
+        } catch (error) {
+          kioskLog(`reload: настройка кода не прочиталась: ${failureText(error)}`);
+        }
+        if (found) setDiag(`найдена: ${found.source}`);
+        else if (notes.any) setDiag(`не найдена. ${notes.joined()}`);
+        else setDiag('не найдена, хранилища ответили пусто');
       } catch (error) {
-        kioskLog(`reload: настройка кода не прочиталась: ${failureText(error)}`);
+        kioskLog(`reload: прервана — ${failureText(error)}`);
+      } finally {
+        setReady(true);
       }
-      if (found) setDiag(`найдена: ${found.source}`);
-      else if (notes.any) setDiag(`не найдена. ${notes.joined()}`);
-      else setDiag('не найдена, хранилища ответили пусто');
-    } catch (error) {
-      kioskLog(`reload: прервана — ${failureText(error)}`);
-    } finally {
-      reloading.current = false;
-      setReady(true);
-    }
-  }, []);
+    });
+  }, [reloading]);
 
   const forget = useCallback(async () => {
     kioskLog(`forget: СТИРАЮ привязку; вызов: ${callPath()}`);
@@ -173,8 +173,6 @@ export function KioskProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    // The reload sets its state only after the stores have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
     return appState.subscribe((status) => {
       kioskLog(`состояние приложения: ${status}`);

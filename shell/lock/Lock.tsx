@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
@@ -25,7 +26,7 @@ export function Lock() {
   const digitsRef = useRef('');
   // Digits pressed while a full entry waits for its check: they begin the next entry.
   const queuedRef = useRef('');
-  const promptRef = useRef(false);
+  const prompting = useSingleFlight();
   const autoPrompted = useRef(false);
   const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [shake] = useState(() => new Animated.Value(0));
@@ -95,16 +96,15 @@ export function Lock() {
   };
 
   const openPrompt = useCallback(async () => {
-    if (promptRef.current) return;
-    promptRef.current = true;
-    setPromptOpen(true);
-    try {
-      await unlockWithBiometric(t('lock.title'));
-    } finally {
-      promptRef.current = false;
-      setPromptOpen(false);
-    }
-  }, [t, unlockWithBiometric]);
+    await prompting.run(async () => {
+      setPromptOpen(true);
+      try {
+        await unlockWithBiometric(t('lock.title'));
+      } finally {
+        setPromptOpen(false);
+      }
+    });
+  }, [t, unlockWithBiometric, prompting]);
 
   useEffect(() => {
     if (!biometricEnabled || autoPrompted.current) return;

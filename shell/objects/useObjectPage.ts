@@ -7,6 +7,7 @@ import { enqueuePunch, type ChecklistRow, type RegisterRow } from '@/core/store'
 import { useSync } from '@/core/sync/SyncProvider';
 import { crypto } from '@/platform/crypto';
 import { showAlert } from '@/platform/dialog';
+import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import { readObjectPage, readTimeclockMark, type ObjectPageRead, type TimeclockMark } from './objectPage';
@@ -62,7 +63,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
   const [punching, setPunching] = useState(false);
 
   const segmentChosen = useRef(false);
-  const punchingRef = useRef(false);
+  const punch = useSingleFlight();
   const mounted = useRef(true);
   // Loads ask the server with the connectivity of the page's opening; punches with the current one.
   const openedOnline = useRef(online);
@@ -70,7 +71,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
   useEffect(() => {
     onlineRef.current = online;
   }, [online]);
-  const loadRun = useRef(0);
+  const loadRun = useLatestAnswer();
 
   useEffect(() => {
     mounted.current = true;
@@ -89,8 +90,8 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
 
   // Each read counts up, so that the answers of an earlier one are dropped.
   const read = useCallback(() => {
-    const run = ++loadRun.current;
-    const isCurrent = () => mounted.current && loadRun.current === run;
+    const isLatest = loadRun.begin();
+    const isCurrent = () => mounted.current && isLatest();
     const fail = () => {
       if (isCurrent()) setFailed(true);
     };
@@ -123,7 +124,7 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
       .finally(() => {
         if (isCurrent()) setLoading(false);
       });
-  }, [objectId, showLists]);
+  }, [objectId, showLists, loadRun]);
 
   // Loading starts set, so the first read only has to clear it.
   useEffect(() => {
@@ -139,34 +140,36 @@ export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectP
   const userId = typeof user?.id === 'number' ? user.id : null;
 
   const onPunch = useCallback(async () => {
-    if (punchingRef.current) return;
+    if (punch.busy()) return;
     if (!qr) {
       showAlert(t('common.error'), t('work.needScan'));
       return;
     }
-    punchingRef.current = true;
-    setPunching(true);
-    try {
-      const geo = await captureGeo();
-      const capturedAt = localIso();
-      const clientSubmitId = crypto.uuid();
-      await enqueuePunch(punchRow({ clientSubmitId, userId, objectId, qrToken: qr, label, capturedAt, geo }));
-      await refreshPending();
-      showAlert(t('punch.doneTitle'), t('punch.doneNeutral'));
-      const nowOnline = onlineRef.current;
-      if (mounted.current) {
-        setLastMarkAt(capturedAt);
-        setDeviceMark(!nowOnline);
+    await punch.run(async () => {
+      setPunching(true);
+      try {
+        const geo = await captureGeo();
+        const capturedAt = localIso();
+        const clientSubmitId = crypto.uuid();
+        await enqueuePunch(
+          punchRow({ clientSubmitId, userId, objectId, qrToken: qr, label, capturedAt, geo }),
+        );
+        await refreshPending();
+        showAlert(t('punch.doneTitle'), t('punch.doneNeutral'));
+        const nowOnline = onlineRef.current;
+        if (mounted.current) {
+          setLastMarkAt(capturedAt);
+          setDeviceMark(!nowOnline);
+        }
+        // The row's fate shows in the queue; nothing of the flush is reported here.
+        if (nowOnline) void syncNow().catch(() => undefined);
+      } catch {
+        showAlert(t('common.error'), t('punch.errorSave'));
+      } finally {
+        if (mounted.current) setPunching(false);
       }
-      // The row's fate shows in the queue; nothing of the flush is reported here.
-      if (nowOnline) void syncNow().catch(() => undefined);
-    } catch {
-      showAlert(t('common.error'), t('punch.errorSave'));
-    } finally {
-      punchingRef.current = false;
-      if (mounted.current) setPunching(false);
-    }
-  }, [label, objectId, qr, refreshPending, syncNow, t, userId]);
+    });
+  }, [label, objectId, qr, refreshPending, syncNow, t, userId, punch]);
 
   return {
     label,

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
 import type { TextKey } from '@/texts';
@@ -29,7 +30,7 @@ export function usePinForm(): PinForm {
   const [repeat, setRepeat] = useState('');
   const [error, setError] = useState<TextKey | null>(null);
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saveFlight = useSingleFlight();
 
   const reset = (nextOpen: boolean) => {
     setOpen(nextOpen);
@@ -39,25 +40,25 @@ export function usePinForm(): PinForm {
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saveFlight.busy()) return;
     const problem = pinFormError(pin, repeat);
     if (problem) {
       setError(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await setPin(pin);
-      reset(false);
-      showAlert(t('profile.pinSaved'));
-    } catch {
-      // The form stays open with what was typed; nothing was stored.
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await saveFlight.run(async () => {
+      setSaving(true);
+      setError(null);
+      try {
+        await setPin(pin);
+        reset(false);
+        showAlert(t('profile.pinSaved'));
+      } catch {
+        // The form stays open with what was typed; nothing was stored.
+      } finally {
+        setSaving(false);
+      }
+    });
   };
 
   return {

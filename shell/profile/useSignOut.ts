@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useAuth } from '@/core/session';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
 
@@ -14,33 +15,33 @@ export function useSignOut(): { running: boolean; start(): void } {
   const { signOut } = useAuth();
   const { clearPin } = useAppLock();
   const [running, setRunning] = useState(false);
-  // Refs rather than state, so that a second tap before the next render is refused too.
-  const busy = useRef({ confirming: false, running: false });
+  // A ref rather than state, so that a second tap before the next render is refused too.
+  const asking = useRef(false);
+  const flight = useSingleFlight();
 
   const confirming = (on: boolean) => {
-    busy.current.confirming = on;
+    asking.current = on;
   };
 
-  const run = async () => {
-    confirming(false);
-    busy.current.running = true;
-    setRunning(true);
-    try {
-      await clearPin();
-    } catch {
-      // A lock that could not be cleared does not keep the user signed in.
-    }
-    try {
-      await signOut();
-    } catch {
-      // The session signs out locally whatever the server said.
-    }
-    busy.current.running = false;
-    setRunning(false);
-  };
+  const run = () =>
+    flight.run(async () => {
+      confirming(false);
+      setRunning(true);
+      try {
+        await clearPin();
+      } catch {
+        // A lock that could not be cleared does not keep the user signed in.
+      }
+      try {
+        await signOut();
+      } catch {
+        // The session signs out locally whatever the server said.
+      }
+      setRunning(false);
+    });
 
   const start = () => {
-    if (busy.current.confirming || busy.current.running) return;
+    if (asking.current || flight.busy()) return;
     confirming(true);
     showAlert(
       t('profile.logoutConfirmTitle'),

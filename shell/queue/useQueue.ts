@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getOutbox, removeOutbox, updateOutbox, type OutboxRow } from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
+import { useSingleFlight } from '@/shell/hooks';
 
 export interface QueueState {
   /** The outbox, newest first; undefined until a read succeeded. */
@@ -36,8 +37,8 @@ export function useQueue(): QueueState {
   useEffect(() => {
     onlineRef.current = online;
   }, [online]);
-  const syncingRef = useRef(false);
-  const actionRef = useRef<number | null>(null);
+  const syncing = useSingleFlight();
+  const acting = useSingleFlight();
 
   /** Shows a read's rows, or marks the read failed and keeps the rows shown; true when it read. */
   const show = useCallback((read: OutboxRow[] | null): boolean => {
@@ -63,34 +64,35 @@ export function useQueue(): QueueState {
   }, [show]);
 
   const syncAll = useCallback(async () => {
-    if (syncingRef.current) return;
-    syncingRef.current = true;
-    setSyncingAll(true);
-    try {
-      await syncNow();
-      await read();
-    } catch {
-      // The reloaded rows would show the outcome; a failed flush leaves them as they were.
-    } finally {
-      syncingRef.current = false;
-      setSyncingAll(false);
-    }
-  }, [read, syncNow]);
+    await syncing.run(async () => {
+      setSyncingAll(true);
+      try {
+        await syncNow();
+        await read();
+      } catch {
+        // The reloaded rows would show the outcome; a failed flush leaves them as they were.
+      } finally {
+        setSyncingAll(false);
+      }
+    });
+  }, [read, syncNow, syncing]);
 
   /** Runs one row action at a time; a failing step ends it. */
-  const rowAction = useCallback(async (row: OutboxRow, steps: () => Promise<void>) => {
-    if (actionRef.current !== null) return;
-    actionRef.current = row.id;
-    setActionId(row.id);
-    try {
-      await steps();
-    } catch {
-      // The row stays as the store has it; the list shows that.
-    } finally {
-      actionRef.current = null;
-      setActionId(null);
-    }
-  }, []);
+  const rowAction = useCallback(
+    async (row: OutboxRow, steps: () => Promise<void>) => {
+      await acting.run(async () => {
+        setActionId(row.id);
+        try {
+          await steps();
+        } catch {
+          // The row stays as the store has it; the list shows that.
+        } finally {
+          setActionId(null);
+        }
+      });
+    },
+    [acting],
+  );
 
   const retry = useCallback(
     (row: OutboxRow) =>

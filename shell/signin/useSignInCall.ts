@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { serverErrorText } from '@/core/api';
+import { useSingleFlight } from '@/shell/hooks';
 
 /** A failed call: the server's own `error` text, or null when it sent none (or no answer came). */
 export interface CallFailure {
@@ -16,22 +17,23 @@ export const failureOf = (failure: unknown): CallFailure => ({ server: serverErr
 export function useSignInCall() {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<CallFailure | null>(null);
-  const running = useRef(false);
+  const flight = useSingleFlight();
 
-  const run = useCallback(async (call: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await call();
-    } catch (error) {
-      setFailure(failureOf(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    (call: () => Promise<unknown>) =>
+      flight.run(async () => {
+        setBusy(true);
+        setFailure(null);
+        try {
+          await call();
+        } catch (error) {
+          setFailure(failureOf(error));
+        } finally {
+          setBusy(false);
+        }
+      }),
+    [flight],
+  );
 
   return { busy, failure, run };
 }

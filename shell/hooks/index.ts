@@ -1,0 +1,2 @@
+export { useLatestAnswer, type IsLatest, type LatestAnswer } from './useLatestAnswer';
+export { useSingleFlight, type SingleFlight } from './useSingleFlight';
