@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DraftSummary } from '@/core/store';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card } from '@/shell/ui';
 
 import { draftFilledText, draftGlyph, draftMetaLine, draftTitle } from './draftList';
@@ -44,8 +44,8 @@ export function DraftCard({ draft, onOpen, onDelete }: DraftCardProps) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   body: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 13, color: colors.textMuted },
-  filled: { fontSize: 13, color: colors.primary },
+  title: { ...typography.leadBold, color: colors.text },
+  meta: { ...typography.label, color: colors.textMuted },
+  filled: { ...typography.label, color: colors.primary },
   trash: { padding: spacing.xs },
 });

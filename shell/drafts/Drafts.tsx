@@ -5,7 +5,7 @@ import type { DraftSummary } from '@/core/store';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { LoadFailed } from '@/shell/queue';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { DraftCard } from './DraftCard';
@@ -57,5 +57,5 @@ export function Drafts() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 0 },
   list: { paddingBottom: spacing.lg },
-  empty: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
 });

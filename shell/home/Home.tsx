@@ -5,7 +5,7 @@ import { canSheets, useAuth } from '@/core/session';
 import { useSync } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
 import { HomeHeader } from './HomeHeader';
@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
   bodyContent: { padding: spacing.md, alignItems: 'center' },
   column: { width: '100%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
-  warning: { marginTop: spacing.md, fontSize: 14, color: colors.red },
+  warning: { marginTop: spacing.md, ...typography.callout, color: colors.red },
   tasks: { marginTop: spacing.lg },
   tasksHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tasksTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  link: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  tasksTitle: { ...typography.headingBold, color: colors.text },
+  link: { ...typography.calloutStrong, color: colors.primary },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, spacing } from '@/shell/theme';
+import { brandGradient, spacing, typography } from '@/shell/theme';
 
 import { avatarLetter, shownName, type SyncLine } from './homeRules';
 import { SyncPill } from './SyncPill';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 20, fontWeight: '700', color: WHITE },
-  name: { flex: 1, fontSize: 18, fontWeight: '700', color: WHITE },
-  pending: { fontSize: 13, color: WHITE },
+  avatarLetter: { ...typography.titleLargeBold, color: WHITE },
+  name: { flex: 1, ...typography.titleBold, color: WHITE },
+  pending: { ...typography.label, color: WHITE },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TaskRecord } from '@/core/tasks';
 import type { TextParams } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
 import { taskStatusColor } from './homeRules';
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: colors.text },
-  object: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  status: { fontSize: 13, fontWeight: '600' },
+  title: { ...typography.bodyStrong, color: colors.text },
+  object: { ...typography.label, color: colors.textMuted, marginTop: 2 },
+  status: { ...typography.labelStrong },
 });

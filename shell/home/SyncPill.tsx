@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { typography } from '@/shell/theme';
+
 import type { SyncLine } from './homeRules';
 
 const WHITE = '#ffffff';
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.18)',
   },
   pressed: { opacity: 0.75 },
-  text: { fontSize: 13, color: WHITE, fontWeight: '600', flexShrink: 1 },
+  text: { ...typography.labelStrong, color: WHITE, flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { Glyph, TileTint } from './homeRules';
 
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   tablet: { minHeight: 168, padding: spacing.lg, gap: spacing.md },
   pressed: { opacity: 0.85 },
   chip: { width: 44, height: 44, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  title: { ...typography.leadBold, color: colors.text },
+  subtitle: { ...typography.label, lineHeight: 18, color: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { Glyph, WorkCardView } from './homeRules';
 
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '700' },
-  subtitle: { fontSize: 14 },
+  title: { ...typography.leadBold },
+  subtitle: { ...typography.callout },
 });

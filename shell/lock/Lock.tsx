@@ -6,7 +6,7 @@ import { useAuth } from '@/core/session';
 import { showAlert } from '@/platform/dialog';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 import { useAppLock } from './AppLockProvider';
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  appName: { fontSize: 22, fontWeight: 'bold', color: colors.primary },
-  prompt: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
+  appName: { ...typography.headlineBold, color: colors.primary },
+  prompt: { ...typography.callout, color: colors.textMuted, marginTop: spacing.xs },
   dots: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   dot: {
     width: DOT_SIZE,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: colors.primary },
   dotError: { backgroundColor: colors.red, borderColor: colors.red },
-  error: { color: colors.red, fontSize: 13, height: 18, marginTop: spacing.sm },
+  error: { color: colors.red, ...typography.label, height: 18, marginTop: spacing.sm },
   hidden: { opacity: 0 },
   keypad: { width: '100%', maxWidth: 300, marginTop: spacing.md, gap: spacing.md },
   keyRow: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keyPressed: { backgroundColor: colors.border },
-  keyText: { fontSize: 26, fontWeight: '600', color: colors.text },
+  keyText: { ...typography.keypadStrong, color: colors.text },
   biometric: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.sm,
   },
-  biometricText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  biometricText: { color: colors.primary, ...typography.bodyStrong },
   forgot: { marginTop: spacing.md, padding: spacing.sm },
-  forgotText: { color: colors.textMuted, fontSize: 14 },
+  forgotText: { color: colors.textMuted, ...typography.callout },
 });

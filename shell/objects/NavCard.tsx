@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card } from '@/shell/ui';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   body: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  hint: { fontSize: 13, color: colors.textMuted },
+  title: { ...typography.leadStrong, color: colors.text },
+  hint: { ...typography.label, color: colors.textMuted },
 });

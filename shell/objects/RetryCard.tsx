@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
 /** A failed read of the local store: its text in red and a retry. */
@@ -26,6 +26,6 @@ export function EmptyCard({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  text: { color: colors.red, fontSize: 15 },
-  empty: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  text: { color: colors.red, ...typography.body },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
 });

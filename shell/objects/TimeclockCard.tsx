@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
 import type { Glyph } from './NavCard';
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   chip: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
-  text: { fontSize: 15, color: colors.textSecondary },
+  title: { flex: 1, ...typography.headingBold, color: colors.text },
+  text: { ...typography.body, color: colors.textSecondary },
   wide: { alignSelf: 'stretch' },
   hint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  hintText: { flex: 1, fontSize: 14 },
+  hintText: { flex: 1, ...typography.callout },
 });

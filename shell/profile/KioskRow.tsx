@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 /** The way into kiosk mode: the pairing screen. */
 export function KioskRow() {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.bg,
   },
-  text: { flex: 1, fontSize: 15, color: colors.text },
+  text: { flex: 1, ...typography.body, color: colors.text },
 });

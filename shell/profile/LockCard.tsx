@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Card } from '@/shell/ui';
 
 import { PinFormView } from './PinFormView';
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 44, height: 44, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   headTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '600', color: colors.text },
-  status: { fontSize: 13 },
+  title: { ...typography.bodyStrong, color: colors.text },
+  status: { ...typography.label },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.hairline,
   },
-  switchLabel: { flex: 1, fontSize: 15, color: colors.text },
+  switchLabel: { flex: 1, ...typography.body, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
   action: { paddingVertical: spacing.xs },
-  actionText: { fontSize: 15, fontWeight: '600' },
+  actionText: { ...typography.bodyStrong },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Field, type FieldProps } from '@/shell/ui';
 
 import type { PinForm } from './usePinForm';
@@ -44,7 +44,7 @@ function PinField(props: Pick<FieldProps, 'label' | 'value' | 'onChangeText' | '
 
 const styles = StyleSheet.create({
   form: { marginTop: spacing.md },
-  error: { color: colors.red, fontSize: 14, marginBottom: spacing.md },
+  error: { color: colors.red, ...typography.callout, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { getAppVersion } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { LanguageChoice, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { KioskRow } from './KioskRow';
@@ -38,6 +38,6 @@ export function Profile() {
 const styles = StyleSheet.create({
   page: { padding: 0 },
   column: { padding: spacing.lg, gap: spacing.md },
-  section: { fontSize: 13, fontWeight: '700', color: colors.textMuted, marginTop: spacing.sm },
-  version: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  section: { ...typography.labelBold, color: colors.textMuted, marginTop: spacing.sm },
+  version: { ...typography.label, color: colors.textMuted, textAlign: 'center' },
 });

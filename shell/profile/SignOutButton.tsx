@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
 /** The red sign-out button; a spinner while the sign-out runs. */
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.badSoft,
   },
-  text: { fontSize: 16, fontWeight: '600', color: colors.red },
+  text: { ...typography.leadStrong, color: colors.red },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card, useResponsive } from '@/shell/ui';
 
 import { badgeLetter, displayName, roleText, shownText } from './profileRules';
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+  letter: { color: '#ffffff', ...typography.displayBold },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 18, fontWeight: '700', color: colors.text },
-  role: { fontSize: 14, color: colors.primary },
-  tenant: { fontSize: 14, color: colors.textMuted },
+  name: { ...typography.titleBold, color: colors.text },
+  role: { ...typography.callout, color: colors.primary },
+  tenant: { ...typography.callout, color: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
 /** The inline notice of a failed read of the local store, with its retry. */
@@ -17,5 +17,5 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm, marginBottom: spacing.md },
-  text: { color: colors.red, fontSize: 15 },
+  text: { color: colors.red, ...typography.body },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { OutboxRow } from '@/core/store';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { LoadFailed } from './LoadFailed';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginBottom: spacing.md,
   },
-  count: { flex: 1, fontSize: 15, color: colors.textSecondary },
-  hint: { fontSize: 14, marginBottom: spacing.md },
-  empty: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  count: { flex: 1, ...typography.body, color: colors.textSecondary },
+  hint: { ...typography.callout, marginBottom: spacing.md },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
 });

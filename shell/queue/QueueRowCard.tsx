@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatLocalDateTime } from '@/core/dates';
 import type { OutboxRow } from '@/core/store';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
 import { rowSubtitle, rowTitle, statusBadge } from './queueRules';
@@ -60,12 +60,12 @@ export function QueueRowCard({ row, busy, locked, onRetry, onDelete }: QueueRowC
 const styles = StyleSheet.create({
   card: { gap: spacing.xs, marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  title: { flex: 1, ...typography.leadStrong, color: colors.text },
   badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  subtitle: { fontSize: 14, color: colors.textSecondary },
-  muted: { fontSize: 13, color: colors.textMuted },
-  error: { fontSize: 13, color: colors.red },
+  badgeText: { color: '#ffffff', ...typography.captionStrong },
+  subtitle: { ...typography.callout, color: colors.textSecondary },
+  muted: { ...typography.label, color: colors.textMuted },
+  error: { ...typography.label, color: colors.red },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: { flex: 1 },
   delete: { borderColor: colors.red },

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 import { crashReport } from './crashReport';
@@ -48,9 +48,9 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.lg, paddingTop: 64, gap: spacing.md },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  message: { fontSize: 15, color: colors.red },
-  stack: { fontSize: 11, color: colors.textMuted },
+  title: { ...typography.titleLargeBold, color: colors.text },
+  message: { ...typography.body, color: colors.red },
+  stack: { ...typography.micro, color: colors.textMuted },
   button: { alignSelf: 'stretch' },
-  hint: { fontSize: 12.5, color: colors.textMuted },
+  hint: { ...typography.footnote, color: colors.textMuted },
 });

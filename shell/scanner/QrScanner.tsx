@@ -7,7 +7,7 @@ import type { PermissionState } from '@/platform/camera.types';
 import { CameraView } from '@/platform/cameraView';
 import { useI18n } from '@/shell/i18n';
 import { Button } from '@/shell/ui';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import { extractQrToken } from './extractQrToken';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.bg,
   },
-  permText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  permText: { color: colors.text, ...typography.lead, textAlign: 'center' },
   viewfinder: { flex: 1, backgroundColor: colors.shadow },
   overlay: {
     position: 'absolute',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   hintBox: { backgroundColor: HINT_GROUND, borderRadius: radius.lg, padding: spacing.md },
-  hintText: { color: WHITE, fontSize: 15, textAlign: 'center' },
+  hintText: { color: WHITE, ...typography.body, textAlign: 'center' },
   errorBox: { backgroundColor: colors.red, borderRadius: radius.lg, padding: spacing.md },
-  errorText: { color: WHITE, fontSize: 15, textAlign: 'center' },
+  errorText: { color: WHITE, ...typography.body, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAppVersion } from '@/core/api';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, LanguageChoice, Screen } from '@/shell/ui';
 
 import { Logo } from './Logo';
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  name: { fontSize: 32, fontWeight: '700', color: colors.primary, marginTop: spacing.sm },
-  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  name: { ...typography.brandBold, color: colors.primary, marginTop: spacing.sm },
+  subtitle: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   buttons: { width: '100%', maxWidth: 360, gap: spacing.sm, marginVertical: spacing.md },
-  version: { fontSize: 13, color: colors.textMuted },
+  version: { ...typography.label, color: colors.textMuted },
 });

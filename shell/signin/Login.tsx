@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, Field, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { loginReady } from './loginForm';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   page: { padding: 0 },
   fill: { flex: 1 },
   centred: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
+  title: { ...typography.headlineBold, color: colors.text, marginBottom: spacing.lg },
   error: { color: colors.red, marginBottom: spacing.md },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'reac
 import { apiListWorkers } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, Field, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { failureOf, useSignInCall, type CallFailure } from './useSignInCall';
@@ -133,9 +133,9 @@ export function WorkerPin() {
 const styles = StyleSheet.create({
   page: { padding: 0 },
   centred: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
-  loadError: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: spacing.lg },
-  label: { fontSize: 13, color: colors.textMuted, marginBottom: spacing.xs },
+  loadError: { ...typography.lead, color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
+  title: { ...typography.headlineBold, color: colors.text, marginBottom: spacing.lg },
+  label: { ...typography.label, color: colors.textMuted, marginBottom: spacing.xs },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   disabled: { opacity: 0.5 },
-  selectText: { fontSize: 16, color: colors.text },
-  selectPlaceholder: { fontSize: 16, color: colors.textMuted },
-  hint: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xs },
+  selectText: { ...typography.lead, color: colors.text },
+  selectPlaceholder: { ...typography.lead, color: colors.textMuted },
+  hint: { ...typography.label, color: colors.textMuted, marginTop: spacing.xs },
   pin: { marginTop: spacing.md },
   error: { color: colors.red, marginBottom: spacing.md },
 });

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** The app's named colours. The theme is light only. */
 export const colors = {
   bg: '#ffffff',
@@ -37,3 +39,50 @@ export const radius = { sm: 6, md: 9, lg: 12 } as const;
 
 /** Stops of the brand gradient, in order; only the home dashboard's header band uses it. */
 export const brandGradient = [colors.green, colors.primary, colors.cyan] as const;
+
+/**
+ * Text roles: the size and weight of every text the app draws, smallest first. A plain role keeps
+ * the weight of its surroundings; "Strong" is 600, "Bold" 700 and "Heavy" 800.
+ */
+export const typography = {
+  micro: { fontSize: 11 },
+  microStrong: { fontSize: 11, fontWeight: '600' },
+  microBold: { fontSize: 11, fontWeight: '700' },
+  caption: { fontSize: 12 },
+  captionStrong: { fontSize: 12, fontWeight: '600' },
+  captionBold: { fontSize: 12, fontWeight: '700' },
+  footnote: { fontSize: 12.5 },
+  label: { fontSize: 13 },
+  labelStrong: { fontSize: 13, fontWeight: '600' },
+  labelBold: { fontSize: 13, fontWeight: '700' },
+  callout: { fontSize: 14 },
+  calloutStrong: { fontSize: 14, fontWeight: '600' },
+  body: { fontSize: 15 },
+  bodyStrong: { fontSize: 15, fontWeight: '600' },
+  bodyBold: { fontSize: 15, fontWeight: '700' },
+  lead: { fontSize: 16 },
+  leadStrong: { fontSize: 16, fontWeight: '600' },
+  leadBold: { fontSize: 16, fontWeight: '700' },
+  heading: { fontSize: 17 },
+  headingStrong: { fontSize: 17, fontWeight: '600' },
+  headingBold: { fontSize: 17, fontWeight: '700' },
+  title: { fontSize: 18 },
+  titleStrong: { fontSize: 18, fontWeight: '600' },
+  titleBold: { fontSize: 18, fontWeight: '700' },
+  titleLargeBold: { fontSize: 20, fontWeight: '700' },
+  headline: { fontSize: 22 },
+  headlineBold: { fontSize: 22, fontWeight: '700' },
+  display: { fontSize: 24 },
+  displayBold: { fontSize: 24, fontWeight: '700' },
+  keypadStrong: { fontSize: 26, fontWeight: '600' },
+  figureBold: { fontSize: 28, fontWeight: '700' },
+  posterHeavy: { fontSize: 30, fontWeight: '800' },
+  brandBold: { fontSize: 32, fontWeight: '700' },
+  bannerHeavy: { fontSize: 34, fontWeight: '800' },
+  bannerLargeHeavy: { fontSize: 40, fontWeight: '800' },
+  clockHeavy: { fontSize: 44, fontWeight: '800' },
+  giant: { fontSize: 48 },
+  giantHeavy: { fontSize: 48, fontWeight: '800' },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextRole = keyof typeof typography;

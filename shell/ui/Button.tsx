@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '@/shell/theme';
+import { colors, radius, typography } from '@/shell/theme';
 
 import { useResponsive } from './responsive';
 
@@ -46,7 +46,11 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={ink} />
       ) : (
-        <Text style={[styles.title, { color: ink, fontSize: isTablet ? 17 : 16 }]}>{title}</Text>
+        <Text
+          style={[styles.title, isTablet ? typography.headingStrong : typography.leadStrong, { color: ink }]}
+        >
+          {title}
+        </Text>
       )}
     </Pressable>
   );
@@ -60,5 +64,5 @@ const styles = StyleSheet.create({
   outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.border },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  title: { fontWeight: '600', textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 export interface ChipOption<T> {
   value: T;
@@ -70,7 +70,7 @@ const LOOKS = {
     },
     chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
     sign: {},
-    label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+    label: { ...typography.calloutStrong, color: colors.textSecondary },
     chosenLabel: { color: colors.bg },
   }),
   outline: StyleSheet.create({
@@ -87,8 +87,8 @@ const LOOKS = {
       backgroundColor: colors.bg,
     },
     chosen: { borderColor: colors.primary },
-    sign: { fontSize: 18 },
-    label: { fontSize: 14, color: colors.text },
+    sign: { ...typography.title },
+    label: { ...typography.callout, color: colors.text },
     chosenLabel: { fontWeight: '700' },
   }),
   square: StyleSheet.create({
@@ -104,7 +104,7 @@ const LOOKS = {
       backgroundColor: colors.bg,
     },
     chosen: { borderColor: colors.primary },
-    sign: { fontSize: 24 },
+    sign: { ...typography.display },
     label: {},
     chosenLabel: {},
   }),
@@ -126,7 +126,7 @@ const LOOKS = {
       elevation: 2,
     },
     sign: {},
-    label: { fontSize: 15, fontWeight: '600', color: colors.textSecondary },
+    label: { ...typography.bodyStrong, color: colors.textSecondary },
     chosenLabel: { color: colors.primary },
   }),
 };

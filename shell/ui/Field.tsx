@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import { useResponsive } from './responsive';
 
@@ -16,7 +16,7 @@ import { useResponsive } from './responsive';
 export function FieldLabel({ label }: { label?: string }) {
   const { isTablet } = useResponsive();
   if (!label) return null;
-  return <Text style={[styles.label, { fontSize: isTablet ? 14 : 13 }]}>{label}</Text>;
+  return <Text style={[styles.label, isTablet ? typography.callout : typography.label]}>{label}</Text>;
 }
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.bgMuted,
   },
-  phoneInput: { paddingVertical: 10, fontSize: 16 },
-  tabletInput: { paddingVertical: 16, fontSize: 17 },
+  phoneInput: { paddingVertical: 10, ...typography.lead },
+  tabletInput: { paddingVertical: 16, ...typography.heading },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import { Button } from './Button';
 import { Sheet } from './Sheet';
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: 8,
     paddingHorizontal: spacing.md,
-    fontSize: 16,
+    ...typography.lead,
     color: colors.text,
   },
   list: { flexGrow: 0, flexShrink: 1 },
-  empty: { fontSize: 13, color: colors.textMuted },
+  empty: { ...typography.label, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   rowSelected: { borderColor: colors.primary },
-  label: { flexShrink: 1, fontSize: 16, color: colors.text },
+  label: { flexShrink: 1, ...typography.lead, color: colors.text },
   labelSelected: { color: colors.primary, fontWeight: '700' },
 });

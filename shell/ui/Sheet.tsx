@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escapeKey } from '@/platform/escapeKey';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import { useResponsive } from './responsive';
 
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: GAP },
   headText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.ink2, marginTop: 2 },
-  closeText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  title: { ...typography.titleBold, color: colors.text },
+  subtitle: { ...typography.label, color: colors.ink2, marginTop: 2 },
+  closeText: { ...typography.bodyStrong, color: colors.primary },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: GAP },
   actions: { flexDirection: 'row', gap: 8 },
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   primaryButton: { backgroundColor: colors.primaryDark },
   plainButton: { backgroundColor: colors.fill },
   pressed: { opacity: 0.7 },
-  primaryLabel: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  plainLabel: { color: colors.text, fontSize: 15 },
+  primaryLabel: { color: '#ffffff', ...typography.bodyStrong },
+  plainLabel: { color: colors.text, ...typography.body },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 /** The tappable box of a field that opens a native picker (time, date). */
 export const pickerBox = StyleSheet.create({
@@ -16,6 +16,6 @@ export const pickerBox = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   disabled: { opacity: 0.5 },
-  text: { fontSize: 16, color: colors.text },
+  text: { ...typography.lead, color: colors.text },
   placeholder: { color: colors.textMuted },
 });
