@@ -1,3 +1,5 @@
+import authored from '@/scripts/texts/authored.json';
+
 import { broken, brokenKeys, brokenKeysShape, reference } from './brokenDictionaries.fixture';
 import { ky, ru, tg, uz } from './index';
 import { charUse, dictionaryProblems, keyProblems, type Lang, type Texts } from './integrity';
@@ -50,13 +52,20 @@ describe('the four dictionaries', () => {
     expect(charUse(texts, '—').texts).toBe(dashed);
   });
 
-  it('uz: writes oʻ, gʻ and the glottal stop with the characters of its texts', () => {
-    expect(charUse(uz, 'ʻ')).toEqual({ times: 192, texts: 147 });
-    expect(charUse(uz, '‘')).toEqual({ times: 80, texts: 65 });
-    expect(charUse(uz, 'ʼ').texts).toBe(10);
-    expect(charUse(uz, '’').texts).toBe(7);
+  it('uz: the given texts keep their apostrophes; the written ones use ʻ in oʻ and gʻ and ʼ for the glottal stop', () => {
+    const given = Object.fromEntries(Object.entries(uz).filter(([key]) => !(key in authored.uz)));
+    expect(charUse(given, 'ʻ')).toEqual({ times: 122, texts: 87 });
+    expect(charUse(given, '‘')).toEqual({ times: 38, texts: 26 });
+    expect(charUse(given, 'ʼ').texts).toBe(8);
+    expect(charUse(given, '’').texts).toBe(5);
     const withAscii = Object.entries(uz).filter(([, text]) => text.includes("'"));
-    expect(withAscii.map(([key]) => key)).toEqual(['run.pageOf', 'unsaved.message']);
+    expect(withAscii.map(([key]) => key)).toEqual(['unsaved.message']);
+
+    const texts: Record<string, string> = uz;
+    const written = Object.keys(authored.uz).map((key) => [key, texts[key]]);
+    expect(written.filter(([, text]) => /[‘’'`]/.test(text))).toEqual([]);
+    expect(charUse(uz, 'ʻ')).toEqual({ times: 235, texts: 187 });
+    expect(charUse(uz, 'ʼ').texts).toBe(12);
   });
 });
 
