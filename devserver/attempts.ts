@@ -1,7 +1,7 @@
 // Failed sign-in attempts, counted per key (a worker, a QR token, a cabinet login): after some
 // free failures each further one makes the next attempt wait, twice as long each time, and
 // enough of them lock the key for a while. A refused attempt checks no secret and counts nothing.
-import type { Db } from './db';
+import { sql, type Db } from './db';
 
 export interface AttemptPolicy {
   /** Failures without a wait. */
@@ -45,9 +45,9 @@ interface FailureRow {
 }
 
 function failuresOf(db: Db, key: string, now: number): FailureRow | null {
-  const row = db
-    .prepare('SELECT failures, last_at, blocked_until FROM sign_in_failures WHERE key = ?')
-    .get(key) as FailureRow | undefined;
+  const row = sql(db, 'SELECT failures, last_at, blocked_until FROM sign_in_failures WHERE key = ?').get(
+    key,
+  ) as FailureRow | undefined;
   if (!row) return null;
   if (row.blocked_until <= now && now - row.last_at >= FORGET_MS) return null;
   return row;
@@ -72,7 +72,8 @@ export function attemptRefusal(db: Db, keys: readonly AttemptKey[], now: number)
  * are limited as if sent one after another; `succeeded` takes it back.
  */
 export function countAttempt(db: Db, keys: readonly AttemptKey[], now: number): void {
-  const upsert = db.prepare(
+  const upsert = sql(
+    db,
     `INSERT INTO sign_in_failures (key, failures, last_at, blocked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
        blocked_until = excluded.blocked_until`,
@@ -92,9 +93,10 @@ export function countAttempt(db: Db, keys: readonly AttemptKey[], now: number): 
  * drops the attempt counted for it, and the wait that attempt set when none is due without it.
  */
 export function succeeded(db: Db, own: readonly AttemptKey[], shared: readonly AttemptKey[]): void {
-  const forget = db.prepare('DELETE FROM sign_in_failures WHERE key = ?');
+  const forget = sql(db, 'DELETE FROM sign_in_failures WHERE key = ?');
   for (const { key } of own) forget.run(key);
-  const drop = db.prepare(
+  const drop = sql(
+    db,
     `UPDATE sign_in_failures SET failures = MAX(failures - 1, 0),
        blocked_until = CASE WHEN failures - 1 <= ? THEN 0 ELSE blocked_until END
      WHERE key = ?`,

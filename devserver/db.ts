@@ -2,6 +2,46 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Lookups by the columns the routes filter, join and sort on. */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS users_tenant ON users (tenant_id, position_id);
+CREATE INDEX IF NOT EXISTS positions_tenant ON positions (tenant_id);
+CREATE INDEX IF NOT EXISTS objects_tenant ON objects (tenant_id, name);
+CREATE INDEX IF NOT EXISTS worker_objects_object ON worker_objects (object_id, user_id);
+CREATE INDEX IF NOT EXISTS object_documents_object ON object_documents (object_id, valid_until);
+CREATE INDEX IF NOT EXISTS employees_tenant ON employees (tenant_id, name);
+CREATE INDEX IF NOT EXISTS checklists_tenant ON checklists (tenant_id, name);
+CREATE INDEX IF NOT EXISTS checklist_objects_object ON checklist_objects (object_id, checklist_id);
+CREATE INDEX IF NOT EXISTS checklist_sections_checklist ON checklist_sections (checklist_id, ord);
+CREATE INDEX IF NOT EXISTS checklist_items_checklist ON checklist_items (checklist_id, ord);
+CREATE INDEX IF NOT EXISTS registers_tenant ON registers (tenant_id, name);
+CREATE INDEX IF NOT EXISTS register_objects_object ON register_objects (object_id, register_id);
+CREATE INDEX IF NOT EXISTS register_columns_register ON register_columns (register_id, ord);
+CREATE INDEX IF NOT EXISTS submission_parts_submission ON submission_parts (submission_id, ord);
+CREATE INDEX IF NOT EXISTS shifts_open ON shifts (tenant_id, object_id, ended_at);
+`;
+
+/** Each database keeps its statements, prepared on first use, by their SQL text. */
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** SQL texts are fixed but for a few with a list of placeholders: a bound keeps such a cache small. */
+const MAX_STATEMENTS = 500;
+
+/** The statement of `source`, prepared once per database. */
+export function sql(db: Db, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
   id INTEGER PRIMARY KEY,
@@ -234,10 +274,11 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
+  db.exec(INDEXES);
   return db;
 }
 
 export function isSeeded(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
+  const row = sql(db, 'SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
   return row.n > 0;
 }

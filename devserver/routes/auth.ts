@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import {
   HttpError,
   idOf,
@@ -31,13 +31,12 @@ interface LoginRow {
 const USER_COLUMNS = `u.id, u.tenant_id, t.name AS tenant_name, u.name, u.role, u.position_id, u.can_manage, u.can_sheets`;
 
 export function userForToken(db: Db, token: string): SessionUser | null {
-  const row = db
-    .prepare(
-      `SELECT ${USER_COLUMNS}, s.kind AS auth_kind
+  const row = sql(
+    db,
+    `SELECT ${USER_COLUMNS}, s.kind AS auth_kind
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN tenants t ON t.id = u.tenant_id
        WHERE s.token_hash = ?`,
-    )
-    .get(tokenDigest(token)) as SessionUser | undefined;
+  ).get(tokenDigest(token)) as SessionUser | undefined;
   return row ?? null;
 }
 
@@ -61,9 +60,13 @@ function startSession(
   device: string,
 ): Record<string, unknown> {
   const token = newToken();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, kind, device, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenDigest(token), userId, kind, device, new Date().toISOString());
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, kind, device, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    kind,
+    device,
+    new Date().toISOString(),
+  );
   const user = userForToken(db, token);
   if (!user) throw new Error('session row vanished');
   return { token, user: userJson(user), auth_kind: kind };
@@ -72,10 +75,10 @@ function startSession(
 function findCabinetUser(db: Db, login: string): LoginRow | undefined {
   const select = 'SELECT id, password_hash FROM users';
   if (login.includes('@')) {
-    return db.prepare(`${select} WHERE lower(email) = lower(?)`).get(login) as LoginRow | undefined;
+    return sql(db, `${select} WHERE lower(email) = lower(?)`).get(login) as LoginRow | undefined;
   }
   const phone = normalisePhone(login);
-  return phone ? (db.prepare(`${select} WHERE phone = ?`).get(phone) as LoginRow | undefined) : undefined;
+  return phone ? (sql(db, `${select} WHERE phone = ?`).get(phone) as LoginRow | undefined) : undefined;
 }
 
 /** Whatever a wrong secret was tried on is refused 429 once its attempts are used up. */
@@ -115,12 +118,11 @@ const login: Route = {
 };
 
 function workersOf(db: Db, objectId: number): { id: number; name: string }[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.name FROM worker_objects w JOIN users u ON u.id = w.user_id
+  return sql(
+    db,
+    `SELECT u.id, u.name FROM worker_objects w JOIN users u ON u.id = w.user_id
        WHERE w.object_id = ? AND u.pin_hash IS NOT NULL ORDER BY u.name`,
-    )
-    .all(objectId) as { id: number; name: string }[];
+  ).all(objectId) as { id: number; name: string }[];
 }
 
 function objectForWorkers(db: Db, qrToken: string): { id: number; name: string } {
@@ -156,7 +158,7 @@ const worker: Route = {
     const own: AttemptKey[] = [{ key: `worker:${workerId}`, policy: WORKER_PIN }];
     const shared: AttemptKey[] = [{ key: `qr:${object.id}`, policy: QR_TOKEN_PIN }];
     limitAttempts(ctx, [...own, ...shared]);
-    const row = ctx.db.prepare('SELECT pin_hash FROM users WHERE id = ?').get(workerId) as {
+    const row = sql(ctx.db, 'SELECT pin_hash FROM users WHERE id = ?').get(workerId) as {
       pin_hash: string;
     };
     if (!(await verifySecret(pin, row.pin_hash))) throw new HttpError(401, 'Неверный PIN');
@@ -170,7 +172,7 @@ const logout: Route = {
   pattern: '/auth/logout',
   auth: 'user',
   handle(ctx) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(ctx.token ?? ''));
+    sql(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(ctx.token ?? ''));
     return ok();
   },
 };

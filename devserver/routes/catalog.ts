@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import { HttpError, idOf, ok, userOf, type RequestContext, type Route, type SessionUser } from '../http';
 import { objectInTenant, type ObjectRecord } from './objects';
 
@@ -23,22 +23,21 @@ function scopedList(ctx: RequestContext, table: 'checklist' | 'register'): unkno
   const tenantId = userOf(ctx).tenant_id;
   const objectId = objectIdParam(ctx);
   if (objectId === undefined) {
-    return ctx.db.prepare(`SELECT id, name FROM ${table}s WHERE tenant_id = ? ORDER BY name`).all(tenantId);
+    return sql(ctx.db, `SELECT id, name FROM ${table}s WHERE tenant_id = ? ORDER BY name`).all(tenantId);
   }
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.name FROM ${table}s c JOIN ${table}_objects l ON l.${table}_id = c.id
-       WHERE c.tenant_id = ? AND l.object_id = ? ORDER BY c.name`,
-    )
-    .all(tenantId, objectId);
+  // The object's few links first (CROSS JOIN keeps that order), not every form of the tenant.
+  return sql(
+    ctx.db,
+    `SELECT c.id, c.name FROM ${table}_objects l CROSS JOIN ${table}s c ON c.id = l.${table}_id
+       WHERE l.object_id = ? AND c.tenant_id = ? ORDER BY c.name`,
+  ).all(objectId, tenantId);
 }
 
 function documentGate(db: Db, objectId: number): { block: string | null; warn: string[] } | null {
-  const expired = db
-    .prepare(
-      'SELECT name, blocking FROM object_documents WHERE object_id = ? AND valid_until < ? ORDER BY valid_until',
-    )
-    .all(objectId, mskToday()) as { name: string; blocking: number }[];
+  const expired = sql(
+    db,
+    'SELECT name, blocking FROM object_documents WHERE object_id = ? AND valid_until < ? ORDER BY valid_until',
+  ).all(objectId, mskToday()) as { name: string; blocking: number }[];
   const block = expired.find((d) => d.blocking === 1)?.name ?? null;
   const warn = expired.filter((d) => d.blocking !== 1).map((d) => d.name);
   return block || warn.length > 0 ? { block, warn } : null;
@@ -51,28 +50,47 @@ interface ItemRow {
   settings: string;
 }
 
-function itemJson(db: Db, user: SessionUser, row: ItemRow) {
+interface ItemRight {
+  item_id: number;
+  right_kind: string;
+  position_row_id: number;
+}
+
+interface ItemMedium {
+  item_id: number;
+  id: number;
+  kind: string;
+  ext: string;
+  original_name: string;
+}
+
+/** Rows of a checklist's items by item id, read in one query for the whole checklist. */
+function byItem<T extends { item_id: number }>(rows: T[]): Map<number, Omit<T, 'item_id'>[]> {
+  const map = new Map<number, Omit<T, 'item_id'>[]>();
+  for (const { item_id: itemId, ...rest } of rows) {
+    const list = map.get(itemId) ?? [];
+    list.push(rest);
+    map.set(itemId, list);
+  }
+  return map;
+}
+
+function itemJson(
+  db: Db,
+  user: SessionUser,
+  row: ItemRow,
+  rights: Omit<ItemRight, 'item_id'>[],
+  media: Omit<ItemMedium, 'item_id'>[],
+) {
   const settings = parseJson(row.settings);
-  const rights = db
-    .prepare(
-      'SELECT right_kind, position_id AS position_row_id FROM item_rights WHERE item_id = ? ORDER BY position_id',
-    )
-    .all(row.id) as { right_kind: string; position_row_id: number }[];
   const fillers = rights.filter((r) => r.right_kind === 'fill').map((r) => r.position_row_id);
-  const media = db
-    .prepare(
-      `SELECT m.id, m.kind, m.ext, m.original_name FROM item_media im JOIN media m ON m.id = im.media_id
-       WHERE im.item_id = ? ORDER BY im.ord`,
-    )
-    .all(row.id);
   const canFill = fillers.length === 0 || (user.position_id !== null && fillers.includes(user.position_id));
   const fillerNames = fillers.length
     ? (
-        db
-          .prepare(
-            `SELECT name FROM users WHERE tenant_id = ? AND position_id IN (${fillers.map(() => '?').join(', ')}) ORDER BY name`,
-          )
-          .all(user.tenant_id, ...fillers) as { name: string }[]
+        sql(
+          db,
+          `SELECT name FROM users WHERE tenant_id = ? AND position_id IN (${fillers.map(() => '?').join(', ')}) ORDER BY name`,
+        ).all(user.tenant_id, ...fillers) as { name: string }[]
       ).map((u) => u.name)
     : [];
   return {
@@ -84,12 +102,11 @@ function itemJson(db: Db, user: SessionUser, row: ItemRow) {
 function checklistPayload(ctx: RequestContext, checklistId: number): Record<string, unknown> {
   const { db } = ctx;
   const user = userOf(ctx);
-  const checklist = db
-    .prepare(
-      `SELECT id, name, require_signature, skip_requires_note, launch_deadlines FROM checklists
+  const checklist = sql(
+    db,
+    `SELECT id, name, require_signature, skip_requires_note, launch_deadlines FROM checklists
        WHERE id = ? AND tenant_id = ?`,
-    )
-    .get(checklistId, user.tenant_id) as
+  ).get(checklistId, user.tenant_id) as
     | {
         id: number;
         name: string;
@@ -104,19 +121,37 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
   if (objectId > 0) {
     object = objectInTenant(db, user.tenant_id, objectId);
     if (!object) throw new HttpError(404, 'Объект не найден');
-    const linked = db
-      .prepare('SELECT 1 FROM checklist_objects WHERE checklist_id = ? AND object_id = ?')
-      .get(checklistId, objectId);
+    const linked = sql(db, 'SELECT 1 FROM checklist_objects WHERE checklist_id = ? AND object_id = ?').get(
+      checklistId,
+      objectId,
+    );
     if (!linked) throw new HttpError(404, 'Чек-лист не назначен на этот объект');
   }
-  const positions = db.prepare('SELECT id, name FROM positions WHERE tenant_id = ?').all(user.tenant_id) as {
+  const positions = sql(db, 'SELECT id, name FROM positions WHERE tenant_id = ?').all(user.tenant_id) as {
     id: number;
     name: string;
   }[];
-  const rows = db
-    .prepare('SELECT id, type, text, settings FROM checklist_items WHERE checklist_id = ? ORDER BY ord')
-    .all(checklistId) as ItemRow[];
-  const items = rows.map((row) => itemJson(db, user, row));
+  const rows = sql(
+    db,
+    'SELECT id, type, text, settings FROM checklist_items WHERE checklist_id = ? ORDER BY ord',
+  ).all(checklistId) as ItemRow[];
+  const rights = byItem(
+    sql(
+      db,
+      `SELECT r.item_id, r.right_kind, r.position_id AS position_row_id
+         FROM checklist_items i JOIN item_rights r ON r.item_id = i.id
+         WHERE i.checklist_id = ? ORDER BY r.item_id, r.position_id, r.right_kind`,
+    ).all(checklistId) as ItemRight[],
+  );
+  const media = byItem(
+    sql(
+      db,
+      `SELECT im.item_id, m.id, m.kind, m.ext, m.original_name
+         FROM checklist_items i JOIN item_media im ON im.item_id = i.id JOIN media m ON m.id = im.media_id
+         WHERE i.checklist_id = ? ORDER BY im.item_id, im.ord`,
+    ).all(checklistId) as ItemMedium[],
+  );
+  const items = rows.map((row) => itemJson(db, user, row, rights.get(row.id) ?? [], media.get(row.id) ?? []));
   const fillUserNames = Object.fromEntries(
     items.filter((i) => i.fillerNames.length > 0).map((i) => [String(i.item.id), i.fillerNames]),
   );
@@ -129,13 +164,14 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
     },
     object: object && { id: object.id, name: object.name, qr_token: object.qr_token },
     items: items.map((i) => i.item),
-    sections: db
-      .prepare('SELECT id, title FROM checklist_sections WHERE checklist_id = ? ORDER BY ord')
-      .all(checklistId),
+    sections: sql(db, 'SELECT id, title FROM checklist_sections WHERE checklist_id = ? ORDER BY ord').all(
+      checklistId,
+    ),
     document_gate: object && documentGate(db, object.id),
-    assignable_users: db
-      .prepare("SELECT id, name FROM users WHERE tenant_id = ? AND role <> 'floor' ORDER BY name")
-      .all(user.tenant_id),
+    assignable_users: sql(
+      db,
+      "SELECT id, name FROM users WHERE tenant_id = ? AND role <> 'floor' ORDER BY name",
+    ).all(user.tenant_id),
     position_names: Object.fromEntries(positions.map((p) => [String(p.id), p.name])),
     ...(checklist.launch_deadlines === null ? {} : { launch_deadlines: checklist.launch_deadlines === 1 }),
     launch_today: mskToday(),
@@ -144,15 +180,15 @@ function checklistPayload(ctx: RequestContext, checklistId: number): Record<stri
 }
 
 function registerPayload(ctx: RequestContext, registerId: number): Record<string, unknown> {
-  const register = ctx.db
-    .prepare('SELECT id, name, require_signature FROM registers WHERE id = ? AND tenant_id = ?')
-    .get(registerId, userOf(ctx).tenant_id);
+  const register = sql(
+    ctx.db,
+    'SELECT id, name, require_signature FROM registers WHERE id = ? AND tenant_id = ?',
+  ).get(registerId, userOf(ctx).tenant_id);
   if (!register) throw new HttpError(404, 'Журнал не найден');
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, label, type, is_required, config_json, settings FROM register_columns WHERE register_id = ? ORDER BY ord',
-    )
-    .all(registerId) as { settings: string }[];
+  const rows = sql(
+    ctx.db,
+    'SELECT id, label, type, is_required, config_json, settings FROM register_columns WHERE register_id = ? ORDER BY ord',
+  ).all(registerId) as { settings: string }[];
   const columns = rows.map(({ settings, ...column }) => ({ ...column, ...parseJson(settings) }));
   return { register, columns };
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import { FaultError, type Fault, type FaultTable } from '../faults';
 import { HttpError, idOf, jsonBody, ok, textOf, type Route } from '../http';
 
@@ -45,10 +45,12 @@ type SubmissionRow = Omit<StoredSubmission, 'headers' | 'body' | 'answer' | 'par
 };
 
 function storedSubmissions(db: Db, kind: string): StoredSubmission[] {
-  const rows = db
-    .prepare(`SELECT * FROM submissions WHERE (? = '' OR kind = ?) ORDER BY id`)
-    .all(kind, kind) as SubmissionRow[];
-  const parts = db.prepare(
+  const rows = sql(db, `SELECT * FROM submissions WHERE (? = '' OR kind = ?) ORDER BY id`).all(
+    kind,
+    kind,
+  ) as SubmissionRow[];
+  const parts = sql(
+    db,
     `SELECT id, name, filename, content_type AS type, value, size, sha256 FROM submission_parts
      WHERE submission_id = ? ORDER BY ord`,
   );
@@ -117,9 +119,9 @@ export function controlRoutes(faults: FaultTable): Route[] {
       auth: 'none',
       handle(ctx) {
         const id = idOf(ctx.params.id);
-        const part = ctx.db
-          .prepare('SELECT filename, value, data, file FROM submission_parts WHERE id = ?')
-          .get(id) as
+        const part = sql(ctx.db, 'SELECT filename, value, data, file FROM submission_parts WHERE id = ?').get(
+          id,
+        ) as
           | { filename: string | null; value: string | null; data: Buffer | null; file: string | null }
           | undefined;
         if (!part) throw new HttpError(404, 'part not found');

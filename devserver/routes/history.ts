@@ -1,7 +1,7 @@
 // The user's own sent runs and register entries: the lists page by page, each record as the server
 // stored it and its corrections. Stored submissions come first, newest first, then a fixed set of
 // demo records of the master, some of them corrected.
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import { HttpError, idOf, ok, userOf, type RequestContext, type Route, type SessionUser } from '../http';
 import { DEMO } from '../seed';
 
@@ -27,18 +27,17 @@ const hasDemo = (user: SessionUser) => user.id === DEMO.users.master.id;
 
 function nameOf(db: Db, table: 'checklists' | 'registers' | 'objects', id: number | null): string {
   if (id === null) return '';
-  const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;
+  const row = sql(db, `SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined;
   return row?.name ?? '';
 }
 
 function stored(ctx: RequestContext, kind: 'run' | 'register_entry'): Stored[] {
   const user = userOf(ctx);
-  return ctx.db
-    .prepare(
-      `SELECT id, target_id, object_id, received_at FROM submissions
+  return sql(
+    ctx.db,
+    `SELECT id, target_id, object_id, received_at FROM submissions
        WHERE tenant_id = ? AND user_id = ? AND kind = ? ORDER BY id DESC`,
-    )
-    .all(user.tenant_id, user.id, kind) as Stored[];
+  ).all(user.tenant_id, user.id, kind) as Stored[];
 }
 
 function storedOne(ctx: RequestContext, kind: 'run' | 'register_entry', id: number): Stored | undefined {
@@ -47,9 +46,10 @@ function storedOne(ctx: RequestContext, kind: 'run' | 'register_entry', id: numb
 
 /** Form values of a stored submission by map name and key: answers[17] gives answers → 17. */
 function storedValues(db: Db, submissionId: number, map: string): Map<string, string> {
-  const rows = db
-    .prepare('SELECT name, value FROM submission_parts WHERE submission_id = ? AND filename IS NULL')
-    .all(submissionId) as { name: string; value: string }[];
+  const rows = sql(
+    db,
+    'SELECT name, value FROM submission_parts WHERE submission_id = ? AND filename IS NULL',
+  ).all(submissionId) as { name: string; value: string }[];
   const values = new Map<string, string>();
   for (const row of rows) {
     const match = /^(\w+)\[(\d+)\]$/.exec(row.name);
@@ -133,12 +133,12 @@ function entryRows(ctx: RequestContext) {
 }
 
 const itemsOf = (db: Db, checklistId: number) =>
-  db
-    .prepare('SELECT id, type, text, settings FROM checklist_items WHERE checklist_id = ? ORDER BY ord')
-    .all(checklistId) as { id: number; type: string; text: string; settings: string }[];
+  sql(db, 'SELECT id, type, text, settings FROM checklist_items WHERE checklist_id = ? ORDER BY ord').all(
+    checklistId,
+  ) as { id: number; type: string; text: string; settings: string }[];
 
 const columnsOf = (db: Db, registerId: number) =>
-  db.prepare('SELECT id, label FROM register_columns WHERE register_id = ? ORDER BY ord').all(registerId) as {
+  sql(db, 'SELECT id, label FROM register_columns WHERE register_id = ? ORDER BY ord').all(registerId) as {
     id: number;
     label: string;
   }[];

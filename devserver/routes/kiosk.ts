@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import {
   deviceOf,
   field,
@@ -29,11 +29,11 @@ const DEVICE_COLUMNS = 'id, tenant_id, object_id, name, code_secret, code_second
 /** The device behind an `X-Kiosk-Token`: 401 for an unknown token, 403 for one replaced by a new pairing. */
 export function deviceForToken(db: Db, token: string): KioskDevice {
   const digest = tokenDigest(token);
-  const device = db
-    .prepare('SELECT id, tenant_id, object_id, name FROM kiosk_devices WHERE token_hash = ?')
-    .get(digest);
+  const device = sql(db, 'SELECT id, tenant_id, object_id, name FROM kiosk_devices WHERE token_hash = ?').get(
+    digest,
+  );
   if (device) return device as KioskDevice;
-  if (db.prepare('SELECT 1 FROM kiosk_retired_tokens WHERE token_hash = ?').get(digest)) {
+  if (sql(db, 'SELECT 1 FROM kiosk_retired_tokens WHERE token_hash = ?').get(digest)) {
     throw new HttpError(403, 'Планшет отключён от пропускного пункта');
   }
   throw new HttpError(401, 'Планшет не привязан');
@@ -51,9 +51,8 @@ export function deviceForPunchCode(db: Db, code: string, at: Date): KioskDevice 
   const match = CODE_RE.exec(code);
   if (!match) return null;
   const [, deviceId, windowText, check] = match;
-  const device = db
-    .prepare(`SELECT ${DEVICE_COLUMNS} FROM kiosk_devices WHERE id = ?`)
-    .get(Number(deviceId)) as DeviceRow | undefined;
+  const device = sql(db, `SELECT ${DEVICE_COLUMNS} FROM kiosk_devices WHERE id = ?`).get(Number(deviceId)) as
+    DeviceRow | undefined;
   if (!device?.code_secret) return null;
   const expected = sha256Hex(`${device.code_secret}|${Number(deviceId)}.${windowText}`).slice(0, 8);
   const current = Math.floor(Math.floor(at.getTime() / 1000) / windowLength(device.code_seconds));
@@ -68,20 +67,20 @@ const pair: Route = {
   handle(ctx) {
     const code = textOf(jsonBody(ctx).pair_code);
     if (!code) throw new HttpError(400, 'Введите код привязки');
-    const device = ctx.db
-      .prepare(`SELECT ${DEVICE_COLUMNS}, token_hash FROM kiosk_devices WHERE pair_code_hash = ?`)
-      .get(pairCodeDigest(code)) as (DeviceRow & { token_hash: string | null }) | undefined;
+    const device = sql(
+      ctx.db,
+      `SELECT ${DEVICE_COLUMNS}, token_hash FROM kiosk_devices WHERE pair_code_hash = ?`,
+    ).get(pairCodeDigest(code)) as (DeviceRow & { token_hash: string | null }) | undefined;
     if (!device) throw new HttpError(404, 'Код привязки не найден или устарел');
     const token = newToken();
     ctx.db.transaction(() => {
       if (device.token_hash) {
-        ctx.db
-          .prepare('INSERT OR IGNORE INTO kiosk_retired_tokens (token_hash, device_id) VALUES (?, ?)')
-          .run(device.token_hash, device.id);
+        sql(ctx.db, 'INSERT OR IGNORE INTO kiosk_retired_tokens (token_hash, device_id) VALUES (?, ?)').run(
+          device.token_hash,
+          device.id,
+        );
       }
-      ctx.db
-        .prepare('UPDATE kiosk_devices SET token_hash = ? WHERE id = ?')
-        .run(tokenDigest(token), device.id);
+      sql(ctx.db, 'UPDATE kiosk_devices SET token_hash = ? WHERE id = ?').run(tokenDigest(token), device.id);
     })();
     const object = objectInTenant(ctx.db, device.tenant_id, device.object_id);
     return ok({
@@ -101,11 +100,10 @@ const catalog: Route = {
   pattern: '/kiosk/catalog',
   auth: 'kiosk',
   handle(ctx) {
-    const badges = ctx.db
-      .prepare(
-        'SELECT badge_token, name FROM employees WHERE tenant_id = ? AND badge_token IS NOT NULL ORDER BY name',
-      )
-      .all(deviceOf(ctx).tenant_id);
+    const badges = sql(
+      ctx.db,
+      'SELECT badge_token, name FROM employees WHERE tenant_id = ? AND badge_token IS NOT NULL ORDER BY name',
+    ).all(deviceOf(ctx).tenant_id);
     return ok({ badges, server_at: new Date().toISOString() });
   },
 };
@@ -120,9 +118,10 @@ const punch: Route = {
     return storeOnce(ctx, device.tenant_id, 'kiosk_punch', field(parts, 'client_submit_id'), () => {
       const badge = textOf(field(parts, 'badge_token')).toUpperCase();
       const capturedAt = textOf(field(parts, 'captured_at')) || new Date().toISOString();
-      const employee = ctx.db
-        .prepare('SELECT id, name FROM employees WHERE tenant_id = ? AND badge_token = ?')
-        .get(device.tenant_id, badge) as { id: number; name: string } | undefined;
+      const employee = sql(
+        ctx.db,
+        'SELECT id, name FROM employees WHERE tenant_id = ? AND badge_token = ?',
+      ).get(device.tenant_id, badge) as { id: number; name: string } | undefined;
       return {
         deviceId: device.id,
         objectId: device.object_id,

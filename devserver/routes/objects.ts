@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import { ok, userOf, type Route } from '../http';
 
 export interface ObjectRecord {
@@ -14,14 +14,15 @@ export interface ObjectRecord {
 const OBJECT_COLUMNS = 'id, tenant_id, name, type_label, parent_id, qr_token, is_timeclock';
 
 export function objectByQrToken(db: Db, qrToken: string): ObjectRecord | null {
-  const row = db.prepare(`SELECT ${OBJECT_COLUMNS} FROM objects WHERE qr_token = ?`).get(qrToken);
+  const row = sql(db, `SELECT ${OBJECT_COLUMNS} FROM objects WHERE qr_token = ?`).get(qrToken);
   return (row as ObjectRecord | undefined) ?? null;
 }
 
 export function objectInTenant(db: Db, tenantId: number, objectId: number): ObjectRecord | null {
-  const row = db
-    .prepare(`SELECT ${OBJECT_COLUMNS} FROM objects WHERE id = ? AND tenant_id = ?`)
-    .get(objectId, tenantId);
+  const row = sql(db, `SELECT ${OBJECT_COLUMNS} FROM objects WHERE id = ? AND tenant_id = ?`).get(
+    objectId,
+    tenantId,
+  );
   return (row as ObjectRecord | undefined) ?? null;
 }
 
@@ -30,9 +31,9 @@ const objects: Route = {
   pattern: '/objects',
   auth: 'user',
   handle(ctx) {
-    const rows = ctx.db
-      .prepare(`SELECT ${OBJECT_COLUMNS} FROM objects WHERE tenant_id = ? ORDER BY name`)
-      .all(userOf(ctx).tenant_id);
+    const rows = sql(ctx.db, `SELECT ${OBJECT_COLUMNS} FROM objects WHERE tenant_id = ? ORDER BY name`).all(
+      userOf(ctx).tenant_id,
+    );
     return ok({ objects: rows });
   },
 };
@@ -42,9 +43,9 @@ const employees: Route = {
   pattern: '/employees',
   auth: 'user',
   handle(ctx) {
-    const rows = ctx.db
-      .prepare('SELECT id, name FROM employees WHERE tenant_id = ? ORDER BY name')
-      .all(userOf(ctx).tenant_id);
+    const rows = sql(ctx.db, 'SELECT id, name FROM employees WHERE tenant_id = ? ORDER BY name').all(
+      userOf(ctx).tenant_id,
+    );
     return ok({ employees: rows });
   },
 };

@@ -1,7 +1,7 @@
 // Shift sheets of the signed-in user's tenant: the list, the templates a sheet opens from, and
 // opening a new sheet on an object. The demo sheets are fixed; sheets opened here, signs and
 // status changes are kept in the database.
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import {
   HttpError,
   idOf,
@@ -88,18 +88,18 @@ const FIRST_OPENED_ID = 5001;
 
 /** Sheets opened on this server, oldest first. */
 function openedIn(db: Db): DemoSheet[] {
-  const rows = db
-    .prepare(
-      'SELECT id, tenant_id, template_id, object_id, opened_by, opened_at FROM opened_sheets ORDER BY id',
-    )
-    .all() as Omit<DemoSheet, 'status' | 'awaiting'>[];
+  const rows = sql(
+    db,
+    'SELECT id, tenant_id, template_id, object_id, opened_by, opened_at FROM opened_sheets ORDER BY id',
+  ).all() as Omit<DemoSheet, 'status' | 'awaiting'>[];
   return rows.map((row) => ({ ...row, status: 'open', awaiting: [] }));
 }
 
 function objectName(db: Db, user: SessionUser, objectId: number): string | null {
-  const row = db
-    .prepare('SELECT name FROM objects WHERE id = ? AND tenant_id = ?')
-    .get(objectId, user.tenant_id) as { name: string } | undefined;
+  const row = sql(db, 'SELECT name FROM objects WHERE id = ? AND tenant_id = ?').get(
+    objectId,
+    user.tenant_id,
+  ) as { name: string } | undefined;
   return row ? row.name : null;
 }
 
@@ -175,15 +175,15 @@ const open: Route = {
     const templateId = idOf(body.template_id);
     const template = DEMO_SHEET_TEMPLATES.find((t) => t.id === templateId && t.tenant_id === user.tenant_id);
     if (!template) throw new HttpError(404, 'Шаблон листа не найден');
-    const { id } = ctx.db
-      .prepare(`SELECT COALESCE(MAX(id) + 1, ${FIRST_OPENED_ID}) AS id FROM opened_sheets`)
-      .get() as { id: number };
-    ctx.db
-      .prepare(
-        `INSERT INTO opened_sheets (id, tenant_id, template_id, object_id, opened_by, opened_at)
+    const { id } = sql(
+      ctx.db,
+      `SELECT COALESCE(MAX(id) + 1, ${FIRST_OPENED_ID}) AS id FROM opened_sheets`,
+    ).get() as { id: number };
+    sql(
+      ctx.db,
+      `INSERT INTO opened_sheets (id, tenant_id, template_id, object_id, opened_by, opened_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, user.tenant_id, template.id, objectId, user.id, serverNow());
+    ).run(id, user.tenant_id, template.id, objectId, user.id, serverNow());
     return ok({ id });
   },
 };
@@ -279,14 +279,14 @@ const DEMO_SIGNS: Record<number, readonly Sign[]> = {
 
 /** The demo signs of a sheet, then those given here in the order they came. */
 function signsOf(db: Db, sheetId: number): Sign[] {
-  const given = db
-    .prepare('SELECT step_id, signed_by FROM sheet_signs WHERE sheet_id = ? ORDER BY rowid')
-    .all(sheetId) as Sign[];
+  const given = sql(db, 'SELECT step_id, signed_by FROM sheet_signs WHERE sheet_id = ? ORDER BY rowid').all(
+    sheetId,
+  ) as Sign[];
   return [...(DEMO_SIGNS[sheetId] ?? []), ...given];
 }
 
 function statusOf(db: Db, sheet: DemoSheet): DemoSheet['status'] {
-  const row = db.prepare('SELECT status FROM sheet_statuses WHERE sheet_id = ?').get(sheet.id) as
+  const row = sql(db, 'SELECT status FROM sheet_statuses WHERE sheet_id = ?').get(sheet.id) as
     { status: DemoSheet['status'] } | undefined;
   return row?.status ?? sheet.status;
 }
@@ -365,12 +365,15 @@ const sign: Route = {
     }
     const status = signs.length + 1 === layout.steps.length ? 'closed' : 'signing';
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO sheet_signs (sheet_id, step_id, signed_by) VALUES (?, ?, ?)')
-        .run(sheet.id, step.id, user.id);
-      ctx.db
-        .prepare('INSERT OR REPLACE INTO sheet_statuses (sheet_id, status) VALUES (?, ?)')
-        .run(sheet.id, status);
+      sql(ctx.db, 'INSERT INTO sheet_signs (sheet_id, step_id, signed_by) VALUES (?, ?, ?)').run(
+        sheet.id,
+        step.id,
+        user.id,
+      );
+      sql(ctx.db, 'INSERT OR REPLACE INTO sheet_statuses (sheet_id, status) VALUES (?, ?)').run(
+        sheet.id,
+        status,
+      );
     })();
     return ok();
   },

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 
 export type Punched = { column: 'user_id'; id: number } | { column: 'employee_id'; id: number };
 
@@ -16,17 +16,16 @@ export function recordPunch(
   who: Punched,
   at: string,
 ): PunchResult {
-  const open = db
-    .prepare(
-      `SELECT id, started_at FROM shifts
+  const open = sql(
+    db,
+    `SELECT id, started_at FROM shifts
        WHERE tenant_id = ? AND object_id = ? AND ${who.column} = ? AND ended_at IS NULL`,
-    )
-    .get(tenantId, objectId, who.id) as { id: number; started_at: string } | undefined;
+  ).get(tenantId, objectId, who.id) as { id: number; started_at: string } | undefined;
   if (open) {
-    db.prepare('UPDATE shifts SET ended_at = ? WHERE id = ?').run(at, open.id);
+    sql(db, 'UPDATE shifts SET ended_at = ? WHERE id = ?').run(at, open.id);
     return { direction: 'out', started_at: open.started_at, ended_at: at };
   }
-  db.prepare(`INSERT INTO shifts (tenant_id, object_id, ${who.column}, started_at) VALUES (?, ?, ?, ?)`).run(
+  sql(db, `INSERT INTO shifts (tenant_id, object_id, ${who.column}, started_at) VALUES (?, ?, ?, ?)`).run(
     tenantId,
     objectId,
     who.id,
@@ -36,11 +35,10 @@ export function recordPunch(
 }
 
 export function openShiftStart(db: Db, tenantId: number, objectId: number, userId: number): string | null {
-  const row = db
-    .prepare(
-      `SELECT started_at FROM shifts
+  const row = sql(
+    db,
+    `SELECT started_at FROM shifts
        WHERE tenant_id = ? AND object_id = ? AND user_id = ? AND ended_at IS NULL ORDER BY id DESC`,
-    )
-    .get(tenantId, objectId, userId) as { started_at: string } | undefined;
+  ).get(tenantId, objectId, userId) as { started_at: string } | undefined;
   return row?.started_at ?? null;
 }

@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import { renameSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
@@ -42,7 +43,8 @@ function storedHeaders(headers: IncomingHttpHeaders): string {
  */
 function insertParts(ctx: RequestContext, submissionId: number, parts: readonly MultipartPart[]): void {
   const { db } = ctx;
-  const insert = db.prepare(
+  const insert = sql(
+    db,
     `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, size, sha256, file)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -79,9 +81,10 @@ export function storeOnce(
   if (!id) throw new HttpError(400, 'Не указан client_submit_id');
   const { db } = ctx;
   return db.transaction((): Reply => {
-    const earlier = db
-      .prepare('SELECT kind, answer FROM submissions WHERE tenant_id = ? AND client_submit_id = ?')
-      .get(tenantId, id) as { kind: string; answer: string } | undefined;
+    const earlier = sql(
+      db,
+      'SELECT kind, answer FROM submissions WHERE tenant_id = ? AND client_submit_id = ?',
+    ).get(tenantId, id) as { kind: string; answer: string } | undefined;
     if (earlier) {
       if (earlier.kind !== kind)
         throw new HttpError(409, 'Этот client_submit_id уже использован другой отправкой');
@@ -89,29 +92,28 @@ export function storeOnce(
     }
     const accepted = accept();
     const version = ctx.headers['x-app-version'];
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO submissions (tenant_id, kind, client_submit_id, user_id, device_id, target_id, object_id,
+    const { lastInsertRowid } = sql(
+      db,
+      `INSERT INTO submissions (tenant_id, kind, client_submit_id, user_id, device_id, target_id, object_id,
            app_version, headers, body, answer, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
-      )
-      .run(
-        tenantId,
-        kind,
-        id,
-        accepted.userId ?? null,
-        accepted.deviceId ?? null,
-        accepted.targetId ?? null,
-        accepted.objectId ?? null,
-        typeof version === 'string' ? version : null,
-        storedHeaders(ctx.headers),
-        accepted.body === undefined ? null : JSON.stringify(accepted.body),
-        new Date().toISOString(),
-      );
+    ).run(
+      tenantId,
+      kind,
+      id,
+      accepted.userId ?? null,
+      accepted.deviceId ?? null,
+      accepted.targetId ?? null,
+      accepted.objectId ?? null,
+      typeof version === 'string' ? version : null,
+      storedHeaders(ctx.headers),
+      accepted.body === undefined ? null : JSON.stringify(accepted.body),
+      new Date().toISOString(),
+    );
     const submissionId = Number(lastInsertRowid);
     insertParts(ctx, submissionId, accepted.parts ?? []);
     const answer = accepted.answer(submissionId);
-    db.prepare('UPDATE submissions SET answer = ? WHERE id = ?').run(JSON.stringify(answer), submissionId);
+    sql(db, 'UPDATE submissions SET answer = ? WHERE id = ?').run(JSON.stringify(answer), submissionId);
     return { status: 200, json: answer };
   })();
 }
@@ -134,7 +136,7 @@ export function submissionObject(ctx: RequestContext, objectId: unknown, qrToken
 function inTenant(ctx: RequestContext, table: 'checklists' | 'registers', id: number | null): boolean {
   return (
     id !== null &&
-    !!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(id, userOf(ctx).tenant_id)
+    !!sql(ctx.db, `SELECT 1 FROM ${table} WHERE id = ? AND tenant_id = ?`).get(id, userOf(ctx).tenant_id)
   );
 }
 

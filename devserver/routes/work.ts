@@ -2,7 +2,7 @@
 // user's items, the user's planned runs and register entries awaiting the user's signature. The
 // demo data is fixed per user; what the task actions, postponing and signing change is kept in
 // the database.
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
 import {
   field,
   formBody,
@@ -177,7 +177,7 @@ const PLANNED_RUNS: Record<number, readonly PlannedRun[]> = {
 
 /** A postponed run: the new due time and the former one as display text. */
 function postponedRun(db: Db, runId: number): { due: Date; from_ru: string } | undefined {
-  const row = db.prepare('SELECT due_at, from_ru FROM postponed_runs WHERE run_id = ?').get(runId) as
+  const row = sql(db, 'SELECT due_at, from_ru FROM postponed_runs WHERE run_id = ?').get(runId) as
     { due_at: string; from_ru: string } | undefined;
   return row && { due: new Date(row.due_at), from_ru: row.from_ru };
 }
@@ -212,7 +212,7 @@ const AWAITING_ENTRIES: Record<number, readonly AwaitingEntry[]> = {
 };
 
 const isSigned = (db: Db, entryId: number) =>
-  !!db.prepare('SELECT 1 FROM signed_entries WHERE entry_id = ?').get(entryId);
+  !!sql(db, 'SELECT 1 FROM signed_entries WHERE entry_id = ?').get(entryId);
 
 const awaitingFor = (db: Db, user: SessionUser) =>
   (AWAITING_ENTRIES[user.id] ?? []).filter((entry) => !isSigned(db, entry.id));
@@ -273,7 +273,7 @@ interface TaskChanges {
 }
 
 function taskChanges(db: Db, taskId: number): TaskChanges | undefined {
-  const row = db.prepare('SELECT changes FROM task_changes WHERE task_id = ?').get(taskId) as
+  const row = sql(db, 'SELECT changes FROM task_changes WHERE task_id = ?').get(taskId) as
     { changes: string } | undefined;
   return row && (JSON.parse(row.changes) as TaskChanges);
 }
@@ -402,9 +402,10 @@ function taskAction(
       if (!from.includes(task.status)) return refusal(409, 'Статус задачи не позволяет это действие');
       const changes = change(ctx, user);
       if (typeof changes === 'string') return refusal(400, changes);
-      ctx.db
-        .prepare('INSERT OR REPLACE INTO task_changes (task_id, changes) VALUES (?, ?)')
-        .run(task.id, JSON.stringify({ ...taskChanges(ctx.db, task.id), ...changes }));
+      sql(ctx.db, 'INSERT OR REPLACE INTO task_changes (task_id, changes) VALUES (?, ?)').run(
+        task.id,
+        JSON.stringify({ ...taskChanges(ctx.db, task.id), ...changes }),
+      );
       return ok();
     },
   };
@@ -439,9 +440,10 @@ const taskAssign = taskAction(
   ['open', 'in_progress', 'done', 'returned'],
   (ctx, user) => {
     const body = jsonBody(ctx);
-    const employee = ctx.db
-      .prepare('SELECT id, name FROM employees WHERE tenant_id = ? AND id = ?')
-      .get(user.tenant_id, idOf(body.assigned_to)) as { id: number; name: string } | undefined;
+    const employee = sql(ctx.db, 'SELECT id, name FROM employees WHERE tenant_id = ? AND id = ?').get(
+      user.tenant_id,
+      idOf(body.assigned_to),
+    ) as { id: number; name: string } | undefined;
     if (!employee) return 'Сотрудник не найден';
     if (body.due_at !== undefined && !(typeof body.due_at === 'string' && DAY.test(body.due_at))) {
       return 'Срок должен быть датой ГГГГ-ММ-ДД';
@@ -530,9 +532,11 @@ const postponeRun: Route = {
     if (inputText(moved) !== dueAt || moved <= due || moved > latest) {
       return refusal(400, `Новый срок должен быть позже нынешнего и не позднее ${ruText(latest)}`);
     }
-    ctx.db
-      .prepare('INSERT INTO postponed_runs (run_id, due_at, from_ru) VALUES (?, ?, ?)')
-      .run(run.id, moved.toISOString(), ruText(due));
+    sql(ctx.db, 'INSERT INTO postponed_runs (run_id, due_at, from_ru) VALUES (?, ?, ?)').run(
+      run.id,
+      moved.toISOString(),
+      ruText(due),
+    );
     return ok({ run: { id: run.id, due_ru: ruText(moved) } });
   },
 };
@@ -575,7 +579,7 @@ const signEntry: Route = {
     const body = jsonBody(ctx);
     if (body.level !== entry.awaiting) return refusal(409, 'Запись ожидает подтверждения другого уровня');
     if (!textOf(body.signature)) return { status: 200, json: { success: false, error: 'Нужна подпись' } };
-    ctx.db.prepare('INSERT OR IGNORE INTO signed_entries (entry_id) VALUES (?)').run(entry.id);
+    sql(ctx.db, 'INSERT OR IGNORE INTO signed_entries (entry_id) VALUES (?)').run(entry.id);
     return ok();
   },
 };
