@@ -68,7 +68,7 @@ export interface MissingMaps {
 }
 
 /** The item takes a note and nothing else attached. */
-function onlyNote(item: ChecklistItem): boolean {
+export function onlyNote(item: ChecklistItem): boolean {
   const value = item.only_note;
   if (value === true) return true;
   if (typeof value === 'number') return value !== 0;

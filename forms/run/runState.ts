@@ -6,6 +6,7 @@ import type { SignatureState } from '@/forms/kit/signature';
 import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
 import type { FormState } from '@/forms/kit/formState';
 import type { ItemSheetRequest } from '@/forms/itemView';
+import type { DeviationSnapshot } from '@/forms/itemSheets/ItemSheetHost';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
 import { demandsReason, sameId, type ChecklistItem } from '@/core/checklist';
 import {
@@ -27,14 +28,6 @@ export interface ServerFileRef {
 }
 
 export type EditState = 'loading' | 'failed' | 'ready';
-
-/** The deviation details an item had when its deviation sheet opened. */
-export interface DeviationSnapshot {
-  note?: string | null;
-  photo?: MediaValue;
-  responsibleId?: unknown;
-  due?: string | null;
-}
 
 export interface RunState {
   answers: Record<string, unknown>;
