@@ -13,6 +13,12 @@ export function toDateValue(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** The local calendar day of a date value, or none for any other text. */
+export function fromDateValue(value: string | null | undefined): Date | undefined {
+  const match = value ? DATE_VALUE.exec(value) : null;
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
 /** The day the picker opens on: the value as a local date, else now; raised to min, then lowered to max. */
 export function datePickerStart(
   value: string | null | undefined,
@@ -20,8 +26,7 @@ export function datePickerStart(
   minimumDate?: Date,
   maximumDate?: Date,
 ): Date {
-  const match = value ? DATE_VALUE.exec(value) : null;
-  let start = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : now;
+  let start = fromDateValue(value) ?? now;
   if (minimumDate && start < minimumDate) start = minimumDate;
   if (maximumDate && start > maximumDate) start = maximumDate;
   return start;

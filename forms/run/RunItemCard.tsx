@@ -1,0 +1,227 @@
+// One item of the run screen: a conditional sub-item's indent and label, the frame of a missing item,
+// and the item card with the screen's quick actions, reason rows, summary rows and launch date.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fillLaterOk, showIfOf, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
+import type { RunFile } from '@/core/media/files';
+import { fillByLine } from '@/forms/deadlineLine';
+import { ItemField } from '@/forms/itemField';
+import { ItemSummary, QuickActions } from '@/forms/itemSheets';
+import { summaryRows, type ItemSheetRequest } from '@/forms/itemView';
+import DateField from '@/forms/kit/DateField';
+import { fromDateValue } from '@/forms/kit/dateValue';
+import type { MediaValue } from '@/forms/media';
+import { ReasonRow } from '@/forms/reasonSheet';
+import { canFillItem, fillByNames, type SavedDictAnswer } from '@/forms/reasons';
+import { dueDaysOf } from '@/core/launch/deadlines';
+import type { ServerFileRef } from './runState';
+import { useI18n } from '@/shell/i18n';
+import { colors, spacing } from '@/shell/theme';
+
+export interface ReasonLine {
+  item: ChecklistItem;
+  answer: unknown;
+  note: string | undefined;
+  saved: SavedDictAnswer | undefined;
+  invalid: boolean;
+}
+
+/** The launch date of one item: its shown date, the range it may take, whether it may be cleared. */
+export interface LaunchDate {
+  date: string;
+  min: string;
+  max: string;
+}
+
+export interface CardCallbacks {
+  answer(itemId: number, value: unknown): void;
+  dictValue(itemId: number, text: string): void;
+  photos(itemId: number, value: MediaValue): void;
+  docs(itemId: number, list: RunFile[] | null): void;
+  open(sheet: ItemSheetRequest): void;
+  launchPick(itemId: number, date: string): void;
+  layout(itemId: number, y: number): void;
+}
+
+export interface RunItemCardProps {
+  item: ChecklistItem;
+  payload: ChecklistPayload | null;
+  isEdit: boolean;
+  isLaunch: boolean;
+  objectToken: string | null;
+  answer: unknown;
+  dictValue: string | undefined;
+  photo: MediaValue;
+  docs: RunFile[] | undefined;
+  existingFiles: ServerFileRef[] | undefined;
+  note: string | undefined;
+  skipped: boolean;
+  task: boolean;
+  taskNote: string | undefined;
+  responsibleName: string | null;
+  due: string | undefined;
+  isDeviation: boolean;
+  missing: boolean;
+  demandsSkipReason: boolean;
+  reasons: readonly ReasonLine[];
+  launchDate: LaunchDate | null;
+  on: CardCallbacks;
+}
+
+function LaunchDateBlock({
+  item,
+  launchDate,
+  on,
+  withHint,
+}: {
+  item: ChecklistItem;
+  launchDate: LaunchDate;
+  on: CardCallbacks;
+  withHint: boolean;
+}) {
+  const { t } = useI18n();
+  const clearable = dueDaysOf(item) === null && launchDate.date !== '';
+  return (
+    <View style={styles.launch}>
+      {withHint ? <Text style={styles.hint}>{t('run.launch.mineLater')}</Text> : null}
+      <DateField
+        label={t('run.launch.dueLabel')}
+        value={launchDate.date}
+        onChange={(date) => on.launchPick(item.id, date)}
+        placeholder={t('run.launch.duePlaceholder')}
+        minimumDate={fromDateValue(launchDate.min)}
+        maximumDate={fromDateValue(launchDate.max)}
+      />
+      {!withHint && clearable ? (
+        <Pressable accessibilityRole="button" onPress={() => on.launchPick(item.id, '')}>
+          <Text style={styles.link}>{t('run.launch.dueClear')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function RunItemCardView(props: RunItemCardProps) {
+  const { item, payload, isEdit, isLaunch, on } = props;
+  const { t } = useI18n();
+  const rule = showIfOf(item);
+  const own = canFillItem(item);
+  const ctx = {
+    isEdit,
+    isDeviation: props.isDeviation,
+    skipped: props.skipped,
+    note: props.note,
+    photo: props.photo,
+    task: props.task,
+    taskNote: props.taskNote,
+    responsibleName: props.responsibleName,
+    due: props.due,
+    hasReasons: props.reasons.length > 0,
+    missing: props.missing,
+    demandsSkipReason: props.demandsSkipReason,
+  };
+  const open = (kind: ItemSheetRequest['kind']) => on.open({ kind, itemId: item.id });
+
+  let card;
+  if (own) {
+    const rows = summaryRows(item, ctx);
+    const footer =
+      props.reasons.length > 0 || rows.length > 0 ? (
+        <View>
+          {props.reasons.map((reason) => (
+            <ReasonRow
+              key={reason.item.id}
+              item={reason.item}
+              answer={reason.answer}
+              note={reason.note}
+              saved={reason.saved}
+              invalid={reason.invalid}
+              positionNames={payload?.position_names}
+              onPress={() => on.open({ kind: 'reason', itemId: reason.item.id })}
+            />
+          ))}
+          {rows.length > 0 ? <ItemSummary rows={rows} onOpen={open} /> : null}
+        </View>
+      ) : undefined;
+    card = (
+      <ItemField
+        item={item}
+        objectToken={props.objectToken}
+        value={props.answer}
+        onChange={(value) => on.answer(item.id, value)}
+        dictValue={props.dictValue}
+        onDictValueChange={(text) => on.dictValue(item.id, text)}
+        isDeviation={props.isDeviation}
+        photo={props.photo}
+        onPhotoChange={on.photos}
+        docs={props.docs}
+        onDocsChange={on.docs}
+        existingFiles={props.existingFiles}
+        docsReadOnly={isEdit}
+        dimmed={props.skipped}
+        extra={
+          isLaunch && fillLaterOk(item) && props.launchDate ? (
+            <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint />
+          ) : undefined
+        }
+        actions={<QuickActions item={item} ctx={ctx} onOpen={open} />}
+        footer={footer}
+      />
+    );
+  } else {
+    card = (
+      <ItemField
+        item={item}
+        objectToken={props.objectToken}
+        foreign={{
+          text: fillByLine(t, fillByNames(item, payload?.position_names), isLaunch ? null : item.due_until),
+          hint: t(item.answer_visible ? 'run.foreign.visible' : 'run.foreign.hidden'),
+          extra:
+            isLaunch && props.launchDate ? (
+              <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint={false} />
+            ) : undefined,
+        }}
+      />
+    );
+  }
+
+  return (
+    <View
+      onLayout={(event) => on.layout(item.id, event.nativeEvent.layout.y)}
+      style={[
+        rule && styles.sub,
+        rule && { borderLeftColor: rule.when === 'yes' ? colors.primaryBorder : '#e9b7ba' },
+        props.missing && styles.missing,
+      ]}
+      testID={`item-${item.id}`}
+    >
+      {rule ? (
+        <Text style={[styles.cond, rule.when === 'yes' ? styles.condYes : styles.condNo]}>
+          {t(rule.when === 'yes' ? 'item.condIfYes' : 'item.condIfNo')}
+        </Text>
+      ) : null}
+      {card}
+    </View>
+  );
+}
+
+export const RunItemCard = memo(RunItemCardView);
+
+const styles = StyleSheet.create({
+  sub: { marginLeft: spacing.md, borderLeftWidth: 3, paddingLeft: spacing.sm },
+  missing: { borderWidth: 2, borderColor: colors.yellow, borderRadius: 18 },
+  cond: {
+    alignSelf: 'flex-start',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    marginBottom: 4,
+  },
+  condYes: { color: colors.primaryDark, backgroundColor: colors.okSoft },
+  condNo: { color: colors.red, backgroundColor: colors.badSoft },
+  launch: { gap: spacing.sm },
+  hint: { fontSize: 13, color: colors.ink2 },
+  link: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
+});

@@ -1,0 +1,1 @@
+export { RunChecklistScreen } from './RunChecklistScreen';

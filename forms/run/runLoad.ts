@@ -1,0 +1,59 @@
+// Where the run screen's checklist and sent run come from: the stored form first, then the
+// server's answer when it succeeds. Framework-free; failures come back as "nothing new".
+import { apiGetChecklist, apiRunDetail, getAppVersion } from '@/core/api';
+import { withAppVersion, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
+import { isRecord } from '@/core/json';
+import { getPayload, upsertPayload } from '@/core/store';
+
+import { loadedRun } from './runRules';
+import type { LoadedRun } from './runState';
+
+/** The object id a form is stored and asked for under: its number, or 0 for none. */
+export function objectKey(objectId: string | null): number {
+  const n = objectId === null || objectId.trim() === '' ? 0 : Number(objectId);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The stored form, or null when there is none or the store cannot be read. */
+export async function storedPayload(
+  checklistId: string,
+  objectId: string | null,
+): Promise<ChecklistPayload | null> {
+  try {
+    return (await getPayload(Number(checklistId), objectKey(objectId))) as ChecklistPayload | null;
+  } catch {
+    return null;
+  }
+}
+
+/** The server's form, stored with the app version of the moment; null for any other answer or failure. */
+export async function freshPayload(
+  checklistId: string,
+  objectId: string | null,
+): Promise<ChecklistPayload | null> {
+  try {
+    const key = objectKey(objectId);
+    const answer: unknown = await apiGetChecklist(checklistId, key === 0 ? null : key);
+    if (!isRecord(answer) || answer.success !== true) return null;
+    const payload = withAppVersion(answer as ChecklistPayload, getAppVersion());
+    // A form that could not be stored is still shown.
+    await upsertPayload(Number(checklistId), key, payload).catch(() => undefined);
+    return payload;
+  } catch {
+    return null;
+  }
+}
+
+/** The answers of a sent run, or null when it could not be loaded. */
+export async function sentRun(
+  runId: string,
+  items: () => readonly ChecklistItem[],
+): Promise<LoadedRun | null> {
+  try {
+    const answer: unknown = await apiRunDetail(runId);
+    if (!isRecord(answer) || answer.success !== true) return null;
+    return loadedRun(answer.items, items());
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,3 @@
+import { RunChecklistScreen } from '@/forms/run';
+
+export default RunChecklistScreen;
