@@ -5,7 +5,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFlagSet, proofKindOf, type ChecklistItem } from '@/core/checklist';
+import { proofKindOf, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
 import type { DeadlineLineResult } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
@@ -64,7 +65,7 @@ function mediaSetOf(props: ControlInput) {
       value={photo}
       itemId={item.id}
       proofKind={proofKindOf(item)}
-      allowGallery={isFlagSet(item.allow_gallery)}
+      allowGallery={isOneFlag(item.allow_gallery)}
       onChange={(list) => onPhotoChange?.(item.id, list)}
     />
   );
@@ -112,7 +113,7 @@ function ItemFieldView(props: ItemFieldProps) {
   const normHint = useMemo(() => detectDeviation(item, value).normHint, [item, value]);
   const withMedia = Array.isArray(item.media) && item.media.length > 0;
   const howto = hasHowto(item);
-  const proofBlock = isFlagSet(item.photo_required) && !onlyNote(item) && item.type !== 'photo';
+  const proofBlock = isOneFlag(item.photo_required) && !onlyNote(item) && item.type !== 'photo';
   const control: ControlInput = { ...props, onChange: props.onChange ?? ignore, isDeviation, isTablet };
 
   return (
@@ -127,7 +128,7 @@ function ItemFieldView(props: ItemFieldProps) {
       <View style={styles.header}>
         <Text style={[styles.text, isTablet && styles.tabletText]}>
           {item.text}
-          {isFlagSet(item.required) ? <Text style={styles.star}> *</Text> : null}
+          {isOneFlag(item.required) ? <Text style={styles.star}> *</Text> : null}
         </Text>
         {isDeviation ? (
           <View style={styles.badge}>

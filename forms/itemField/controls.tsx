@@ -3,7 +3,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dictionaryOptionsOf, isFlagSet, optionsOf, type ChecklistItem } from '@/core/checklist';
+import { dictionaryOptionsOf, optionsOf, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 import { isYesAnswer } from '@/forms/deviation';
 import EmployeePickerField from '@/forms/kit/EmployeePickerField';
 import { isNegative, toggleSign } from '@/forms/kit/numberSign';
@@ -167,7 +168,7 @@ export function DictionaryControl({
         emptyText={t('item.dictionaryEmpty')}
         invalid={isDeviation && chosen}
       />
-      {isFlagSet(item.require_value) ? (
+      {isOneFlag(item.require_value) ? (
         <Field
           label={t('item.value')}
           value={dictValue ?? ''}

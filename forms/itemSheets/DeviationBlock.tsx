@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isFlagSet, proofKindOf, type AssignableUser, type ChecklistItem } from '@/core/checklist';
+import { proofKindOf, type AssignableUser, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 import { itemCaps, NOTE_MAX } from '@/forms/itemView';
 import DateField from '@/forms/kit/DateField';
 import EmployeePickerField from '@/forms/kit/EmployeePickerField';
@@ -45,7 +46,7 @@ export function DeviationBlock(props: DeviationBlockProps) {
             value={props.photo}
             itemId={item.id}
             proofKind={proofKindOf(item)}
-            allowGallery={isFlagSet(item.allow_gallery)}
+            allowGallery={isOneFlag(item.allow_gallery)}
             onChange={props.onPhotoChange}
           />
         </View>

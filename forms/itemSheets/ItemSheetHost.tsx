@@ -4,13 +4,8 @@
 // the deviation sheet are deleted only once it is confirmed, so a cancel never names a gone file.
 import { useState } from 'react';
 
-import {
-  demandsReason,
-  isFlagSet,
-  proofKindOf,
-  type AssignableUser,
-  type ChecklistItem,
-} from '@/core/checklist';
+import { demandsReason, proofKindOf, type AssignableUser, type ChecklistItem } from '@/core/checklist';
+import { isOneFlag } from '@/core/json';
 import { NOTE_MAX, TASK_NOTE_MAX, type ItemSheetRequest } from '@/forms/itemView';
 import { createPendingDeletions, MediaDisposalProvider, type MediaValue } from '@/forms/media';
 import { Sheet, SheetField, type SheetAction } from '@/forms/sheets';
@@ -178,7 +173,7 @@ export function ItemSheetHost(props: ItemSheetHostProps) {
           value={props.photo}
           itemId={item.id}
           proofKind={proofKindOf(item)}
-          allowGallery={isFlagSet(item.allow_gallery)}
+          allowGallery={isOneFlag(item.allow_gallery)}
           onChange={props.onPhotoChange}
         />
       );
