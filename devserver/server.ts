@@ -9,6 +9,7 @@ import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type R
 import { authRoutes, userForToken } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { historyRoutes } from './routes/history';
+import { runEditRoutes } from './routes/runEdit';
 import { controlRoutes } from './routes/control';
 import { deviceForToken, kioskRoutes } from './routes/kiosk';
 import { mediaRoutes } from './routes/media';
@@ -35,6 +36,7 @@ const API_ROUTES: Route[] = [
   ...workRoutes,
   ...sheetRoutes,
   ...historyRoutes,
+  ...runEditRoutes,
 ];
 
 /** The web build runs on another origin of the same machine and calls the API from the page. */

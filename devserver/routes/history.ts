@@ -151,6 +151,7 @@ function answerMembers(type: string, unit: unknown, answer: string | undefined) 
     value_number: (type === 'number' || type === 'slider') && !blank ? Number(answer) : null,
     unit: typeof unit === 'string' ? unit : '',
     value_text: blank ? '' : answer,
+    dictionary_row_id: type === 'dictionary' && !blank ? Number(answer) : null,
     dictionary_label: type === 'dictionary' && !blank ? answer : '',
   };
 }

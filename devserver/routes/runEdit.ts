@@ -1,0 +1,98 @@
+// The correction of a sent run: a reason, the corrected answers, notes and skips, the keep flags of
+// the proofs already stored and new proofs. The stored run takes the corrected values, so its
+// detail shows them; the demo runs of the history accept a correction and keep nothing.
+import type { Db } from '../db';
+import { field, formBody, HttpError, idOf, ok, refusal, userOf, type Route } from '../http';
+import type { MultipartPart } from '../multipart';
+import { sha256Hex } from '../secrets';
+import { DEMO } from '../seed';
+
+const DEMO_RUNS = { first: 9001, last: 9027 };
+
+/** The map parts a correction replaces: answers[17], notes[17], skipped[17]. */
+const CORRECTED = /^(answers|notes|skipped)\[\d+\]$/;
+/** The proofs a correction may drop: photo[17] or photo[17][0], and their posters. */
+const PROOF = /^photo(?:_poster)?\[(\d+)\]/;
+
+function storedRun(db: Db, id: number, tenantId: number, userId: number): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM submissions WHERE id = ? AND tenant_id = ? AND user_id = ? AND kind = 'run'")
+    .get(id, tenantId, userId);
+}
+
+/** The items whose stored proofs the correction names in keep flags, with the indexes it keeps. */
+function keptProofs(parts: readonly MultipartPart[]): Map<string, Set<number>> {
+  const kept = new Map<string, Set<number>>();
+  for (const part of parts) {
+    const match = /^photo_keep\[(\d+)\](\[\])?$/.exec(part.name);
+    if (!match) continue;
+    const keep = kept.get(match[1]) ?? new Set<number>();
+    if (match[2]) keep.add(Number(part.data.toString('utf8')));
+    kept.set(match[1], keep);
+  }
+  return kept;
+}
+
+function applyCorrection(db: Db, runId: number, parts: readonly MultipartPart[]): void {
+  const rows = db
+    .prepare('SELECT id, name, filename FROM submission_parts WHERE submission_id = ? ORDER BY ord')
+    .all(runId) as { id: number; name: string; filename: string | null }[];
+  const kept = keptProofs(parts);
+  const drop = db.prepare('DELETE FROM submission_parts WHERE id = ?');
+  const seen = new Map<string, number>();
+  for (const row of rows) {
+    if (row.filename === null && CORRECTED.test(row.name)) drop.run(row.id);
+    const proof = PROOF.exec(row.name);
+    if (row.filename === null || !proof || row.name.startsWith('photo_poster')) continue;
+    const n = seen.get(proof[1]) ?? 0;
+    seen.set(proof[1], n + 1);
+    const keep = kept.get(proof[1]);
+    if (keep && !keep.has(n)) drop.run(row.id);
+  }
+  const last = db
+    .prepare('SELECT MAX(ord) AS ord FROM submission_parts WHERE submission_id = ?')
+    .get(runId) as {
+    ord: number | null;
+  };
+  const insert = db.prepare(
+    `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, data, size, sha256)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let ord = (last.ord ?? 0) + 1;
+  for (const part of parts) {
+    const isFile = part.filename !== null;
+    if (!isFile && !CORRECTED.test(part.name)) continue;
+    if (isFile && !PROOF.test(part.name)) continue;
+    insert.run(
+      runId,
+      ord++,
+      part.name,
+      part.filename,
+      part.contentType,
+      isFile ? null : part.data.toString('utf8'),
+      isFile ? part.data : null,
+      part.data.length,
+      sha256Hex(part.data),
+    );
+  }
+}
+
+const runEdit: Route = {
+  method: 'POST',
+  pattern: '/runs/:id/edit',
+  auth: 'user',
+  handle(ctx) {
+    const id = idOf(ctx.params.id);
+    const user = userOf(ctx);
+    if (id === null) throw new HttpError(404, 'Прохождение не найдено');
+    const demo = user.id === DEMO.users.master.id && id >= DEMO_RUNS.first && id <= DEMO_RUNS.last;
+    if (!demo && !storedRun(ctx.db, id, user.tenant_id, user.id))
+      throw new HttpError(404, 'Прохождение не найдено');
+    const parts = formBody(ctx);
+    if ((field(parts, 'note') ?? '').trim() === '') return refusal(422, 'Укажите причину исправления');
+    if (!demo) ctx.db.transaction(() => applyCorrection(ctx.db, id, parts))();
+    return ok({ run_id: id, stale_deviations: 0 });
+  },
+};
+
+export const runEditRoutes: Route[] = [runEdit];

@@ -1,0 +1,216 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { ChecklistPayload } from '@/core/checklist';
+import { DEMO } from '@/devserver/client';
+import { call } from '@/devserver/testing';
+import { fakeDialog } from '@/platform/dialog.node';
+import { fakeNetwork } from '@/platform/network.node';
+import { checklistItem } from '@/test/fixtures/checklists';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  api: typeof import('@/core/api');
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  RunChecklistScreen: typeof import('./RunChecklistScreen').RunChecklistScreen;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  api: jest.requireActual('@/core/api'),
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  RunChecklistScreen: jest.requireActual('./RunChecklistScreen').RunChecklistScreen,
+}));
+const { Providers, probe } = signedInHolders(ctx);
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const SHOP = DEMO.objects.shop.id;
+/** A form only the store knows: the devserver has no checklist 777. */
+const LOCAL = 777;
+
+function localForm(): ChecklistPayload {
+  return {
+    success: true,
+    checklist: { name: 'Обход линии', require_signature: 0 },
+    object: { name: 'Цех №1', qr_token: DEMO.objects.shop.qr },
+    items: [
+      checklistItem(1, 'bool', { text: 'Ограждение на месте', required: 1, fail_answer: 'no' }),
+      checklistItem(2, 'number', { text: 'Давление', unit: 'бар', min_val: 2, max_val: 4 }),
+      checklistItem(3, 'text', { text: 'Замечания', required: 1 }),
+    ],
+    sections: [],
+    assignable_users: [{ id: DEMO.users.master.id, name: 'Кузнецов О. И.' }],
+  };
+}
+
+async function open(url: string) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      elsewhere: () => <Text>elsewhere</Text>,
+      index: () => <Text>home</Text>,
+      'run/[checklistId]': ctx.mod.RunChecklistScreen,
+    },
+    { initialUrl: '/elsewhere' },
+  );
+  await waitFor(() => expect(probe.sync).not.toBeNull());
+  act(() => router.push(url));
+  await waitFor(() => expect(screen.queryByTestId('run-loading')).toBeNull());
+}
+
+beforeEach(() => {
+  fakeNetwork.set(ONLINE);
+});
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+describe('a new run filled offline from the stored form', () => {
+  beforeEach(async () => {
+    fakeNetwork.set(OFFLINE);
+    await ctx.mod.store.upsertPayload(LOCAL, SHOP, localForm());
+  });
+
+  it('shows a deviation, restores the deviation sheet on cancel, and queues the run', async () => {
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    expect(headerTitle()).toBe('Обход линии');
+    expect(requestCount(ctx, `GET /checklists/${LOCAL}`)).toBe(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '5,5');
+    expect(screen.getByText('Нарушение')).toBeTruthy();
+    expect(screen.getByText('Норма: 2–4 бар')).toBeTruthy();
+
+    // The note action of a deviating item opens the deviation sheet; cancel drops what was typed.
+    const pressure = within(screen.getByTestId('item-2'));
+    await act(async () => fireEvent.press(pressure.getByLabelText('Заметка')));
+    fireEvent.changeText(screen.getByPlaceholderText('Что не так, что предпринято…'), 'манометр врёт');
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    expect(screen.queryByText('манометр врёт')).toBeNull();
+    await act(async () => fireEvent.press(pressure.getByLabelText('Заметка')));
+    fireEvent.changeText(screen.getByPlaceholderText('Что не так, что предпринято…'), 'сброшено давление');
+    await press('Готово');
+    expect(screen.getByText('сброшено давление')).toBeTruthy();
+
+    await press('Отправить');
+    expect(fakeDialog.texts().at(-1)).toEqual(['Заполните обязательные поля', 'Не заполнено пунктов: 2']);
+    expect(screen.getByText('Заполните обязательные поля (2) — они выделены ниже.')).toBeTruthy();
+
+    await press('Нет');
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
+    await press('Отправить');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(fakeDialog.texts().at(-1)).toEqual([
+      'Готово',
+      'Прохождение сохранено — отправится при появлении сети.',
+    ]);
+    const [row] = await ctx.mod.store.getOutbox();
+    expect(row).toMatchObject({
+      kind: 'run',
+      checklist_id: LOCAL,
+      object_id: SHOP,
+      checklist_label: 'Обход линии',
+    });
+    expect(row.fields).toMatchObject({
+      answers: { '1': '0', '2': '5,5', '3': 'чисто' },
+      notes: { '2': 'сброшено давление' },
+    });
+    expect(await ctx.mod.store.getDraft(`run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`)).toBeNull();
+  });
+
+  it('keeps a draft on leaving and offers it back; a changed item drops its answer', async () => {
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '3');
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'всё в норме');
+    const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
+    await waitFor(async () => expect(await ctx.mod.store.getDraft(key)).not.toBeNull());
+    act(() => router.back());
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+
+    const changed = localForm();
+    changed.items![2].text = 'Замечания мастера';
+    await ctx.mod.store.upsertPayload(LOCAL, SHOP, changed);
+    act(() => router.push(`/run/${LOCAL}?object_id=${SHOP}`));
+    await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+    expect(fakeDialog.last()?.message).toMatch(/^Заполнено пунктов: 2\. Последнее изменение: /);
+    await act(() => fakeDialog.press('Продолжить'));
+    expect(screen.getByDisplayValue('3')).toBeTruthy();
+    expect(screen.queryByDisplayValue('всё в норме')).toBeNull();
+    expect(fakeDialog.last()).toMatchObject({ title: 'Часть пунктов изменилась' });
+  });
+});
+
+describe('loading from the server', () => {
+  it('offline without a stored form says so, and becomes the form once online', async () => {
+    fakeNetwork.set(OFFLINE);
+    await open(`/run/${DEMO.checklists.shift}?object_id=${SHOP}`);
+    expect(await screen.findByText('Прохождение недоступно офлайн')).toBeTruthy();
+    act(() => fakeNetwork.set(ONLINE));
+    expect(await screen.findByText(/^Температура масла в гидросистеме/)).toBeTruthy();
+    expect(headerTitle()).toBe('Ежесменная проверка цеха');
+    expect(screen.getByText('Раздел 1 из 4')).toBeTruthy();
+  });
+
+  it('an expired blocking document of the object stops a new run', async () => {
+    await open(`/run/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.paint.id}`);
+    expect(await screen.findByText('Прохождение недоступно')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Истёк документ «Допуск к окрасочным работам». Обратитесь к ответственному за продление.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('overdue documents show as a warning above the form', async () => {
+    await open(`/run/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.store.id}`);
+    expect(await screen.findByText('Внимание: есть просроченные документы объекта')).toBeTruthy();
+    expect(screen.getByText('Паспорт стеллажей, Акт испытаний погрузчика')).toBeTruthy();
+  });
+});
+
+describe('the edit of a sent run', () => {
+  async function sentRun() {
+    const answer = (await ctx.mod.api.apiSubmitRun([
+      { name: 'checklist_id', value: String(DEMO.checklists.warehouse) },
+      { name: 'object_id', value: String(DEMO.objects.store.id) },
+      { name: 'client_submit_id', value: `edit-${Math.random()}` },
+      { name: 'answers[30201]', value: '1' },
+      { name: 'answers[30202]', value: '65' },
+    ])) as { run_id: number };
+    return answer.run_id;
+  }
+
+  it('loads the sent answers, asks for a reason, and saves the correction', async () => {
+    const runId = await sentRun();
+    await open(`/run/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.store.id}&edit_run_id=${runId}`);
+    await waitFor(() => expect(screen.getByDisplayValue('65')).toBeTruthy());
+    expect(screen.queryByText('Внимание: есть просроченные документы объекта')).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('65'), '72');
+    await press('Сохранить исправление');
+    expect(fakeDialog.texts().at(-1)).toEqual(['Причина исправления', 'Укажите причину исправления']);
+    fireEvent.changeText(screen.getByLabelText('Причина исправления'), 'перепутал показания');
+    await press('Сохранить исправление');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(fakeDialog.texts().at(-1)).toEqual(['Правка сохранена', 'Правка сохранена']);
+    const detail = await call(ctx.server, `/runs/${runId}`, { token: ctx.session.token });
+    const humidity = detail.body.items.find((item: { item_id: number }) => item.item_id === 30202);
+    expect(humidity.value_number).toBe(72);
+  });
+
+  it('a run that cannot be loaded shows the failure with a way back', async () => {
+    await open(`/run/${DEMO.checklists.warehouse}?edit_run_id=999999`);
+    expect(await screen.findByText('Не удалось открыть запись для правки')).toBeTruthy();
+    await press('Назад');
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+});
