@@ -2,10 +2,20 @@
 // the proofs already stored and new proofs. The stored run takes the corrected values, so its
 // detail shows them; the demo runs of the history accept a correction and keep nothing.
 import type { Db } from '../db';
-import { field, formBody, HttpError, idOf, ok, refusal, userOf, type Route } from '../http';
+import {
+  field,
+  formBody,
+  HttpError,
+  idOf,
+  ok,
+  refusal,
+  userOf,
+  type RequestContext,
+  type Route,
+} from '../http';
 import type { MultipartPart } from '../multipart';
-import { sha256Hex } from '../secrets';
 import { DEMO } from '../seed';
+import { insertParts } from './submissions';
 
 const DEMO_RUNS = { first: 9001, last: 9027 };
 
@@ -33,7 +43,8 @@ function keptProofs(parts: readonly MultipartPart[]): Map<string, Set<number>> {
   return kept;
 }
 
-function applyCorrection(db: Db, runId: number, parts: readonly MultipartPart[]): void {
+function applyCorrection(ctx: RequestContext, runId: number, parts: readonly MultipartPart[]): void {
+  const { db } = ctx;
   const rows = db
     .prepare('SELECT id, name, filename FROM submission_parts WHERE submission_id = ? ORDER BY ord')
     .all(runId) as { id: number; name: string; filename: string | null }[];
@@ -54,27 +65,10 @@ function applyCorrection(db: Db, runId: number, parts: readonly MultipartPart[])
     .get(runId) as {
     ord: number | null;
   };
-  const insert = db.prepare(
-    `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, data, size, sha256)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const corrected = parts.filter((part) =>
+    part.filename === null ? CORRECTED.test(part.name) : PROOF.test(part.name),
   );
-  let ord = (last.ord ?? 0) + 1;
-  for (const part of parts) {
-    const isFile = part.filename !== null;
-    if (!isFile && !CORRECTED.test(part.name)) continue;
-    if (isFile && !PROOF.test(part.name)) continue;
-    insert.run(
-      runId,
-      ord++,
-      part.name,
-      part.filename,
-      part.contentType,
-      isFile ? null : part.data.toString('utf8'),
-      isFile ? part.data : null,
-      part.data.length,
-      sha256Hex(part.data),
-    );
-  }
+  insertParts(ctx, runId, corrected, (last.ord ?? 0) + 1);
 }
 
 const runEdit: Route = {
@@ -90,7 +84,7 @@ const runEdit: Route = {
       throw new HttpError(404, 'Прохождение не найдено');
     const parts = formBody(ctx);
     if ((field(parts, 'note') ?? '').trim() === '') return refusal(422, 'Укажите причину исправления');
-    if (!demo) ctx.db.transaction(() => applyCorrection(ctx.db, id, parts))();
+    if (!demo) ctx.db.transaction(() => applyCorrection(ctx, id, parts))();
     return ok({ run_id: id, stale_deviations: 0 });
   },
 };

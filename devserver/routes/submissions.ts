@@ -38,23 +38,28 @@ function storedHeaders(headers: IncomingHttpHeaders): string {
 }
 
 /**
- * Stores the parts in order. An uploaded file is kept by renaming it out of its temporary name in
+ * Stores the parts in order, numbered on from `firstOrd`. An uploaded file is kept by renaming it out of its temporary name in
  * the upload folder; the files of a request that stores nothing are removed after it.
  */
-function insertParts(ctx: RequestContext, submissionId: number, parts: readonly MultipartPart[]): void {
+export function insertParts(
+  ctx: RequestContext,
+  submissionId: number,
+  parts: readonly MultipartPart[],
+  firstOrd = 0,
+): void {
   const { db } = ctx;
   const insert = sql(
     db,
     `INSERT INTO submission_parts (submission_id, ord, name, filename, content_type, value, size, sha256, file)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  parts.forEach((part, ord) => {
+  parts.forEach((part, index) => {
     const { file } = part;
     const kept = file && path.basename(file.path).replace(/^\./, '');
     if (file && kept) renameSync(file.path, path.join(ctx.uploadDir, kept));
     insert.run(
       submissionId,
-      ord,
+      firstOrd + index,
       part.name,
       part.filename,
       part.contentType,
