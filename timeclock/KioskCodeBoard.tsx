@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { clock } from '@/platform/clock';
 import { type KioskCodeConfig, makeCode, normSeconds, secondsLeft, windowOf } from '@/shell/kiosk';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 export const CODE_SIZE = 320;
 const TICK_MS = 1000;
@@ -91,8 +91,7 @@ function Board({ deviceId, secret, period, objectName }: BoardProps) {
 const styles = StyleSheet.create({
   board: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   name: {
-    fontSize: 24,
-    fontWeight: '700',
+    ...typography.displayBold,
     color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.lg,
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   wait: { width: CODE_SIZE, height: CODE_SIZE, alignItems: 'center', justifyContent: 'center' },
-  waitMark: { fontSize: 48, color: colors.textMuted },
-  hint: { fontSize: 16, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.lg },
-  left: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  waitMark: { ...typography.giant, color: colors.textMuted },
+  hint: { ...typography.lead, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.lg },
+  left: { ...typography.lead, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
 });

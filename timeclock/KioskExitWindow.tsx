@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Field } from '@/shell/ui';
 
 import { EXIT_TEXT_MAX } from './kioskPunch';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  hint: { fontSize: 14, color: colors.textSecondary },
-  error: { fontSize: 14, color: colors.red },
+  title: { ...typography.titleLargeBold, color: colors.text },
+  hint: { ...typography.callout, color: colors.textSecondary },
+  error: { ...typography.callout, color: colors.red },
 });

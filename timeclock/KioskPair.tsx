@@ -6,7 +6,7 @@ import { useSingleFlight } from '@/shell/hooks';
 import { useKiosk } from '@/shell/kiosk';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, Field, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { pairingFailureText, pairingInputError } from './pairing';
@@ -81,9 +81,9 @@ export function KioskPair() {
 const styles = StyleSheet.create({
   page: { padding: 0 },
   column: { padding: spacing.lg },
-  lead: { fontSize: 15, color: colors.text, marginBottom: spacing.md },
+  lead: { ...typography.body, color: colors.text, marginBottom: spacing.md },
   field: { marginBottom: spacing.xs },
-  hint: { fontSize: 13, color: colors.textMuted, marginBottom: spacing.md },
-  error: { fontSize: 14, color: colors.red, marginBottom: spacing.md },
-  diag: { fontSize: 12, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
+  hint: { ...typography.label, color: colors.textMuted, marginBottom: spacing.md },
+  error: { ...typography.callout, color: colors.red, marginBottom: spacing.md },
+  diag: { ...typography.caption, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
 });

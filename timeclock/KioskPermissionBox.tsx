@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PermissionState } from '@/platform/camera.types';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 interface Props {
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     maxWidth: 520,
   },
-  text: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  text: { color: colors.text, ...typography.lead, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { KioskResult } from './kioskPunch';
 
@@ -27,8 +27,8 @@ export function KioskResultBox({ result }: { result: KioskResult }) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: radius.lg, padding: spacing.xl, alignItems: 'center', maxWidth: 560 },
-  title: { color: colors.bg, fontSize: 34, fontWeight: '800', textAlign: 'center' },
-  name: { color: colors.bg, fontSize: 28, fontWeight: '700', marginTop: spacing.sm, textAlign: 'center' },
-  time: { color: colors.bg, fontSize: 44, fontWeight: '800', marginTop: spacing.md },
-  hint: { color: colors.bg, fontSize: 18, marginTop: spacing.md, textAlign: 'center' },
+  title: { color: colors.bg, ...typography.bannerHeavy, textAlign: 'center' },
+  name: { color: colors.bg, ...typography.figureBold, marginTop: spacing.sm, textAlign: 'center' },
+  time: { color: colors.bg, ...typography.clockHeavy, marginTop: spacing.md },
+  hint: { color: colors.bg, ...typography.title, marginTop: spacing.md, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { keepAwake } from '@/platform/keepAwake';
 import { useI18n } from '@/shell/i18n';
 import { flushKioskQueue, refreshKioskCatalog, useKiosk } from '@/shell/kiosk';
 import { routeHref } from '@/shell/routes';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 import { parseBadge } from './badge';
@@ -195,8 +195,7 @@ const styles = StyleSheet.create({
   exitCorner: { position: 'absolute', top: spacing.lg, right: spacing.lg },
   badgeIdle: { alignItems: 'center', width: '100%' },
   object: {
-    fontSize: 30,
-    fontWeight: '800',
+    ...typography.posterHeavy,
     color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.xl,
@@ -211,9 +210,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   punchPressed: { backgroundColor: colors.primaryDark },
-  punchText: { fontSize: 48, fontWeight: '800', color: colors.bg },
-  hint: { fontSize: 18, color: colors.textSecondary, marginTop: spacing.lg, textAlign: 'center' },
-  pending: { position: 'absolute', bottom: spacing.lg, fontSize: 16, color: colors.amber },
+  punchText: { ...typography.giantHeavy, color: colors.bg },
+  hint: { ...typography.title, color: colors.textSecondary, marginTop: spacing.lg, textAlign: 'center' },
+  pending: { position: 'absolute', bottom: spacing.lg, ...typography.lead, color: colors.amber },
   camera: { flex: 1, backgroundColor: colors.shadow },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     alignItems: 'center',
   },
-  bring: { color: colors.bg, fontSize: 40, fontWeight: '800' },
-  bringSub: { color: colors.bg, fontSize: 22, marginTop: spacing.sm },
+  bring: { color: colors.bg, ...typography.bannerLargeHeavy },
+  bringSub: { color: colors.bg, ...typography.headline, marginTop: spacing.sm },
   cancel: { position: 'absolute', bottom: spacing.xl, left: spacing.xl, right: spacing.xl },
 });

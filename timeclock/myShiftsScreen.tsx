@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import {
@@ -172,18 +172,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: spacing.sm,
   },
-  arrow: { fontSize: 22, color: colors.primary, paddingHorizontal: spacing.md },
+  arrow: { ...typography.headline, color: colors.primary, paddingHorizontal: spacing.md },
   faded: { opacity: 0.35 },
-  monthLabel: { fontSize: 17, fontWeight: '600', color: colors.text },
+  monthLabel: { ...typography.headingStrong, color: colors.text },
   error: { color: colors.red },
   totals: { flexDirection: 'row', justifyContent: 'space-around' },
   figure: { alignItems: 'center', gap: spacing.xs },
-  figureValue: { fontSize: 24, fontWeight: '700' },
+  figureValue: { ...typography.displayBold },
   gapSm: { gap: spacing.sm },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
-  payroll: { fontSize: 28, fontWeight: '700', color: colors.text },
-  line: { fontSize: 15, color: colors.text },
-  note: { fontSize: 12, color: colors.textMuted },
+  cardTitle: { ...typography.leadStrong, color: colors.text },
+  payroll: { ...typography.figureBold, color: colors.text },
+  line: { ...typography.body, color: colors.text },
+  note: { ...typography.caption, color: colors.textMuted },
   muted: { color: colors.textMuted },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   dayDate: { width: 56, color: colors.textSecondary },
@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
   list: { maxHeight: '80%', backgroundColor: colors.bg, borderRadius: radius.lg, overflow: 'hidden' },
   listRow: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   listRowChosen: { backgroundColor: colors.bgMuted },
-  listText: { fontSize: 16, color: colors.text },
+  listText: { ...typography.lead, color: colors.text },
   listTextChosen: { fontWeight: '700', color: colors.primary },
 });

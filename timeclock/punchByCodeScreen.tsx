@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { usePunchByCode, type PunchByCodeState } from './punchByCodeState';
@@ -38,5 +38,5 @@ export function PunchByCodeScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: spacing.lg, padding: spacing.lg },
-  message: { color: colors.text, fontSize: 17, textAlign: 'center' },
+  message: { color: colors.text, ...typography.heading, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSync } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { awaitingCardView, type AwaitingRunRow } from './awaitingRules';
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stack: { padding: spacing.md, gap: spacing.md },
   offline: { backgroundColor: colors.warnSoft, borderColor: colors.yellow },
-  offlineText: { fontSize: 14, color: colors.amber },
-  empty: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  offlineText: { ...typography.callout, color: colors.amber },
+  empty: { ...typography.callout, color: colors.textMuted, textAlign: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   body: { flex: 1, gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted },
+  title: { ...typography.leadBold, color: colors.text },
+  muted: { ...typography.label, color: colors.textMuted },
   badge: {
     alignSelf: 'flex-start',
     borderWidth: 1,
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: 12, color: colors.amber },
+  badgeText: { ...typography.caption, color: colors.amber },
   deadline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  deadlineText: { flex: 1, fontSize: 13 },
+  deadlineText: { flex: 1, ...typography.label },
   bold: { fontWeight: '700' },
 });

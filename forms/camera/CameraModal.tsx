@@ -16,7 +16,7 @@ import { mmss } from '@/forms/media/mediaRules';
 import { CameraView } from '@/platform/cameraView';
 import type { CameraViewHandle } from '@/platform/cameraView.types';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import {
   FLASH_LABEL_KEYS,
@@ -243,7 +243,7 @@ export function CameraModal({ camera, processing, onView }: CameraModalProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  light: { color: WHITE, fontSize: 16 },
+  light: { color: WHITE, ...typography.lead },
   header: {
     position: 'absolute',
     left: 0,
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  cancelText: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: WHITE, ...typography.bodyStrong },
   hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: WHITE, opacity: 0.85 },
   ring: {
     position: 'absolute',
@@ -286,13 +286,13 @@ const styles = StyleSheet.create({
   lensText: { color: WHITE, fontWeight: '600' },
   lensTextActive: { color: colors.text },
   zoomButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  zoomText: { color: WHITE, fontSize: 22, fontWeight: '700' },
+  zoomText: { color: WHITE, ...typography.headlineBold },
   track: { flex: 1, maxWidth: 220, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
   fill: { height: 4, borderRadius: 2, backgroundColor: WHITE },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   side: { width: 88, alignItems: 'center', gap: 2 },
   dim: { opacity: 0.4 },
-  flashText: { color: WHITE, fontSize: 11 },
+  flashText: { color: WHITE, ...typography.micro },
   shutter: {
     width: SHUTTER,
     height: SHUTTER,

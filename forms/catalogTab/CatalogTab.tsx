@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, useResponsive } from '@/shell/ui';
 
 import { EntryCard, type GlyphName } from './EntryCard';
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.sm + 2, paddingBottom: spacing.lg },
   row: { gap: spacing.sm + 2 },
   cell: { flex: 1 },
-  empty: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  empty: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textMuted },
+  title: { ...typography.leadStrong, color: colors.text },
+  subtitle: { ...typography.label, color: colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginBottom: spacing.md,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, ...typography.body, color: colors.text },
 });

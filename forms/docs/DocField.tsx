@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunFile } from '@/core/media/files';
 import { useI18n } from '@/shell/i18n';
 import { SlotButton } from '@/forms/media/SlotButton';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import type { ServerFile } from './docFiles';
 import { DOC_MAX_FILES, sizeParts } from './docRules';
@@ -69,7 +69,7 @@ export function DocField({ itemId, value, onChange, existing, readOnly = false }
 const styles = StyleSheet.create({
   ...fileRowStyles,
   field: { gap: 6 },
-  remove: { fontSize: 14, fontWeight: '600', color: colors.red },
+  remove: { ...typography.calloutStrong, color: colors.red },
   attach: { flexDirection: 'row' },
-  hint: { fontSize: 12, color: colors.textMuted },
+  hint: { ...typography.caption, color: colors.textMuted },
 });

@@ -12,7 +12,7 @@ import {
 
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import { openRunFile, type ServerFile } from './docFiles';
 import { sizeParts } from './docRules';
@@ -78,12 +78,12 @@ export function ServerFileList({ files, style }: ServerFileListProps) {
 
 export const fileRowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  name: { flex: 1, fontSize: 14, color: colors.text },
-  size: { fontSize: 12, color: colors.textMuted },
+  name: { flex: 1, ...typography.callout, color: colors.text },
+  size: { ...typography.caption, color: colors.textMuted },
 });
 
 const styles = StyleSheet.create({
   ...fileRowStyles,
   list: { gap: 2 },
-  open: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  open: { ...typography.calloutStrong, color: colors.primary },
 });

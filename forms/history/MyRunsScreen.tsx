@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { formatDateTime } from '@/core/dates';
 import { isOneFlag } from '@/core/json';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, nativeHeaderOptions, Screen } from '@/shell/ui';
 
 import { answerLabel, diffLines, editHref, isOpenRow, type HistoryDetail } from './historyRules';
@@ -228,11 +228,11 @@ const styles = StyleSheet.create({
   tabText: { color: colors.textSecondary },
   tabTextActive: { color: colors.primary, fontWeight: '700' },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  title: { ...typography.leadStrong, color: colors.text },
   titleOpen: { color: colors.primaryDark },
   muted: { color: colors.textMuted, marginTop: spacing.xs },
   badges: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
-  badge: { paddingHorizontal: spacing.sm, borderRadius: 6, overflow: 'hidden', fontSize: 12 },
+  badge: { paddingHorizontal: spacing.sm, borderRadius: 6, overflow: 'hidden', ...typography.caption },
   rowOpen: { borderWidth: 2, borderColor: colors.primary, backgroundColor: colors.primarySoft },
   detail: { borderWidth: 2, borderColor: colors.primary, marginBottom: spacing.md },
   answer: { paddingVertical: spacing.xs, marginTop: spacing.xs },

@@ -19,7 +19,7 @@ import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import { video as videoPlayer } from '@/platform/video';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import {
   imageAddress,
@@ -288,15 +288,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
-  done: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  title: { ...typography.headingBold, color: colors.text },
+  done: { ...typography.bodyStrong, color: colors.primary },
   body: { padding: 16, gap: 16 },
-  text: { fontSize: 15, lineHeight: 21, color: colors.text },
+  text: { ...typography.body, lineHeight: 21, color: colors.text },
   block: { gap: 6 },
   image: { width: '100%', height: 220, borderRadius: 10, backgroundColor: colors.bgMuted },
-  hint: { marginTop: 6, fontSize: 13, color: colors.primary },
-  notice: { fontSize: 14, color: colors.textMuted },
-  caption: { fontSize: 12, color: colors.textSecondary },
+  hint: { marginTop: 6, ...typography.label, color: colors.primary },
+  notice: { ...typography.callout, color: colors.textMuted },
+  caption: { ...typography.caption, color: colors.textSecondary },
   outlined: {
     alignItems: 'center',
     paddingVertical: 12,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
   },
-  outlinedText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  outlinedText: { ...typography.bodyStrong, color: colors.primary },
   tile: {
     height: 200,
     borderRadius: 10,
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  tileText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  tileText: { ...typography.bodyStrong, color: '#ffffff' },
   full: { flex: 1, backgroundColor: '#000000' },
   fullStage: { flex: 1 },
   fullImage: { flex: 1, width: '100%' },
@@ -323,5 +323,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  fullButton: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  fullButton: { ...typography.bodyStrong, color: '#ffffff' },
 });

@@ -6,6 +6,7 @@ import { dropCachedMedia } from '@/core/sync/itemMedia';
 import { share } from '@/platform/share';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts/ru';
+import { typography } from '@/shell/theme';
 
 import { PlayerSurface } from './PlayerSurface';
 import {
@@ -120,11 +121,11 @@ export function VideoViewer({ mediaId, initialSource, networkUrl, online, onClos
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
-  done: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  done: { color: WHITE, ...typography.leadStrong },
   stage: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 12 },
   footer: { padding: 16, gap: 12, alignItems: 'center' },
-  message: { color: WHITE, fontSize: 15, textAlign: 'center' },
+  message: { color: WHITE, ...typography.body, textAlign: 'center' },
   outlined: {
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -132,5 +133,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: WHITE,
   },
-  outlinedText: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  outlinedText: { color: WHITE, ...typography.bodyStrong },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { ListPicker } from '@/shell/ui';
 import { FieldLabel } from '@/shell/ui/Field';
 import { pickerBox } from '@/shell/ui/pickerBox';
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   gap: { gap: spacing.sm },
   invalid: { borderColor: colors.red, borderWidth: 2 },
   disabled: { opacity: 0.6 },
-  text: { flexShrink: 1, fontSize: 16, color: colors.text },
+  text: { flexShrink: 1, ...typography.lead, color: colors.text },
   muted: { color: colors.textMuted },
-  error: { marginTop: spacing.xs, fontSize: 13, color: colors.red },
-  hint: { marginTop: spacing.xs, fontSize: 13, color: colors.textMuted },
+  error: { marginTop: spacing.xs, ...typography.label, color: colors.red },
+  hint: { marginTop: spacing.xs, ...typography.label, color: colors.textMuted },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { Stroke } from './signature';
 
@@ -122,8 +122,8 @@ export default function SignaturePad({ onChange, onDrawingChange, initialStrokes
 const styles = StyleSheet.create({
   wrapper: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 15, fontWeight: '600', color: colors.text },
-  clear: { fontSize: 15, color: colors.primary },
+  title: { ...typography.bodyStrong, color: colors.text },
+  clear: { ...typography.body, color: colors.primary },
   canvas: {
     height: 180,
     alignSelf: 'stretch',
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   hintBox: { alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 15, color: colors.textMuted },
+  hint: { ...typography.body, color: colors.textMuted },
 });

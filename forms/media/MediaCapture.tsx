@@ -8,7 +8,7 @@ import { Sheet } from '@/forms/sheets';
 import { files } from '@/platform/files';
 import { pickers } from '@/platform/pickers';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius } from '@/shell/theme';
+import { colors, radius, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
 import { PHOTO_ACTION_LABEL_KEYS, mmss, photoMenuActions, type PhotoAction } from './mediaRules';
@@ -210,14 +210,14 @@ export function MediaCapture({
 const styles = StyleSheet.create({
   slot: { gap: 8 },
   tileCell: { width: '100%', aspectRatio: 1 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text },
+  label: { ...typography.calloutStrong, color: colors.text },
   modes: { flexDirection: 'row', gap: 8 },
   danger: { color: colors.red },
   filled: { gap: 8 },
   preview: { width: '100%', borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.bgMuted },
   fillBox: { width: '100%', height: '100%', backgroundColor: colors.bgMuted },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 4 },
-  muted: { fontSize: 13, color: colors.textSecondary },
+  muted: { ...typography.label, color: colors.textSecondary },
   tile: { flex: 1, borderRadius: radius.md, overflow: 'hidden' },
   number: {
     position: 'absolute',
@@ -228,12 +228,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(8,21,15,0.75)',
   },
-  numberText: { color: '#ffffff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  numberText: { color: '#ffffff', ...typography.captionBold, textAlign: 'center' },
   play: { position: 'absolute', right: 4, bottom: 4 },
-  error: { fontSize: 13, color: colors.red },
+  error: { ...typography.label, color: colors.red },
   menuClose: { position: 'absolute', right: 0, top: -36, padding: 6 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  menuText: { fontSize: 16, color: colors.text },
+  menuText: { ...typography.lead, color: colors.text },
   viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center' },
   viewerImage: { width: '100%', height: '100%' },
   viewerClose: { position: 'absolute', top: 40, right: 20 },

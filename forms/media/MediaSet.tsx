@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import { MediaCapture } from './MediaCapture';
 import { addEntry, addMany, isFull, replaceAt } from './mediaRules';
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   set: { gap: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: '2%' },
   cell: { width: '23%', marginBottom: 8 },
-  limit: { fontSize: 12, textAlign: 'center', color: colors.yellow },
+  limit: { ...typography.caption, textAlign: 'center', color: colors.yellow },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

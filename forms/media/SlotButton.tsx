@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius } from '@/shell/theme';
+import { colors, radius, typography } from '@/shell/theme';
 
 export interface SlotButtonProps {
   icon: keyof typeof Ionicons.glyphMap;
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   disabled: { opacity: 0.5 },
-  text: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  text: { ...typography.calloutStrong, color: colors.primary },
   danger: { color: colors.red },
 });

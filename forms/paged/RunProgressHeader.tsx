@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing, type ColorName } from '@/shell/theme';
+import { colors, radius, spacing, type ColorName, typography } from '@/shell/theme';
 
 import type { TickState } from './pages';
 
@@ -87,9 +87,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: colors.primaryDark, fontSize: 12, fontWeight: '600' },
-  title: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
-  sign: { color: colors.ink2, fontSize: 16 },
+  pillText: { color: colors.primaryDark, ...typography.captionStrong },
+  title: { flex: 1, color: colors.text, ...typography.bodyStrong },
+  sign: { color: colors.ink2, ...typography.lead },
   bar: { flexDirection: 'row', gap: 3 },
   tick: { flex: 1, height: 5, borderRadius: 2.5 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Sheet } from '@/shell/ui';
 
 import { donePercent, type FormPage, type PageProgress } from './pages';
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   currentRow: { backgroundColor: colors.primarySoft },
-  counter: { minWidth: 40, fontSize: 13, color: colors.textMuted },
-  name: { flex: 1, fontSize: 15, color: colors.text },
+  counter: { minWidth: 40, ...typography.label, color: colors.textMuted },
+  name: { flex: 1, ...typography.body, color: colors.text },
   currentName: { fontWeight: '700' },
   track: { width: 64, height: 6, borderRadius: 3, backgroundColor: colors.fill, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.green },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isOneFlag } from '@/core/json';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
 import type { PlannedRunRow } from './plannedRules';
@@ -52,10 +52,10 @@ export function PlannedCard({ row, online, onRun, onPostpone }: PlannedCardProps
 
 const styles = StyleSheet.create({
   card: { gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 14, color: colors.textMuted },
+  title: { ...typography.leadBold, color: colors.text },
+  muted: { ...typography.callout, color: colors.textMuted },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  due: { fontSize: 14, color: colors.textSecondary },
+  due: { ...typography.callout, color: colors.textSecondary },
   red: { color: colors.red },
   badge: {
     backgroundColor: colors.badSoft,
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.red },
-  amber: { fontSize: 13, color: colors.amber },
+  badgeText: { ...typography.captionStrong, color: colors.red },
+  amber: { ...typography.label, color: colors.amber },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: { flex: 1 },
-  note: { fontSize: 12, color: colors.textMuted },
+  note: { ...typography.caption, color: colors.textMuted },
 });

@@ -6,7 +6,7 @@ import { apiPlannedMine } from '@/core/api';
 import { useSync } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { PlannedCard } from './PlannedCard';
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     margin: spacing.md,
     marginBottom: 0,
   },
-  offlineText: { color: colors.amber, fontSize: 14 },
+  offlineText: { color: colors.amber, ...typography.callout },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', color: colors.textMuted, fontSize: 14 },
+  empty: { textAlign: 'center', color: colors.textMuted, ...typography.callout },
   list: { padding: spacing.md, gap: spacing.sm + 4 },
-  more: { textAlign: 'center', color: colors.textMuted, fontSize: 13, paddingVertical: spacing.sm },
+  more: { textAlign: 'center', color: colors.textMuted, ...typography.label, paddingVertical: spacing.sm },
 });

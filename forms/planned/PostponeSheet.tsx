@@ -7,7 +7,7 @@ import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
 import { showAlert } from '@/platform/dialog';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 import { Button, ChipRow, Sheet, TimeField } from '@/shell/ui';
 
 import {
@@ -110,8 +110,8 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted },
-  label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
-  error: { fontSize: 14, color: colors.red },
+  name: { ...typography.leadBold, color: colors.text },
+  muted: { ...typography.label, color: colors.textMuted },
+  label: { ...typography.labelStrong, color: colors.textSecondary },
+  error: { ...typography.callout, color: colors.red },
 });

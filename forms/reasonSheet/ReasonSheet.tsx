@@ -13,7 +13,7 @@ import {
 } from '@/forms/reasons';
 import { Sheet, SheetField } from '@/forms/sheets';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 export interface ReasonSheetProps {
   /** The reason item to fill; none keeps the sheet closed. */
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   ring: { width: 22, height: 22, borderRadius: 11 },
   ringOn: { borderWidth: 7, borderColor: colors.primaryDark },
   ringOff: { borderWidth: 2, borderColor: colors.radioOff },
-  label: { flex: 1, fontSize: 15, color: colors.text },
+  label: { flex: 1, ...typography.body, color: colors.text },
 });

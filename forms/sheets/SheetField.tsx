@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 export interface SheetFieldProps extends Omit<TextInputProps, 'style' | 'multiline'> {
   label?: string;
@@ -28,7 +28,7 @@ export function SheetField({ label, invalid = false, error, ...input }: SheetFie
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, color: colors.ink2, marginBottom: 6 },
+  label: { ...typography.label, color: colors.ink2, marginBottom: 6 },
   input: {
     minHeight: 76,
     borderWidth: 1,
@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    ...typography.body,
     color: colors.text,
   },
   invalidInput: { borderColor: colors.red },
-  error: { fontSize: 13, marginTop: 6 },
+  error: { ...typography.label, marginTop: 6 },
   red: { color: colors.red },
 });

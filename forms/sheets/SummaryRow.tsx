@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import { summarySpeech } from './summarySpeech';
 
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   body: { flex: 1 },
-  small: { fontSize: 13, color: colors.ink2 },
-  main: { fontSize: 15, color: colors.text },
+  small: { ...typography.label, color: colors.ink2 },
+  main: { ...typography.body, color: colors.text },
   placeholder: { color: colors.textSecondary },
-  hint: { fontSize: 13, color: colors.textMuted },
+  hint: { ...typography.label, color: colors.textMuted },
   red: { color: colors.red },
 });

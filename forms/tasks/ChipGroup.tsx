@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { ChipRow } from '@/shell/ui';
 import type { TextKey } from '@/texts';
 
@@ -32,5 +32,5 @@ export function ChipGroup<T extends string>({ label, chips, value, onChange }: C
 
 const styles = StyleSheet.create({
   group: { gap: spacing.xs + 2, marginBottom: spacing.sm + 4 },
-  label: { fontSize: 11, fontWeight: '600', letterSpacing: 0.5, color: colors.textMuted },
+  label: { ...typography.microStrong, letterSpacing: 0.5, color: colors.textMuted },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TaskRecord } from '@/core/tasks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 
 import {
   badgeBackground,
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { flex: 1 },
-  object: { fontSize: 12, fontWeight: '600', color: colors.textMuted },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 2 },
+  object: { ...typography.captionStrong, color: colors.textMuted },
+  title: { ...typography.bodyBold, color: colors.text, marginTop: 2 },
   badge: {
     minHeight: 22,
     borderWidth: 1,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, fontWeight: 'bold' },
-  line: { fontSize: 13, color: colors.textMuted },
+  badgeText: { ...typography.microBold },
+  line: { ...typography.label, color: colors.textMuted },
   overdue: { color: colors.red, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions, useResponsive } from '@/shell/ui';
 
 import { ChipGroup } from './ChipGroup';
@@ -93,12 +93,12 @@ export function TasksScreen() {
 
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
-  noticeText: { flex: 1, fontSize: 15, color: colors.textSecondary },
+  noticeText: { flex: 1, ...typography.body, color: colors.textSecondary },
   spinner: { marginTop: spacing.lg },
   errorCard: { gap: spacing.md },
-  error: { fontSize: 15, color: colors.red, textAlign: 'center' },
+  error: { ...typography.body, color: colors.red, textAlign: 'center' },
   content: { gap: spacing.sm + 4, paddingBottom: spacing.lg },
   row: { gap: spacing.sm + 4 },
   cell: { flex: 1 },
-  empty: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  empty: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSync } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { authorLine, fieldRows, levelLabel, placeLine, type AwaitingEntry } from './confirmRules';
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.amber },
   card: { gap: spacing.md },
   gap: { gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  line: { fontSize: 15, color: colors.text },
+  title: { ...typography.leadStrong, color: colors.text },
+  line: { ...typography.body, color: colors.text },
   muted: { color: colors.textMuted },
   chip: {
     alignSelf: 'flex-start',
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
-  chipText: { fontSize: 13, color: colors.primaryDark },
+  chipText: { ...typography.label, color: colors.primaryDark },
   field: { flexDirection: 'row', gap: spacing.sm },
   fieldLabel: { flex: 1, color: colors.textSecondary },
 });

@@ -5,7 +5,7 @@ import { isTruthyFlag } from '@/core/json';
 import { useSync } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { SheetStatusChip } from '../sheets/SheetStatusChip';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: colors.bgMuted, borderRadius: radius.md, padding: spacing.md },
   gap: { gap: spacing.md },
   gapSm: { gap: spacing.xs },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
+  title: { ...typography.leadStrong, color: colors.text },
   rowTitle: { fontWeight: '600', color: colors.text },
   text: { color: colors.text },
   muted: { color: colors.textMuted },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSync } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import {
@@ -180,10 +180,10 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.text },
   gap: { gap: spacing.md },
   gapSm: { gap: spacing.xs },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  cardTitle: { ...typography.leadStrong, color: colors.text },
   templateRow: { paddingVertical: spacing.sm, gap: spacing.xs },
   faded: { opacity: 0.5 },
-  rowTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  rowTitle: { ...typography.leadStrong, color: colors.text },
   muted: { color: colors.textMuted },
   link: { color: colors.primary },
   chips: { flexDirection: 'row', gap: spacing.sm },
