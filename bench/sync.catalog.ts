@@ -1,5 +1,6 @@
-// Catalogue download of a large tenant from devserver (5 ms latency per request) against a
-// plain loop that makes the same requests in the same order and discards the answers.
+// Catalogue download of a large tenant against a plain loop that makes the same requests in the
+// same order and discards the answers. devserver's answers are recorded once; both sides are then
+// served by a replay server that waits exactly 5 ms per request, in paired rounds.
 import './nodeBindings';
 
 import { startDevServer } from '@/devserver/client';
@@ -15,8 +16,12 @@ import type { HttpRequest } from '@/platform/http.types';
 import { secureStore } from '@/platform/secureStore';
 import { freshStore } from '@/test/storeFile';
 
+import { replayKey, startReplayServer, type RecordedAnswer } from './replayServer';
+import { ratioLine, summarize, timed } from './rounds';
+
 const LATENCY_MS = 5;
-const ROUNDS = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+export const CATALOG_AIM = 1.1;
 
 type Recorded = { api: HttpRequest } | { media: string };
 
@@ -41,6 +46,36 @@ async function recording<T>(work: () => Promise<T>): Promise<{ result: T; reques
   }
 }
 
+const urlOf = (request: Recorded) => ('api' in request ? request.api.url : request.media);
+const methodOf = (request: Recorded) => ('api' in request ? request.api.method : 'GET');
+
+/** devserver's answer to each recorded request, as bytes. */
+async function answersOf(requests: readonly Recorded[]): Promise<Map<string, RecordedAnswer>> {
+  const answers = new Map<string, RecordedAnswer>();
+  for (const request of requests) {
+    const key = replayKey(methodOf(request), urlOf(request));
+    if (answers.has(key)) continue;
+    const headers = 'api' in request ? Object.fromEntries(request.api.headers) : {};
+    const answer = await fetch(urlOf(request), { method: methodOf(request), headers });
+    answers.set(key, {
+      status: answer.status,
+      contentType: answer.headers.get('content-type') ?? 'application/octet-stream',
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  }
+  return answers;
+}
+
+/** The same requests sent to another origin. */
+function movedTo(requests: readonly Recorded[], origin: string): Recorded[] {
+  const move = (url: string) => origin + new URL(url).pathname + new URL(url).search;
+  return requests.map((request) =>
+    'api' in request
+      ? { api: { ...request.api, url: move(request.api.url) } }
+      : { media: move(request.media) },
+  );
+}
+
 /** The same requests, one after the other, answers read and thrown away. */
 async function plainLoop(requests: readonly Recorded[]): Promise<void> {
   for (const request of requests) {
@@ -55,49 +90,69 @@ async function emptyDevice(): Promise<void> {
   await initDb();
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
+const EXPECTED = JSON.stringify({
+  ok: true,
+  objects: LARGE_TENANT.objects,
+  checklists: LARGE_TENANT.objects * LARGE_TENANT.checklistsPerObject,
+  registers: LARGE_TENANT.objects * LARGE_TENANT.registersPerObject,
+  media: { downloaded: LARGE_TENANT.media, skipped: 0, removed: 0 },
+  errors: 0,
+});
+
+async function checkedSync(): Promise<void> {
+  const result = await syncCatalog();
+  if (JSON.stringify(result) !== EXPECTED)
+    throw new Error(`catalogue bench: unexpected result ${JSON.stringify(result)}`);
 }
 
-/** Runs the bench and gives the ratio of the download's time to the plain loop's. */
-export async function benchCatalogSync(): Promise<number> {
-  const server = await startDevServer({ latencyMs: LATENCY_MS, seed: seedLargeTenant });
+/** Runs the bench and gives the per-round ratios of the download's time to the plain loop's. */
+export async function benchCatalogSync(): Promise<number[]> {
+  const server = await startDevServer({ seed: seedLargeTenant });
+  let requests: Recorded[];
+  let answers: Map<string, RecordedAnswer>;
   try {
     fakeConfig.set({ extra: { apiBaseUrl: server.apiBaseUrl } });
     await secureStore.setItem('px_api_token', await cabinetToken(server, LARGE_TENANT.owner.email));
-
     await emptyDevice();
-    const { result, requests } = await recording(() => syncCatalog());
-    const expected = {
-      ok: true,
-      objects: LARGE_TENANT.objects,
-      checklists: LARGE_TENANT.objects * LARGE_TENANT.checklistsPerObject,
-      registers: LARGE_TENANT.objects * LARGE_TENANT.registersPerObject,
-      media: { downloaded: LARGE_TENANT.media, skipped: 0, removed: 0 },
-      errors: 0,
-    };
-    if (JSON.stringify(result) !== JSON.stringify(expected)) {
-      throw new Error(`catalogue bench: unexpected result ${JSON.stringify(result)}`);
+    const recorded = await recording(() => syncCatalog());
+    if (JSON.stringify(recorded.result) !== EXPECTED) {
+      throw new Error(`catalogue bench: unexpected result ${JSON.stringify(recorded.result)}`);
     }
+    requests = recorded.requests;
+    answers = await answersOf(requests);
+  } finally {
+    await server.stop();
+  }
 
-    let loopMs = Infinity;
-    let syncMs = Infinity;
+  const replay = await startReplayServer(answers, LATENCY_MS);
+  try {
+    fakeConfig.set({ extra: { apiBaseUrl: replay.origin + new URL(server.apiBaseUrl).pathname } });
+    const replayed = movedTo(requests, replay.origin);
+    const ratios: number[] = [];
+    const ms = { sync: [] as number[], loop: [] as number[] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      loopMs = Math.min(loopMs, await timed(() => plainLoop(requests)));
       await emptyDevice();
-      syncMs = Math.min(syncMs, await timed(() => syncCatalog()));
+      const sync = await timed(checkedSync);
+      const loop = await timed(() => plainLoop(replayed));
+      ms.sync.push(sync.ms);
+      ms.loop.push(loop.ms);
+      ratios.push(sync.ms / loop.ms);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `round ${round + 1}: syncCatalog ${sync.ms.toFixed(0)} ms, loop ${loop.ms.toFixed(0)} ms`,
+        );
+      }
     }
-    const ratio = syncMs / loopMs;
+    const median = (list: number[]) => summarize(list).median.toFixed(0);
     console.log(
-      `catalogue sync: ${requests.length} requests at ${LATENCY_MS} ms latency; ` +
-        `syncCatalog ${syncMs.toFixed(0)} ms, plain loop ${loopMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (aim: at most 1.3x)`,
+      `catalogue sync: ${requests.length} requests at ${LATENCY_MS} ms from a replay server; ` +
+        `median syncCatalog ${median(ms.sync)} ms, plain loop ${median(ms.loop)} ms`,
     );
-    return ratio;
+    console.log(ratioLine('catalogue', ratios, CATALOG_AIM));
+    return ratios;
   } finally {
     await closeDb();
-    await server.stop();
+    await replay.stop();
   }
 }
 

@@ -9,6 +9,7 @@ import {
   getRegisterPayload,
   initDb,
 } from '@/core/store';
+import { clock } from '@/platform/clock';
 import { catalogDevServer, requestPaths } from '@/test/catalogDevServer';
 
 const ctx = catalogDevServer(() => ({
@@ -171,6 +172,22 @@ describe('list calls and stores', () => {
   ])('a failed store of %s counts an error', async (_name, table, when, errors, checklists, registers) => {
     await failWrites(table, when);
     expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: false, errors, checklists, registers });
+  });
+
+  it('a store failure that loses the whole batch counts each of its writes and keeps the forms coming', async () => {
+    await ctx.mod.syncCatalog();
+    const scopesBefore = await getChecklistsForObject(O.store.id);
+    const db = await initDb();
+    // Stored together, the lists of all five objects go down with the one that ends the
+    // transaction. The clock stands still, so that no wait splits the batch on a slow machine.
+    jest.spyOn(clock, 'now').mockReturnValue(Date.parse('2026-01-05T08:00:00.000Z'));
+    await db.exec(
+      `CREATE TEMP TRIGGER lose_batch BEFORE INSERT ON main.checklist_objects WHEN NEW.object_id = ${O.shop.id}
+       BEGIN SELECT RAISE(ROLLBACK, 'disk I/O error'); END;`,
+    );
+    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: false, errors: 10, checklists: 5, registers: 3 });
+    expect(await getChecklistsForObject(O.store.id)).toEqual(scopesBefore);
+    jest.restoreAllMocks();
   });
 });
 

@@ -11,21 +11,26 @@ import {
   getAppVersion,
 } from '@/core/api';
 import {
+  CATALOG_WRITE_BATCH,
   getPayload,
   pruneObjects,
   setMeta,
-  upsertChecklists,
   upsertEmployees,
   upsertObjects,
-  upsertPayload,
-  upsertRegisterPayload,
-  upsertRegisters,
+  writeCatalog,
+  type CatalogWrite,
 } from '@/core/store';
 import { withAppVersion, type ChecklistPayload } from '@/core/checklist';
 import { isRecord, memberOf, wholeNumberOf } from '@/core/json';
 import { clock } from '@/platform/clock';
 
-import { collectMedia, itemIdOf, syncItemMedia, type MediaProgress, type MediaSyncResult } from './itemMedia';
+import {
+  itemIdOf,
+  mediaCollector,
+  syncItemMedia,
+  type MediaProgress,
+  type MediaSyncResult,
+} from './itemMedia';
 
 export interface SyncProgress {
   /** Forms handled so far, successful or not. */
@@ -77,14 +82,13 @@ const isForm = (answer: unknown): answer is Answer => isRecord(answer) && answer
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
-/** Runs a store call; true when it succeeded. */
-async function stored(write: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch {
-    return false;
-  }
+/** Longest wait of a gathered write before it is stored, on a slow connection. */
+const WRITE_WAIT_MS = 250;
+
+interface PendingWrite {
+  write: CatalogWrite;
+  /** Told whether the write was stored, in the order of the writes. */
+  done: (stored: boolean) => void;
 }
 
 /** What one pass has counted and kept so far. */
@@ -94,9 +98,12 @@ interface Pass {
   registers: number;
   done: number;
   total: number;
-  /** Checklist forms whose items' media stay cached, in the order met. */
-  forms: ChecklistPayload[];
+  /** Media of the checklist forms whose items' media stay cached, in the order met. */
+  media: ReturnType<typeof mediaCollector>;
   tokenByItem: Map<number, string | null>;
+  /** Store writes gathered since the last batch, and when the first of them came. */
+  writes: PendingWrite[];
+  firstWriteAt: number;
   report: (media?: MediaProgress) => void;
 }
 
@@ -107,8 +114,10 @@ function newPass(onProgress?: (progress: SyncProgress) => void): Pass {
     registers: 0,
     done: 0,
     total: 0,
-    forms: [],
+    media: mediaCollector(),
     tokenByItem: new Map(),
+    writes: [],
+    firstWriteAt: 0,
     report(media) {
       const progress: SyncProgress = { done: pass.done, total: pass.total };
       if (media) progress.media = media;
@@ -122,12 +131,41 @@ function newPass(onProgress?: (progress: SyncProgress) => void): Pass {
   return pass;
 }
 
+/** Stores the gathered writes in one transaction; a write that fails is rolled back alone. */
+async function storeWrites(pass: Pass): Promise<void> {
+  const pending = pass.writes.splice(0);
+  if (pending.length === 0) return;
+  let stored: boolean[];
+  try {
+    stored = await writeCatalog(pending.map((entry) => entry.write));
+  } catch {
+    stored = pending.map(() => false);
+  }
+  pending.forEach((entry, index) => entry.done(stored[index] === true));
+}
+
+/**
+ * Gathers a store write of the pass. Writes are stored in the order given, a batch at a time,
+ * and at the latest when the step that made them ends.
+ */
+async function gather(pass: Pass, write: CatalogWrite, done: (stored: boolean) => void): Promise<void> {
+  if (pass.writes.length === 0) pass.firstWriteAt = clock.now();
+  pass.writes.push({ write, done });
+  if (pass.writes.length >= CATALOG_WRITE_BATCH || clock.now() - pass.firstWriteAt >= WRITE_WAIT_MS) {
+    await storeWrites(pass);
+  }
+}
+
+const countError = (pass: Pass) => (stored: boolean) => {
+  if (!stored) pass.errors += 1;
+};
+
 /** Fetches and stores one list of an object: the ids of its forms, none when the call failed. */
 async function syncList(
   pass: Pass,
   fetch: () => Promise<unknown>,
   member: 'checklists' | 'registers',
-  store: (list: unknown[]) => Promise<void>,
+  objectId: number,
 ): Promise<number[]> {
   let answer: unknown;
   try {
@@ -136,15 +174,16 @@ async function syncList(
     pass.errors += 1;
     return [];
   }
-  const list = listMember(answer, member);
-  if (!list) return [];
-  if (!(await stored(() => store(list)))) pass.errors += 1;
-  return idsOf(list);
+  const records = listMember(answer, member);
+  if (!records) return [];
+  const op = member === 'checklists' ? 'upsertChecklists' : 'upsertRegisters';
+  await gather(pass, { op, objectId, records }, countError(pass));
+  return idsOf(records);
 }
 
-/** Keeps a checklist form for the media step and records the QR token of its items. */
+/** Keeps the media of a checklist form for the media step and records the QR token of its items. */
 function keepForm(pass: Pass, form: ChecklistPayload, object: CatalogObject): void {
-  pass.forms.push(form);
+  pass.media.add(form);
   const token = textOrNull(form.object?.qr_token) ?? object.qrToken;
   for (const item of Array.isArray(form.items) ? form.items : []) {
     const id = isRecord(item) ? itemIdOf(item.id) : null;
@@ -161,19 +200,24 @@ async function syncChecklistForm(pass: Pass, checklistId: number, object: Catalo
     return;
   }
   if (!isForm(answer)) {
-    // A refusal is no form: the stored copy stays, and so do the media it needs.
+    // A refusal is no form: the stored copy stays, and so do the media it needs. The forms
+    // before it are stored first, so that their media keep their place in the order.
     pass.errors += 1;
+    await storeWrites(pass);
     const kept = await getPayload(checklistId, object.id).catch(() => null);
     if (kept) keepForm(pass, kept, object);
     return;
   }
   const form: ChecklistPayload = answer;
-  if (!(await stored(() => upsertPayload(checklistId, object.id, withAppVersion(form, getAppVersion()))))) {
-    pass.errors += 1;
-    return;
-  }
-  pass.checklists += 1;
-  keepForm(pass, form, object);
+  const payload = withAppVersion(form, getAppVersion());
+  await gather(pass, { op: 'upsertPayload', id: checklistId, objectId: object.id, payload }, (stored) => {
+    if (!stored) {
+      pass.errors += 1;
+      return;
+    }
+    pass.checklists += 1;
+    keepForm(pass, form, object);
+  });
 }
 
 async function syncRegisterForm(pass: Pass, registerId: number, object: CatalogObject): Promise<void> {
@@ -184,11 +228,20 @@ async function syncRegisterForm(pass: Pass, registerId: number, object: CatalogO
     pass.errors += 1;
     return;
   }
-  if (isForm(answer) && (await stored(() => upsertRegisterPayload(registerId, object.id, answer)))) {
-    pass.registers += 1;
-  } else {
+  if (!isForm(answer)) {
     pass.errors += 1;
+    return;
   }
+  const write: CatalogWrite = {
+    op: 'upsertRegisterPayload',
+    id: registerId,
+    objectId: object.id,
+    payload: answer,
+  };
+  await gather(pass, write, (stored) => {
+    if (stored) pass.registers += 1;
+    else pass.errors += 1;
+  });
 }
 
 function catalogObjects(list: readonly unknown[]): CatalogObject[] {
@@ -227,20 +280,11 @@ export async function syncCatalog(onProgress?: (progress: SyncProgress) => void)
   const pass = newPass(onProgress);
   const plan: ObjectForms[] = [];
   for (const object of catalogObjects(objectList)) {
-    const checklistIds = await syncList(
-      pass,
-      () => apiListChecklists(object.id),
-      'checklists',
-      (list) => upsertChecklists(object.id, list),
-    );
-    const registerIds = await syncList(
-      pass,
-      () => apiListRegisters(object.id),
-      'registers',
-      (list) => upsertRegisters(object.id, list),
-    );
+    const checklistIds = await syncList(pass, () => apiListChecklists(object.id), 'checklists', object.id);
+    const registerIds = await syncList(pass, () => apiListRegisters(object.id), 'registers', object.id);
     plan.push({ object, checklistIds, registerIds });
   }
+  await storeWrites(pass);
   pass.total = plan.reduce((sum, forms) => sum + forms.checklistIds.length + forms.registerIds.length, 0);
   pass.report();
 
@@ -256,12 +300,11 @@ export async function syncCatalog(onProgress?: (progress: SyncProgress) => void)
       pass.report();
     }
   }
+  await storeWrites(pass);
 
   let media: MediaSyncResult = { downloaded: 0, skipped: 0, removed: 0 };
   try {
-    media = await syncItemMedia(collectMedia(pass.forms), pass.tokenByItem, (progress) =>
-      pass.report(progress),
-    );
+    media = await syncItemMedia(pass.media.wanted, pass.tokenByItem, (progress) => pass.report(progress));
   } catch {
     // The media result stays at zeros.
   }

@@ -73,26 +73,35 @@ export function itemIdOf(id: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The cacheable media of the forms, each id once, with the item where it was first met. */
-export function collectMedia(payloads: readonly ChecklistPayload[]): WantedMedium[] {
+/** Gathers the wanted media of forms met one by one: each id once, with the item where it was first met. */
+export function mediaCollector() {
   const wanted: WantedMedium[] = [];
   const seen = new Set<number>();
-  for (const payload of payloads) {
-    for (const item of itemsOf(payload)) {
-      if (!Array.isArray(item.media)) continue;
-      for (const medium of item.media) {
-        if (!isCacheable(medium) || seen.has(medium.id)) continue;
-        seen.add(medium.id);
-        wanted.push({
-          id: medium.id,
-          kind: medium.kind,
-          ext: typeof medium.ext === 'string' ? medium.ext : '',
-          itemId: itemIdOf(item.id),
-        });
+  return {
+    wanted,
+    add(payload: ChecklistPayload): void {
+      for (const item of itemsOf(payload)) {
+        if (!Array.isArray(item.media)) continue;
+        for (const medium of item.media) {
+          if (!isCacheable(medium) || seen.has(medium.id)) continue;
+          seen.add(medium.id);
+          wanted.push({
+            id: medium.id,
+            kind: medium.kind,
+            ext: typeof medium.ext === 'string' ? medium.ext : '',
+            itemId: itemIdOf(item.id),
+          });
+        }
       }
-    }
-  }
-  return wanted;
+    },
+  };
+}
+
+/** The cacheable media of the forms, each id once, with the item where it was first met. */
+export function collectMedia(payloads: readonly ChecklistPayload[]): WantedMedium[] {
+  const collector = mediaCollector();
+  for (const payload of payloads) collector.add(payload);
+  return collector.wanted;
 }
 
 function fileUriOf(row: ItemMediaCacheRow | null): string | null {
