@@ -4,7 +4,7 @@ import { localIso } from '@/core/dates';
 import { captureGeo } from '@/core/location';
 import { useAuth } from '@/core/session';
 import { enqueuePunch } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useSyncActions } from '@/core/sync/SyncProvider';
 import { crypto } from '@/platform/crypto';
 import { isKioskCode } from '@/shell/kiosk';
 
@@ -22,7 +22,7 @@ export function usePunchByCode(param: string | string[] | undefined): PunchByCod
   const [state, setState] = useState<PunchByCodeState>(() => (isKioskCode(code) ? 'sending' : 'error'));
   const started = useRef(false);
   const { user } = useAuth();
-  const { refreshPending, syncNow } = useSync();
+  const { refreshPending, syncNow } = useSyncActions();
   const userId = typeof user?.id === 'number' ? user.id : null;
 
   useEffect(() => {

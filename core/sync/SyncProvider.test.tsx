@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakeAppState } from '@/platform/appState.node';
@@ -24,12 +24,43 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-it('fails outside its holder', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => ctx.mod.sync.useSync())).toThrow(
-    'useSync() должен вызываться внутри <SyncProvider>',
+it('a catalogue pass re-renders the readers of its progress, not those of online or the actions', async () => {
+  const progress = new Set<string>();
+  let synced: string | null = null;
+  const onlineSeen: boolean[] = [];
+  function ProgressReader() {
+    const sync = ctx.mod.sync.useSync();
+    if (sync.catalogProgress) progress.add(JSON.stringify(sync.catalogProgress));
+    synced = sync.lastSyncedAt;
+    return null;
+  }
+  function OnlineReader() {
+    onlineSeen.push(ctx.mod.sync.useOnline());
+    ctx.mod.sync.useSyncActions();
+    return null;
+  }
+  const view = render(
+    <Providers>
+      <ProgressReader />
+      <OnlineReader />
+    </Providers>,
   );
+  await waitFor(() => expect(synced).not.toBeNull());
+  expect(progress.size).toBeGreaterThan(2);
+  // One render, and one more only if the first connectivity reading differed.
+  expect(onlineSeen.length).toBe(new Set(onlineSeen).size);
+  view.unmount();
 });
+
+it.each(['useSync', 'useSyncStatus', 'useSyncActions', 'useOnline'] as const)(
+  '%s fails outside the holder',
+  (accessor) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => ctx.mod.sync[accessor]())).toThrow(
+      `${accessor}() должен вызываться внутри <SyncProvider>`,
+    );
+  },
+);
 
 it('restored session: refreshes the catalogue once, and a return online sends the user’s rows', async () => {
   await queueRun('r1', { user_id: 14 });

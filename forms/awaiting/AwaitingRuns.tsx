@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Stack, router } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, radius, spacing, typography } from '@/shell/theme';
@@ -14,7 +14,7 @@ import { useAwaitingRuns } from './useAwaitingRuns';
 /** The runs performed by others in which items await the signed-in user; a card opens the co-fill. */
 export function AwaitingRuns() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const { rows, loading } = useAwaitingRuns();
   const list = rows ?? [];
 

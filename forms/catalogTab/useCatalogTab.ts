@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useSync } from '@/core/sync/SyncProvider';
+import { useSyncActions, useSyncStatus } from '@/core/sync/SyncProvider';
 
 import { createFocusRefreshGate } from './focusRefresh';
 import { filterByNames } from './search';
@@ -23,7 +23,8 @@ export interface CatalogTabState<T> {
  * refresh of the catalogue on focus at most every 45 s while online, and on a pull.
  */
 export function useCatalogTab<T>(list: CatalogList<T>): CatalogTabState<T> {
-  const { online, catalogSyncing, refreshCatalog } = useSync();
+  const { online, catalogSyncing } = useSyncStatus();
+  const { refreshCatalog } = useSyncActions();
   const [rows, setRows] = useState<readonly T[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

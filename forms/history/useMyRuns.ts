@@ -9,7 +9,7 @@ import {
   apiRunDetail,
   apiRunRevisions,
 } from '@/core/api';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
@@ -31,7 +31,7 @@ const askList = (tab: HistoryTab, arg: number) =>
 
 export function useMyRuns() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const [state, dispatch] = useReducer(myRunsReducer, initialMyRunsState);
   const { tab, loading, hasMore, detail } = state;
   const listLoad = useLatestAnswer();

@@ -13,7 +13,7 @@ import {
 
 import { itemMediaUrl } from '@/core/api';
 import { localMediaUri } from '@/core/sync/itemMedia';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import type { ItemMediaRef } from '@/core/checklist';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
@@ -82,7 +82,7 @@ function useCachedAddresses(visible: boolean, ids: number[]): ReadonlyMap<number
 /** The instruction of a checklist item: its text and reference images and videos. */
 export function HowtoSheet({ visible, onClose, text, media, objectToken }: HowtoSheetProps) {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const { height } = useWindowDimensions();
   const list = useMemo(() => mediaList(media), [media]);
   const cached = useCachedAddresses(visible, lookupIds(list));

@@ -14,7 +14,7 @@ import { freshStore } from '@/test/storeFile';
 import { HowtoSheet, type HowtoSheetProps } from './HowtoSheet';
 
 const mockSync = { online: true };
-jest.mock('@/core/sync/SyncProvider', () => ({ useSync: () => mockSync }));
+jest.mock('@/core/sync/SyncProvider', () => ({ useOnline: () => mockSync.online }));
 
 const TOKEN = 'qr-7';
 const VIDEO = { id: 12, kind: 'video', ext: 'mp4' };

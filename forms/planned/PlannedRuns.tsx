@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { apiPlannedMine } from '@/core/api';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, spacing, typography } from '@/shell/theme';
@@ -16,7 +16,7 @@ import { PostponeSheet } from './PostponeSheet';
 /** The scheduled runs of the signed-in user: run one now or postpone it once. Online only. */
 export function PlannedRuns() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const [data, setData] = useState<PlannedList | null>(null);
   const [refreshing, setRefreshing] = useState(true);
   const [sheetRow, setSheetRow] = useState<PlannedRunRow | null>(null);

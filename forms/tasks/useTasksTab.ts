@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { apiListTasks } from '@/core/api';
 import { getObjects } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import { objectNamesOf, type TaskRecord } from '@/core/tasks';
 import { useLatestAnswer } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
@@ -35,7 +35,7 @@ export interface TasksTabState {
  * only the answer of the latest one is taken.
  */
 export function useTasksTab(): TasksTabState {
-  const { online } = useSync();
+  const online = useOnline();
   const { lang } = useI18n();
   const [role, setRole] = useState<TaskRole>('assignee');
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('active');

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
@@ -13,7 +13,7 @@ import { useConfirmEntries, type ConfirmEntriesState } from './useConfirmEntries
 /** Register entries awaiting the user's confirmation; one at a time is opened and confirmed. */
 export function ConfirmRegisterEntries() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const state = useConfirmEntries();
   const entries = state.entries ?? [];
 

@@ -2,7 +2,7 @@ import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isTruthyFlag } from '@/core/json';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
@@ -33,7 +33,7 @@ import { useSheetCard, type SheetCardState } from './sheetCardState';
 /** One shift sheet: its header, sections with their entries, and the signing of its steps. */
 export function SheetCard() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const sheetId = String(useLocalSearchParams<{ sheetId: string }>().sheetId ?? '');
   const state = useSheetCard(sheetId);
   const { card } = state;

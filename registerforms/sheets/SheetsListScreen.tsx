@@ -1,7 +1,7 @@
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline } from '@/core/sync/SyncProvider';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, radius, spacing, typography } from '@/shell/theme';
@@ -26,7 +26,7 @@ import { useSheetsList, type SheetsListState } from './sheetsListState';
 /** The shift sheets of one object, or of all objects, with opening a new sheet from a template. */
 export function SheetsList() {
   const { t } = useI18n();
-  const { online } = useSync();
+  const online = useOnline();
   const objectId = screenObjectId(useLocalSearchParams<{ object_id?: string }>().object_id);
   const list = useSheetsList(objectId);
   const banner = bannerText(list.keptAt, online, t);

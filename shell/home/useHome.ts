@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiAwaitingRegisterEntries, apiAwaitingRuns, apiListTasks, apiPlannedMine } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { draftsCount, getObjects, getOutbox } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useSyncActions, useSyncStatus } from '@/core/sync/SyncProvider';
 import { queueBytes } from '@/core/sync/uploadFiles';
 import { objectNamesOf, type TaskRecord } from '@/core/tasks';
 import { useLatestAnswer } from '@/shell/hooks';
@@ -35,8 +35,8 @@ const ignore = () => undefined;
  */
 export function useHome(): HomeData {
   const { token, user } = useAuth();
-  const { online, lastSyncedAt, pendingCount, refreshCatalog, syncNow, refreshPending, autoFlush } =
-    useSync();
+  const { online, lastSyncedAt, pendingCount } = useSyncStatus();
+  const { refreshCatalog, syncNow, refreshPending, autoFlush } = useSyncActions();
   const userId = typeof user?.id === 'number' ? user.id : 0;
 
   const [objectNames, setObjectNames] = useState<ReadonlyMap<string, string>>(new Map());

@@ -4,7 +4,7 @@ import { localIso } from '@/core/dates';
 import { captureGeo } from '@/core/location';
 import { canSheets, useAuth } from '@/core/session';
 import { enqueuePunch, type ChecklistRow, type RegisterRow } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { crypto } from '@/platform/crypto';
 import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
@@ -49,7 +49,8 @@ export interface ObjectPageState {
 export function useObjectPage({ objectId, name, qr }: ObjectPageParams): ObjectPageState {
   const { t } = useI18n();
   const { user } = useAuth();
-  const { online, syncNow, refreshPending } = useSync();
+  const online = useOnline();
+  const { syncNow, refreshPending } = useSyncActions();
   const [label, setLabel] = useState<string | null>(name);
   const [timeclock, setTimeclock] = useState(false);
   const [checklists, setChecklists] = useState<ChecklistRow[] | undefined>(undefined);

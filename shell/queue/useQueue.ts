@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOutbox, removeOutbox, updateOutbox, type OutboxRow } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { useSingleFlight } from '@/shell/hooks';
 
@@ -25,7 +25,8 @@ const readOutbox = (): Promise<OutboxRow[] | null> => getOutbox().catch(() => nu
 
 /** The queue screen's state: reads the outbox when shown and after each of its own actions. */
 export function useQueue(): QueueState {
-  const { online, syncNow, refreshPending } = useSync();
+  const online = useOnline();
+  const { syncNow, refreshPending } = useSyncActions();
   const [rows, setRows] = useState<OutboxRow[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
