@@ -20,7 +20,7 @@ import { isLongChecklist, launchBounds, launchItems, launchView, startBase } fro
 import { captureGeo } from '@/core/location';
 import { useAuth } from '@/core/session';
 import { enqueueRun, getDraft, hasContent, removeDraft, saveDraft, updateOutbox } from '@/core/store';
-import { useSync } from '@/core/sync/SyncProvider';
+import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { detectDeviation } from '@/forms/deviation';
 import { isDirty } from '@/forms/kit/formState';
@@ -53,7 +53,8 @@ const SCROLL_MARGIN = 24;
 export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams) {
   const { t, lang } = useI18n();
   const { user, authKind } = useAuth();
-  const { online, syncNow, refreshPending } = useSync();
+  const online = useOnline();
+  const { syncNow, refreshPending } = useSyncActions();
   const isEdit = editRunId !== null && editRunId !== '';
   const [payload, setPayload] = useState<ChecklistPayload | null>(null);
   const [loading, setLoading] = useState(true);
