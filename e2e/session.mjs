@@ -2,9 +2,9 @@
 
 export const DEMO_PASSWORD = 'demo-pass-1';
 
-/** Opens the app on a new page, signs in by login and waits for Home. */
-export async function signedInPage(stack, email = 'owner@demo.local', options) {
-  const page = await stack.page(options);
+/** Opens the app (on a new page unless given one), signs in by login and waits for Home. */
+export async function signedInPage(stack, email = 'owner@demo.local', options, page) {
+  page ??= await stack.page(options);
   await page.goto(stack.url);
   await page.getByText('Вход по логину').first().click({ timeout: 30000 });
   const fields = page.getByRole('textbox');

@@ -109,9 +109,9 @@ function routeTree() {
 
 const shown = () => screen.queryByTestId('screen')?.props.children as string | undefined;
 
-async function start(state: Device, initialUrl?: string) {
+async function start(state: Device, initialUrl?: string, tree = routeTree()) {
   await device(state);
-  const view = renderRouter(routeTree(), { initialUrl });
+  const view = renderRouter(tree, { initialUrl });
   // The holders wait on real files, databases and sockets.
   jest.useRealTimers();
   expect(screen.getByTestId('root-spinner')).toBeTruthy();
@@ -233,6 +233,19 @@ describe('signed-in routes', () => {
       name,
       qr: 'DEMO SHOP#1',
     });
+  });
+});
+
+describe('the route table', () => {
+  it('declares only the routes that have a file: a screen not built yet is not looked for', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const { 'tasks/[taskId]': _task, 'run/co-fill': _coFill, ...tree } = routeTree();
+    await start({ token: true }, undefined, tree);
+    await waitFor(() => expect(shown()).toBe('(tabs)/index'));
+    await goTo('/sheets/3');
+    expect(shown()).toBe('sheets/[sheetId]');
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('No route named'))).toEqual([]);
+    warn.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { Stack, useSitemap } from 'expo-router';
+import { useMemo } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { useAuth } from '@/core/session';
@@ -9,8 +10,7 @@ import { colors } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 import { gateView } from './gateState';
-
-const screens = (names: readonly string[]) => names.map((name) => <Stack.Screen key={name} name={name} />);
+import { routeFileNames } from './routeFiles';
 
 /**
  * Spinner, lock screen or the screen stack. The stack's guards alone move the user between
@@ -20,6 +20,11 @@ export function RootGate() {
   const { token, loading } = useAuth();
   const lock = useAppLock();
   const kiosk = useKiosk();
+  const sitemap = useSitemap();
+  const files = useMemo(() => routeFileNames(sitemap), [sitemap]);
+  const present = (names: readonly string[]) => (files ? names.filter((name) => files.has(name)) : names);
+  const screens = (names: readonly string[]) =>
+    present(names).map((name) => <Stack.Screen key={name} name={name} />);
   const view = gateView({
     authLoading: loading,
     token,
@@ -43,7 +48,7 @@ export function RootGate() {
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Protected guard={guards.kiosk}>
-        {KIOSK_ROUTES.map((name) => (
+        {present(KIOSK_ROUTES).map((name) => (
           <Stack.Screen key={name} name={name} options={{ gestureEnabled: false }} />
         ))}
       </Stack.Protected>

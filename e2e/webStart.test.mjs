@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { signedInPage } from './session.mjs';
+import { startStack } from './stack.mjs';
+
+let stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+/** Console warnings and errors; HEAD requests; failed requests to the page's own origin. */
+function watch(page) {
+  const seen = { console: [], probes: [], failed: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') seen.console.push(message.text());
+  });
+  page.on('request', (request) => {
+    if (request.method() === 'HEAD') seen.probes.push(`${request.method()} ${request.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(stack.url)) seen.failed.push(`${request.method()} ${request.url()}`);
+  });
+  return seen;
+}
+
+test('a start of the web build: no route-table warnings, no reachability probe, offline from the browser', async () => {
+  const page = await stack.page();
+  const seen = watch(page);
+  await signedInPage(stack, undefined, undefined, page);
+  await page.reload();
+  await page.getByText('Главная').first().waitFor({ timeout: 30000 });
+  // Give a probe of the page's origin, were there one, the time to start and be cut off.
+  await page.waitForTimeout(1500);
+
+  assert.deepEqual(
+    seen.console.filter((line) => line.includes('No route named')),
+    [],
+  );
+  assert.deepEqual(seen.probes, []);
+  assert.deepEqual(seen.failed, []);
+
+  await page.context().setOffline(true);
+  await page.getByText('Нет сети').first().waitFor({ timeout: 10000 });
+  await page.context().setOffline(false);
+  await page.getByText('Нет сети').first().waitFor({ state: 'detached', timeout: 10000 });
+});
