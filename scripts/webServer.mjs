@@ -24,7 +24,7 @@ const ISOLATION_HEADERS = {
  * What a request path asks of `dist`: a file inside it, the single-page shell for any other
  * path, or a refusal for a path that cannot be decoded or that leaves `dist`.
  */
-export function fileFor(dist, urlPath) {
+function fileFor(dist, urlPath) {
   let relative;
   try {
     relative = decodeURIComponent(urlPath.split('?')[0]);
@@ -107,7 +107,7 @@ function sourceFiles(root, dir, files) {
 }
 
 /** A digest of everything the export is built from: the sources, the config, the locked versions and the API address. */
-export function webBuildStamp(root, apiBaseUrl) {
+function webBuildStamp(root, apiBaseUrl) {
   const hash = createHash('sha256').update(`api ${apiBaseUrl}\n`);
   for (const file of sourceFiles(root, root, []).sort()) {
     hash.update(`${path.relative(root, file)}\n`).update(fs.readFileSync(file));
