@@ -8,4 +8,19 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*'],
   },
+  {
+    // Text sizes come from the text roles of the theme.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['shell/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Property[key.name='fontSize'][value.type='Literal'], Property[key.name='fontSize'] > ConditionalExpression > Literal",
+          message: 'Use a text role of typography in @/shell/theme instead of a literal font size.',
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { DialogButton } from './dialog.types';
 import { dialogQueue } from './dialog.web';
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text },
-  message: { marginTop: spacing.sm, fontSize: 15, lineHeight: 21, color: colors.textSecondary },
+  title: { ...typography.titleStrong, color: colors.text },
+  message: { marginTop: spacing.sm, ...typography.body, lineHeight: 21, color: colors.textSecondary },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.md },
   button: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.fill },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { ...typography.bodyStrong },
   cancelText: { fontWeight: '500' },
 });

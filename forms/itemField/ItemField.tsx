@@ -15,7 +15,7 @@ import { onlyNote } from '@/forms/itemView';
 import type { ServerFile } from '@/forms/docs';
 import type { MediaValue } from '@/forms/media';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
 import { BoolControl, DictionaryControl, NumberControl, SelectControl, TextControl } from './controls';
@@ -210,14 +210,14 @@ const styles = StyleSheet.create({
   bordered: { borderWidth: 1, borderColor: colors.border, marginBottom: spacing.sm },
   closed: { paddingBottom: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  text: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  tabletText: { fontSize: 17 },
+  text: { flex: 1, ...typography.leadStrong, color: colors.text },
+  tabletText: { ...typography.heading },
   star: { color: colors.red },
   badge: { backgroundColor: colors.badSoft, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.badInk },
+  badgeText: { ...typography.captionStrong, color: colors.badInk },
   help: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dueLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  small: { fontSize: 13 },
+  small: { ...typography.label },
   ink2: { color: colors.ink2 },
   overdue: { color: colors.red, fontWeight: '700' },
   muted: { color: colors.textMuted },

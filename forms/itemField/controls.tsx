@@ -9,7 +9,7 @@ import { isYesAnswer } from '@/forms/deviation';
 import EmployeePickerField from '@/forms/kit/EmployeePickerField';
 import { isNegative, toggleSign } from '@/forms/kit/numberSign';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing } from '@/shell/theme';
+import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Field } from '@/shell/ui';
 
 export interface ControlProps {
@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   choice: { flex: 1, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: colors.text },
-  chosenLabel: { fontSize: 15, color: '#ffffff', fontWeight: '700' },
+  label: { ...typography.body, color: colors.text },
+  chosenLabel: { ...typography.bodyBold, color: '#ffffff' },
   sign: {
     width: 52,
     height: 48,
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fill,
   },
   signOn: { backgroundColor: colors.primary },
-  signLabel: { fontSize: 20, color: colors.text },
+  signLabel: { ...typography.titleLarge, color: colors.text },
   signLabelOn: { color: '#ffffff' },
   input: {
     minHeight: 48,
@@ -204,11 +204,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    ...typography.lead,
     color: colors.text,
     backgroundColor: colors.bgMuted,
   },
-  tabletInput: { fontSize: 17 },
+  tabletInput: { ...typography.heading },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: { borderRadius: radius.lg, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
   valueField: { marginTop: spacing.sm, marginBottom: 0 },

@@ -8,7 +8,7 @@ import EmployeePickerField from '@/forms/kit/EmployeePickerField';
 import type { MediaValue } from '@/forms/media';
 import { SheetField } from '@/forms/sheets';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 
 import { MediaSet } from '../itemField/pendingMedia';
 
@@ -74,5 +74,5 @@ export function DeviationBlock(props: DeviationBlockProps) {
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  heading: { fontSize: 13, color: colors.ink2, marginBottom: 6 },
+  heading: { ...typography.label, color: colors.ink2, marginBottom: 6 },
 });

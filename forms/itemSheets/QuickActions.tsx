@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChecklistItem } from '@/core/checklist';
 import { quickActions, type ItemViewContext, type QuickActionSpec } from '@/forms/itemView';
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 12 },
+  label: { ...typography.caption },
   active: { fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import SignaturePad from '@/forms/kit/SignaturePad';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { RunItemCard } from './RunItemCard';
@@ -410,18 +410,18 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   scroll: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: spacing.xl + 120, gap: spacing.sm },
   message: { gap: spacing.sm, margin: 12 },
-  messageTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  messageText: { fontSize: 15, color: colors.textSecondary },
+  messageTitle: { ...typography.headingBold, color: colors.text },
+  messageText: { ...typography.body, color: colors.textSecondary },
   red: { color: colors.red },
   banner: { marginHorizontal: 12, marginTop: spacing.sm, gap: spacing.xs },
   warn: { backgroundColor: colors.warnSoft, borderColor: colors.yellow },
   error: { backgroundColor: colors.badSoft, borderColor: colors.red },
-  bannerTitle: { fontSize: 14, fontWeight: '700', color: colors.amber },
-  bannerText: { fontSize: 14, color: colors.text },
+  bannerTitle: { ...typography.calloutBold, color: colors.amber },
+  bannerText: { ...typography.callout, color: colors.text },
   launch: { gap: spacing.sm },
-  hint: { fontSize: 13, color: colors.ink2 },
+  hint: { ...typography.label, color: colors.ink2 },
   reason: { gap: spacing.sm },
-  reasonLabel: { fontSize: 14, color: colors.text },
+  reasonLabel: { ...typography.callout, color: colors.text },
   reasonLabelInvalid: { color: colors.red, fontWeight: '700' },
   reasonInput: {
     minHeight: 80,
@@ -429,7 +429,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 12,
     padding: 10,
-    fontSize: 15,
+    ...typography.body,
     color: colors.text,
     textAlignVertical: 'top',
   },
@@ -446,7 +446,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   barLines: { gap: 2 },
-  barTitle: { fontSize: 14, fontWeight: '600', color: colors.text },
+  barTitle: { ...typography.calloutStrong, color: colors.text },
   barButtons: { flexDirection: 'row', gap: spacing.sm },
   barButton: { flex: 1 },
 });

@@ -17,7 +17,7 @@ import { canFillItem, fillByNames, type SavedDictAnswer } from '@/forms/reasons'
 import { dueDaysOf } from '@/core/launch/deadlines';
 import type { ServerFileRef } from './runState';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing } from '@/shell/theme';
+import { colors, spacing, typography } from '@/shell/theme';
 
 export interface ReasonLine {
   item: ChecklistItem;
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   missing: { borderWidth: 2, borderColor: colors.yellow, borderRadius: 18 },
   cond: {
     alignSelf: 'flex-start',
-    fontSize: 12,
+    ...typography.caption,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
@@ -222,6 +222,6 @@ const styles = StyleSheet.create({
   condYes: { color: colors.primaryDark, backgroundColor: colors.okSoft },
   condNo: { color: colors.red, backgroundColor: colors.badSoft },
   launch: { gap: spacing.sm },
-  hint: { fontSize: 13, color: colors.ink2 },
-  link: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
+  hint: { ...typography.label, color: colors.ink2 },
+  link: { ...typography.calloutStrong, color: colors.primaryDark },
 });
