@@ -109,7 +109,11 @@ function routeTree() {
 
 const shown = () => screen.queryByTestId('screen')?.props.children as string | undefined;
 
-async function start(state: Device, initialUrl?: string, tree = routeTree()) {
+async function start(
+  state: Device,
+  initialUrl?: string,
+  tree: Parameters<typeof renderRouter>[0] = routeTree(),
+) {
   await device(state);
   const view = renderRouter(tree, { initialUrl });
   // The holders wait on real files, databases and sockets.
@@ -239,7 +243,8 @@ describe('signed-in routes', () => {
 describe('the route table', () => {
   it('declares only the routes that have a file: a screen not built yet is not looked for', async () => {
     const warn = jest.spyOn(console, 'warn');
-    const { 'tasks/[taskId]': _task, 'run/co-fill': _coFill, ...tree } = routeTree();
+    const unbuilt = ['tasks/[taskId]', 'run/co-fill'];
+    const tree = Object.fromEntries(Object.entries(routeTree()).filter(([name]) => !unbuilt.includes(name)));
     await start({ token: true }, undefined, tree);
     await waitFor(() => expect(shown()).toBe('(tabs)/index'));
     await goTo('/sheets/3');
