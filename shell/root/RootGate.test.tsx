@@ -87,7 +87,7 @@ function Fragile() {
   return <Text testID="screen">fragile</Text>;
 }
 
-function routeTree() {
+function routeTree(): Record<string, () => React.ReactElement | null> {
   const { RootLayout, TabsLayout, ScanHint } = ctx.mod.root;
   const names = [
     ...KIOSK_ROUTES,
