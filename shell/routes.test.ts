@@ -1,4 +1,4 @@
-import { routeHref } from './routes';
+import { routeHref, routeParam, routeValues } from './routes';
 
 it.each<[string, string, string]>([
   ['no parameters', routeHref('/scan'), '/scan'],
@@ -36,4 +36,21 @@ it.each<[string, string, string]>([
   ],
 ])('%s', (_, href, expected) => {
   expect(href).toBe(expected);
+});
+
+describe('route parameters', () => {
+  it.each([
+    ['DEMO-GATE', 'DEMO-GATE'],
+    [' 12 ', ' 12 '],
+    ['', undefined],
+    [undefined, undefined],
+    [['12', '13'], undefined],
+  ])('%j reads as %j', (value, expected) => {
+    expect(routeParam(value)).toBe(expected);
+  });
+
+  it('reads every parameter of a route and leaves out the absent ones', () => {
+    const values = routeValues<'/o/[objectId]'>({ objectId: '102', name: ['a', 'b'], qr: '' });
+    expect(values).toEqual({ objectId: '102' });
+  });
 });

@@ -77,6 +77,26 @@ export function routeHref<R extends RoutePath>(
   return query.length ? `${path}?${query.join('&')}` : path;
 }
 
+/** A parameter as the router gives it: a text, a list when it was given more than once, or none. */
+export type RawParam = string | string[] | undefined;
+
+/** A parameter's text; an absent or empty one, and one given more than once (a list), is none. */
+export const routeParam = (value: RawParam): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** The parameters a screen of the route reads, each a text or none. */
+export type RouteValues<R extends RoutePath> = { readonly [K in keyof RouteParams[R]]?: string };
+
+/** The router's parameters of a route, each read by `routeParam`. */
+export function routeValues<R extends RoutePath>(raw: Readonly<Record<string, RawParam>>): RouteValues<R> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    const text = routeParam(value);
+    if (text !== undefined) values[name] = text;
+  }
+  return values as RouteValues<R>;
+}
+
 /** The route names of the root stack's groups, in their declared order. */
 export const KIOSK_ROUTES = ['kiosk/index'] as const;
 

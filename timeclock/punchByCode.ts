@@ -1,9 +1,9 @@
 import type { EnqueuePunchInput } from '@/core/store';
 import type { Geo } from '@/core/location';
 
-/** The scanned code of the route: a single text without surrounding blanks, else empty. */
-export function punchCodeOf(param: string | string[] | undefined): string {
-  return typeof param === 'string' ? param.trim() : '';
+/** The scanned code of the route without surrounding blanks, else empty. */
+export function punchCodeOf(param: string | undefined): string {
+  return param?.trim() ?? '';
 }
 
 export interface PunchByCodeInput {

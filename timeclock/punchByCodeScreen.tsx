@@ -1,6 +1,7 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 import { routeHref } from '@/shell/routes';
@@ -19,7 +20,7 @@ const MESSAGE_KEY: Record<PunchByCodeState, TextKey> = {
 export function PunchByCodeScreen() {
   const { t } = useI18n();
   const router = useRouter();
-  const { code } = useLocalSearchParams<{ code?: string | string[] }>();
+  const { code } = useRouteParams<'/punch'>();
   const state = usePunchByCode(code);
 
   return (

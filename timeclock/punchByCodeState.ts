@@ -16,7 +16,7 @@ export type PunchByCodeState = 'sending' | 'done' | 'error';
  * Queues one punch for the scanned code when the screen is first shown; a later change of the
  * parameter starts nothing. The flush runs in the background and never changes the state.
  */
-export function usePunchByCode(param: string | string[] | undefined): PunchByCodeState {
+export function usePunchByCode(param: string | undefined): PunchByCodeState {
   // The code of the first display; a later change of the parameter is not read.
   const [code] = useState(() => punchCodeOf(param));
   const [state, setState] = useState<PunchByCodeState>(() => (isKioskCode(code) ? 'sending' : 'error'));

@@ -1,6 +1,6 @@
 // The run screen: one checklist filled on one object, as a new run, a launch or the edit of a sent
 // run. It renders what `useRunChecklist` gives it.
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import type { RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,29 +14,21 @@ import SignaturePad from '@/forms/kit/SignaturePad';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
+import { useRouteParams } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { RunItemCard } from './RunItemCard';
 import { useRunChecklist, type RunScreenModel } from './useRunChecklist';
 
-type Params = {
-  checklistId?: string | string[];
-  object_id?: string | string[];
-  edit_run_id?: string | string[];
-};
-
-const single = (value: string | string[] | undefined): string | null =>
-  (Array.isArray(value) ? value[0] : value) ?? null;
-
 const EMPTY_REASONS: never[] = [];
 
 export function RunChecklistScreen() {
-  const params = useLocalSearchParams<Params>();
+  const params = useRouteParams<'/run/[checklistId]'>();
   const { model, scrollRef } = useRunChecklist({
-    checklistId: single(params.checklistId) ?? '',
-    objectId: single(params.object_id),
-    editRunId: single(params.edit_run_id),
+    checklistId: params.checklistId ?? '',
+    objectId: params.object_id ?? null,
+    editRunId: params.edit_run_id ?? null,
   });
   const { t, title } = model;
   return (

@@ -1,9 +1,10 @@
-import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isTruthyFlag } from '@/core/json';
 import { useOnline } from '@/core/sync/SyncProvider';
 import SignaturePad from '@/forms/kit/SignaturePad';
+import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
@@ -34,7 +35,7 @@ import { useSheetCard, type SheetCardState } from './sheetCardState';
 export function SheetCard() {
   const { t } = useI18n();
   const online = useOnline();
-  const sheetId = String(useLocalSearchParams<{ sheetId: string }>().sheetId ?? '');
+  const sheetId = useRouteParams<'/sheets/[sheetId]'>().sheetId ?? '';
   const state = useSheetCard(sheetId);
   const { card } = state;
 

@@ -1,7 +1,8 @@
-import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '@/core/sync/SyncProvider';
+import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, radius, spacing, typography } from '@/shell/theme';
@@ -13,7 +14,6 @@ import {
   rowOpenedBy,
   rowPlaceLine,
   rowTitle,
-  screenObjectId,
   shownRows,
   statusChip,
   templateCountsLine,
@@ -27,7 +27,7 @@ import { useSheetsList, type SheetsListState } from './sheetsListState';
 export function SheetsList() {
   const { t } = useI18n();
   const online = useOnline();
-  const objectId = screenObjectId(useLocalSearchParams<{ object_id?: string }>().object_id);
+  const objectId = useRouteParams<'/sheets'>().object_id ?? null;
   const list = useSheetsList(objectId);
   const banner = bannerText(list.keptAt, online, t);
 

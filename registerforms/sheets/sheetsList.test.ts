@@ -7,7 +7,6 @@ import {
   rowOpenedBy,
   rowPlaceLine,
   rowTitle,
-  screenObjectId,
   sheetsOf,
   shownRows,
   statusChip,
@@ -33,15 +32,6 @@ describe('answers', () => {
   it('reads the templates the same way', () => {
     expect(templatesOf({ templates: [{ id: 4, name: 'A' }, 7] })).toEqual([{ id: 4, name: 'A' }]);
     expect(templatesOf(undefined)).toEqual([]);
-  });
-
-  it.each([
-    [undefined, null],
-    ['', null],
-    ['12', '12'],
-    [['12', '13'], '12'],
-  ])('takes the object of the route parameter %j', (param, expected) => {
-    expect(screenObjectId(param)).toBe(expected);
   });
 });
 

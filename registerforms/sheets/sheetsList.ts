@@ -48,12 +48,6 @@ export const sheetsOf = (answer: unknown) => rowsWithId<SheetListRow>(answer, 's
 
 export const templatesOf = (answer: unknown) => rowsWithId<SheetTemplateRow>(answer, 'templates');
 
-/** The route's `object_id`, or none when it is absent or empty. */
-export function screenObjectId(param: string | string[] | undefined): string | null {
-  const value = Array.isArray(param) ? param[0] : param;
-  return value ? value : null;
-}
-
 /** A sheet is the user's when it awaits him or he opened it. */
 export const isMine = (row: SheetListRow): boolean =>
   isTruthyFlag(row.awaiting_me) || isTruthyFlag(row.opened_by_me);

@@ -1,28 +1,27 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, spacing } from '@/shell/theme';
 import { NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { ObjectLists } from './ObjectLists';
-import { checklistHref, registerHref, sheetsHref, singleParam } from './objectRules';
+import { checklistHref, registerHref, sheetsHref } from './objectRules';
 import { pageTitleStyle } from './pageTitle';
 import { RetryCard } from './RetryCard';
 import { TimeclockCard } from './TimeclockCard';
 import { useObjectPage } from './useObjectPage';
 
-type Params = { objectId?: string | string[]; name?: string | string[]; qr?: string | string[] };
-
 /** The page of one object: its checklists and registers, or the punch card of a time-clock point. */
 export function ObjectScreen() {
   const { t } = useI18n();
   const router = useRouter();
-  const params = useLocalSearchParams<Params>();
-  const objectId = singleParam(params.objectId) ?? '';
-  const qr = singleParam(params.qr);
-  const page = useObjectPage({ objectId, name: singleParam(params.name), qr });
+  const params = useRouteParams<'/o/[objectId]'>();
+  const objectId = params.objectId ?? '';
+  const qr = params.qr ?? null;
+  const page = useObjectPage({ objectId, name: params.name ?? null, qr });
 
   const title = page.label ? (
     <Text style={pageTitleStyle} numberOfLines={2}>

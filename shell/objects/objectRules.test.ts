@@ -13,7 +13,6 @@ import {
   registerHref,
   serverMark,
   sheetsHref,
-  singleParam,
 } from './objectRules';
 
 const t = (key: TextKey) => translate('ru', key);
@@ -67,15 +66,6 @@ describe('addresses', () => {
   ])('%s', (_, href, expected) => {
     expect(href).toBe(expected);
   });
-});
-
-it.each([
-  ['DEMO-GATE', 'DEMO-GATE'],
-  ['', null],
-  [undefined, null],
-  [['A', 'B'], null],
-])('route parameter %j reads as %j', (value, expected) => {
-  expect(singleParam(value)).toBe(expected);
 });
 
 it.each([

@@ -8,11 +8,6 @@ import { routeHref } from '@/shell/routes';
 
 export type Segment = 'checklists' | 'registers';
 
-/** A route parameter as one text; a repeated parameter (a list) counts as none. */
-export function singleParam(value: string | string[] | undefined): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The objects the list shows: time-clock points are reached only by their QR code. */
 export const ordinaryObjects = (objects: readonly ObjectRow[]): ObjectRow[] =>
   objects.filter((object) => !isTrueOrOneFlag(object.is_timeclock ?? 0));

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { apiListWorkers } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, Field, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
@@ -22,15 +23,12 @@ interface WorkerList {
   failure: CallFailure | null;
 }
 
-const firstParam = (value: string | string[] | undefined): string =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
-
 /** The worker picks his name from the site's list and types his PIN. */
 export function WorkerPin() {
   const { t } = useI18n();
   const router = useRouter();
   const { signInWorker } = useAuth();
-  const qrToken = firstParam(useLocalSearchParams<{ qr_token?: string | string[] }>().qr_token);
+  const qrToken = useRouteParams<'/worker/pin'>().qr_token ?? '';
 
   const [list, setList] = useState<WorkerList | null>(null);
   const [picked, setPicked] = useState<{ list: WorkerList; id: WorkerRow['id'] } | null>(null);
