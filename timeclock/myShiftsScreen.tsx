@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing, typography } from '@/shell/theme';
-import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+import { colors, spacing, typography } from '@/shell/theme';
+import { Card, ListPicker, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import {
   codeText,
@@ -19,7 +19,8 @@ import {
 } from './myShifts';
 import { useMyShifts } from './myShiftsState';
 
-const LIST_MONTHS = 24;
+/** The month list: the current month first, then the 23 before it. */
+const MONTH_OFFSETS = Array.from({ length: 24 }, (_, i) => -i);
 
 /** The signed-in user's timesheet of one calendar month. */
 export function MyWork() {
@@ -67,33 +68,18 @@ export function MyWork() {
         ) : null}
         {sheet.data ? <MonthCards month={sheet.data} /> : null}
       </ScrollView>
-      <Modal transparent visible={listOpen} animationType="fade" onRequestClose={() => setListOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setListOpen(false)} testID="month-list-backdrop">
-          <View style={styles.list}>
-            <ScrollView>
-              {Array.from({ length: LIST_MONTHS }, (_, i) => -i).map((offset) => {
-                const chosen = offset === sheet.offset;
-                return (
-                  <Pressable
-                    key={offset}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    style={[styles.listRow, chosen && styles.listRowChosen]}
-                    onPress={() => {
-                      setListOpen(false);
-                      sheet.chooseMonth(offset);
-                    }}
-                  >
-                    <Text style={[styles.listText, chosen && styles.listTextChosen]}>
-                      {monthBounds(offset, t).label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
+      <ListPicker
+        visible={listOpen}
+        rows={MONTH_OFFSETS}
+        rowKey={String}
+        rowLabel={(offset) => monthBounds(offset, t).label}
+        isSelected={(offset) => offset === sheet.offset}
+        onPick={(offset) => {
+          setListOpen(false);
+          sheet.chooseMonth(offset);
+        }}
+        onClose={() => setListOpen(false)}
+      />
     </Screen>
   );
 }
@@ -189,10 +175,4 @@ const styles = StyleSheet.create({
   dayDate: { width: 56, color: colors.textSecondary },
   dayTime: { flex: 1, color: colors.text },
   dayPay: { color: colors.text },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: spacing.lg },
-  list: { maxHeight: '80%', backgroundColor: colors.bg, borderRadius: radius.lg, overflow: 'hidden' },
-  listRow: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
-  listRowChosen: { backgroundColor: colors.bgMuted },
-  listText: { ...typography.lead, color: colors.text },
-  listTextChosen: { fontWeight: '700', color: colors.primary },
 });

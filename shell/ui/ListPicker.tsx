@@ -15,9 +15,9 @@ export interface ListPickerSearch {
 
 export interface ListPickerProps<Row> {
   visible: boolean;
-  title: string;
-  /** Spoken name of the close glyph in the head. */
-  closeLabel: string;
+  title?: string;
+  /** Spoken name of a close glyph in the head; none draws no glyph. */
+  closeLabel?: string;
   rows: readonly Row[];
   rowKey(row: Row, index: number): string;
   rowLabel(row: Row): string;
@@ -53,7 +53,7 @@ export function ListPicker<Row>({
     <Sheet
       visible={visible}
       title={title}
-      close={{ label: closeLabel, icon: true }}
+      close={closeLabel ? { label: closeLabel, icon: true } : undefined}
       onClose={onClose}
       heightShare={heightShare}
       scroll={false}
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginBottom: spacing.xs,
   },
-  rowSelected: { borderColor: colors.primary },
+  rowSelected: { borderColor: colors.primary, backgroundColor: colors.bgMuted },
   label: { flexShrink: 1, ...typography.lead, color: colors.text },
   labelSelected: { color: colors.primary, fontWeight: '700' },
 });
