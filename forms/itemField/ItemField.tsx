@@ -152,9 +152,9 @@ function ItemFieldView(props: ItemFieldProps) {
           <Text style={[styles.small, dueLine.overdue ? styles.overdue : styles.ink2]}>{dueLine.text}</Text>
         </View>
       ) : null}
-      {howto ? (
+      {howto && howtoOpen ? (
         <HowtoSheet
-          visible={howtoOpen}
+          visible
           onClose={() => setHowtoOpen(false)}
           text={item.description ?? ''}
           media={item.media}

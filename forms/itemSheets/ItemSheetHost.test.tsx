@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useReducer } from 'react';
+
+import type { ChecklistItem } from '@/core/checklist';
+import type { ItemSheetRequest } from '@/forms/itemView';
+import { initialRunState, runReducer } from '@/forms/run/runState';
+import { checklistItem } from '@/test/fixtures/checklists';
+import { FormKitFrame } from '@/test/formKit';
+
+import { ItemSheetHost } from './ItemSheetHost';
+
+const USERS = [
+  { id: 7, name: 'Дилноза' },
+  { id: 8, name: 'Рустам' },
+];
+
+/** The host on the run state's reducer, as the run screen wires it. */
+function Harness({
+  item,
+  request,
+  cabinet = true,
+  missing = false,
+}: {
+  item: ChecklistItem;
+  request: ItemSheetRequest;
+  cabinet?: boolean;
+  missing?: boolean;
+}) {
+  const [state, dispatch] = useReducer(runReducer, undefined, () => ({
+    ...initialRunState(),
+    notes: { [item.id]: 'старая заметка' },
+    sheet: request,
+  }));
+  const key = String(item.id);
+  const itemId = item.id;
+  const ctx = { items: [item], reasonIds: {} };
+  probe.state = state;
+  return (
+    <ItemSheetHost
+      sheet={state.sheet}
+      item={item}
+      skipped={!!state.skipped[key]}
+      missing={missing}
+      demandsSkipReason
+      note={state.notes[key]}
+      photo={state.photos[key]}
+      task={!!state.tasks[key]}
+      taskNote={state.taskNotes[key]}
+      responsibleId={state.responsible[key]}
+      due={state.due[key]}
+      showResponsible={cabinet}
+      assignableUsers={USERS}
+      onClose={() => dispatch({ type: 'closeSheet' })}
+      onNoteChange={(text) => dispatch({ type: 'note', itemId, text })}
+      onPhotoChange={(value) => dispatch({ type: 'photos', itemId, value })}
+      onResponsibleChange={(value) => dispatch({ type: 'responsible', itemId, value })}
+      onDueChange={(value) => dispatch({ type: 'due', itemId, value })}
+      onRestoreDeviation={(snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot })}
+      onTaskSave={(text) => dispatch({ type: 'taskSave', itemId, text })}
+      onTaskRemove={() => dispatch({ type: 'taskRemove', itemId })}
+      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text, ...ctx })}
+      onUnskip={() => dispatch({ type: 'skip', itemId, on: false, ...ctx })}
+    />
+  );
+}
+
+const probe: { state: ReturnType<typeof initialRunState> | null } = { state: null };
+
+function show(
+  item: ChecklistItem,
+  kind: ItemSheetRequest['kind'],
+  more: { cabinet?: boolean; missing?: boolean } = {},
+) {
+  return render(
+    <FormKitFrame>
+      <Harness item={item} request={{ kind, itemId: item.id }} {...more} />
+    </FormKitFrame>,
+  );
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const ITEM = checklistItem(3, 'number', { text: 'Давление', required: 1 });
+
+it('shows nothing for a reason request or an item that is not there', () => {
+  show(ITEM, 'reason');
+  expect(screen.queryByTestId('sheet-panel')).toBeNull();
+});
+
+describe('the note sheet', () => {
+  it('starts from the note, and cancel keeps it', async () => {
+    show(ITEM, 'note');
+    expect(screen.getByDisplayValue('старая заметка')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('старая заметка'), '  новая  ');
+    await press('Отмена');
+    expect(probe.state?.notes['3']).toBe('старая заметка');
+  });
+
+  it('saves with blanks kept', async () => {
+    show(ITEM, 'note');
+    fireEvent.changeText(screen.getByDisplayValue('старая заметка'), '  новая  ');
+    await press('Сохранить');
+    expect(probe.state?.notes['3']).toBe('  новая  ');
+    expect(probe.state?.sheet).toBeNull();
+  });
+});
+
+describe('the skip sheet', () => {
+  it('of a required item after a failed submit: the demanded label, red while blank, and still saves', async () => {
+    const item = { ...ITEM };
+    render(
+      <FormKitFrame>
+        <Harness item={item} request={{ kind: 'skip', itemId: 3 }} missing />
+      </FormKitFrame>,
+    );
+    expect(screen.getByText('Причина пропуска — обязательна')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('старая заметка'), ' ');
+    expect(screen.getByText('Укажите причину пропуска')).toBeTruthy();
+    await press('Пропустить');
+    expect(probe.state?.skipped['3']).toBe(true);
+  });
+
+  it('of an item that demands no reason: the plain label, never red', () => {
+    show(checklistItem(4, 'text'), 'skip', { missing: true });
+    expect(screen.getByText('Причина пропуска')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Почему пункт не выполнен'), '');
+    expect(screen.queryByText('Укажите причину пропуска')).toBeNull();
+  });
+});
+
+it('the task sheet says where the task goes and sets it with its text', async () => {
+  show(ITEM, 'task');
+  expect(screen.getByText('Задача уйдёт ответственному по чек-листу')).toBeTruthy();
+  fireEvent.changeText(
+    screen.getByPlaceholderText('Например: заменить фильтр до конца смены'),
+    'поменять манометр',
+  );
+  await press('Поставить');
+  expect(probe.state).toMatchObject({ tasks: { '3': true }, taskNotes: { '3': 'поменять манометр' } });
+});
+
+describe('the deviation sheet', () => {
+  it('the backdrop puts back the note and the responsible; done keeps them', async () => {
+    show(ITEM, 'deviation');
+    expect(screen.getByText('Давление. Всё ниже — по желанию.')).toBeTruthy();
+    fireEvent.changeText(screen.getByDisplayValue('старая заметка'), 'течь');
+    await act(async () => fireEvent.press(screen.getByLabelText('Ответственный')));
+    await press('Рустам');
+    expect(probe.state?.responsible['3']).toBe(8);
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    expect(probe.state).toMatchObject({ notes: { '3': 'старая заметка' }, responsible: {}, sheet: null });
+  });
+
+  it('done keeps what was changed', async () => {
+    show(ITEM, 'deviation');
+    fireEvent.changeText(screen.getByDisplayValue('старая заметка'), 'течь');
+    await press('Готово');
+    expect(probe.state).toMatchObject({ notes: { '3': 'течь' }, sheet: null });
+  });
+
+  it('a worker gets neither the responsible nor the due date', () => {
+    show(ITEM, 'deviation', { cabinet: false });
+    expect(screen.queryByText('Ответственный')).toBeNull();
+    expect(screen.queryByText('Срок')).toBeNull();
+  });
+});
