@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 
 import type { ChecklistItem } from '@/core/checklist';
 import type { ItemSheetRequest } from '@/forms/itemView';
@@ -34,7 +34,9 @@ function Harness({
   const key = String(item.id);
   const itemId = item.id;
   const ctx = { items: [item], reasonIds: {} };
-  probe.state = state;
+  useEffect(() => {
+    probe.state = state;
+  }, [state]);
   return (
     <ItemSheetHost
       sheet={state.sheet}
