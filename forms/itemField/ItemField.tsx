@@ -12,15 +12,14 @@ import type { DeadlineLineResult } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
 import { HowtoSheet } from '@/forms/howto/HowtoSheet';
 import { onlyNote } from '@/forms/itemView';
-import type { ServerFile } from '@/forms/docs';
-import type { MediaValue } from '@/forms/media';
+import { DocField, type ServerFile } from '@/forms/docs';
+import { MediaSet, type MediaValue } from '@/forms/media';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
 import { BoolControl, DictionaryControl, NumberControl, SelectControl, TextControl } from './controls';
 import { itemTypeOf, type ItemType } from './itemTypes';
-import { DocField, MediaSet } from './pendingMedia';
 
 export interface ForeignBlock {
   text: string;

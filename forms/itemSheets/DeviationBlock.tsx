@@ -5,12 +5,10 @@ import { isOneFlag } from '@/core/json';
 import { itemCaps, NOTE_MAX } from '@/forms/itemView';
 import DateField from '@/forms/kit/DateField';
 import EmployeePickerField from '@/forms/kit/EmployeePickerField';
-import type { MediaValue } from '@/forms/media';
+import { MediaSet, type MediaValue } from '@/forms/media';
 import { SheetField } from '@/forms/sheets';
 import { useI18n } from '@/shell/i18n';
 import { colors, typography } from '@/shell/theme';
-
-import { MediaSet } from '../itemField/pendingMedia';
 
 export interface DeviationBlockProps {
   item: ChecklistItem;

@@ -3,6 +3,11 @@ import { useEffect, useReducer } from 'react';
 
 import type { ChecklistItem } from '@/core/checklist';
 import type { ItemSheetRequest } from '@/forms/itemView';
+import type { MediaValue } from '@/forms/media';
+import { persistCapturedPhoto } from '@/core/media/files';
+import { files } from '@/platform/files';
+import { joinUri } from '@/platform/files.types';
+import { fakeDialog } from '@/platform/dialog.node';
 import { initialRunState, runReducer } from '@/forms/run/runState';
 import { checklistItem } from '@/test/fixtures/checklists';
 import { FormKitFrame } from '@/test/formKit';
@@ -15,19 +20,18 @@ const USERS = [
 ];
 
 /** The host on the run state's reducer, as the run screen wires it. */
-function Harness({
-  item,
-  request,
-  cabinet = true,
-  missing = false,
-}: {
+interface HarnessProps {
   item: ChecklistItem;
   request: ItemSheetRequest;
   cabinet?: boolean;
   missing?: boolean;
-}) {
+  photos?: Record<string, MediaValue>;
+}
+
+function Harness({ item, request, cabinet = true, missing = false, photos = {} }: HarnessProps) {
   const [state, dispatch] = useReducer(runReducer, undefined, () => ({
     ...initialRunState(),
+    photos,
     notes: { [item.id]: 'старая заметка' },
     sheet: request,
   }));
@@ -71,7 +75,7 @@ const probe: { state: ReturnType<typeof initialRunState> | null } = { state: nul
 function show(
   item: ChecklistItem,
   kind: ItemSheetRequest['kind'],
-  more: { cabinet?: boolean; missing?: boolean } = {},
+  more: Omit<HarnessProps, 'item' | 'request'> = {},
 ) {
   return render(
     <FormKitFrame>
@@ -163,5 +167,39 @@ describe('the deviation sheet', () => {
     show(ITEM, 'deviation', { cabinet: false });
     expect(screen.queryByText('Ответственный')).toBeNull();
     expect(screen.queryByText('Срок')).toBeNull();
+  });
+});
+
+describe('media dropped inside the deviation sheet', () => {
+  function photoOnDevice() {
+    const source = joinUri(files.cacheDir, 'shot.jpg');
+    files.writeText(source, 'jpeg');
+    return persistCapturedPhoto(source, 3);
+  }
+
+  async function removeFirst() {
+    fireEvent.press(screen.getByLabelText('Снимок 1'));
+    await act(async () => fireEvent.press(screen.getAllByText('Удалить').at(-1)!));
+    await act(() => fakeDialog.press('Удалить'));
+  }
+
+  it('keeps the file while the sheet can still be cancelled, and cancel brings it back', async () => {
+    const photo = photoOnDevice();
+    show(ITEM, 'deviation', { photos: { '3': [photo] } });
+    await removeFirst();
+    expect(probe.state?.photos['3']).toBeUndefined();
+    expect(files.exists(photo.uri)).toBe(true);
+    await press('Отмена');
+    expect(probe.state?.photos['3']).toEqual([photo]);
+    expect(files.exists(photo.uri)).toBe(true);
+  });
+
+  it('deletes the file once the change is kept', async () => {
+    const photo = photoOnDevice();
+    show(ITEM, 'deviation', { photos: { '3': [photo] } });
+    await removeFirst();
+    await press('Готово');
+    expect(probe.state?.photos['3']).toBeUndefined();
+    expect(files.exists(photo.uri)).toBe(false);
   });
 });

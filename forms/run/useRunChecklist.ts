@@ -31,6 +31,7 @@ import { visibility } from '@/forms/showIf';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import type { CardCallbacks, ReasonLine } from './RunItemCard';
@@ -60,7 +61,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   const [loading, setLoading] = useState(true);
   const [state, dispatch] = useReducer(runReducer, isEdit, initialRunState);
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const flight = useSingleFlight();
   const mounted = useRef(true);
   const onlineNow = useRef(online);
   const scrollRef = useRef<ScrollView>(null);
@@ -306,93 +307,95 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   useEffect(() => {
     stateRef.current = state;
   }, [state]);
-  const submit = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    const deps: SubmitDeps = {
+  const submit = useCallback(
+    () =>
+      flight.run(async () => {
+        const deps: SubmitDeps = {
+          t,
+          alert: (title, message) => showAlert(title, message),
+          onChecked: () => {
+            dispatch({ type: 'submitPassed' });
+            setBusy(true);
+          },
+          leave: (fallback) => {
+            allowLeave();
+            goBack(fallback);
+          },
+          enqueueRun,
+          updateOutbox,
+          captureGeo,
+          removeDraft,
+          refreshPending,
+          syncNow,
+          online: () => onlineNow.current,
+          submitId: () => (submitId.current ??= crypto.uuid()),
+          stopAutosave: () => {
+            autosaveStopped.current = true;
+            cancelSave();
+          },
+          resumeAutosave: () => {
+            autosaveStopped.current = false;
+          },
+          now: () => clock.now(),
+          apiRunEdit,
+        };
+        try {
+          const outcome = await submitRun(
+            {
+              mode,
+              payload,
+              items,
+              state: stateRef.current,
+              shown,
+              reasonIds,
+              pages,
+              isCabinet,
+              checklistId,
+              objectId,
+              userId,
+              editRunId,
+              launch: launch && { items: launch.items, window: launch.window },
+            },
+            deps,
+          );
+          if (outcome.kind === 'missing') {
+            dispatch({
+              type: 'submitFailed',
+              missing: outcome.missing,
+              pageIndex: outcome.pageIndex,
+              sheet: outcome.sheet,
+            });
+            scrollToItem(outcome.missing[0]);
+          } else if (outcome.kind === 'reasonRequired') {
+            dispatch({ type: 'reasonRequired', pageIndex: outcome.pageIndex });
+          }
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      }),
+    [
+      flight,
       t,
-      alert: (title, message) => showAlert(title, message),
-      onChecked: () => {
-        dispatch({ type: 'submitPassed' });
-        setBusy(true);
-      },
-      leave: (fallback) => {
-        allowLeave();
-        goBack(fallback);
-      },
-      enqueueRun,
-      updateOutbox,
-      captureGeo,
-      removeDraft,
+      allowLeave,
+      goBack,
       refreshPending,
       syncNow,
-      online: () => onlineNow.current,
-      submitId: () => (submitId.current ??= crypto.uuid()),
-      stopAutosave: () => {
-        autosaveStopped.current = true;
-        cancelSave();
-      },
-      resumeAutosave: () => {
-        autosaveStopped.current = false;
-      },
-      now: () => clock.now(),
-      apiRunEdit,
-    };
-    try {
-      const outcome = await submitRun(
-        {
-          mode,
-          payload,
-          items,
-          state: stateRef.current,
-          shown,
-          reasonIds,
-          pages,
-          isCabinet,
-          checklistId,
-          objectId,
-          userId,
-          editRunId,
-          launch: launch && { items: launch.items, window: launch.window },
-        },
-        deps,
-      );
-      if (outcome.kind === 'missing') {
-        dispatch({
-          type: 'submitFailed',
-          missing: outcome.missing,
-          pageIndex: outcome.pageIndex,
-          sheet: outcome.sheet,
-        });
-        scrollToItem(outcome.missing[0]);
-      } else if (outcome.kind === 'reasonRequired') {
-        dispatch({ type: 'reasonRequired', pageIndex: outcome.pageIndex });
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [
-    t,
-    allowLeave,
-    goBack,
-    refreshPending,
-    syncNow,
-    cancelSave,
-    mode,
-    payload,
-    items,
-    shown,
-    reasonIds,
-    pages,
-    isCabinet,
-    checklistId,
-    objectId,
-    userId,
-    editRunId,
-    launch,
-    scrollToItem,
-  ]);
+      cancelSave,
+      mode,
+      payload,
+      items,
+      shown,
+      reasonIds,
+      pages,
+      isCabinet,
+      checklistId,
+      objectId,
+      userId,
+      editRunId,
+      launch,
+      scrollToItem,
+    ],
+  );
 
   // ---- Card callbacks, stable for the life of the screen ----
   const run = useCallback(
