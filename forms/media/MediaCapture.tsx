@@ -167,15 +167,12 @@ export function MediaCapture({
         <CameraModal camera={slot.camera} processing={slot.processing} onView={slot.camera.setView} />
       ) : null}
       {tile ? (
-        <Sheet visible={menuOpen} title={nth} onClose={() => setMenuOpen(false)}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.cancel')}
-            onPress={() => setMenuOpen(false)}
-            style={styles.menuClose}
-          >
-            <Ionicons name="close" size={22} color={colors.textSecondary} />
-          </Pressable>
+        <Sheet
+          visible={menuOpen}
+          title={nth}
+          close={{ label: t('common.cancel'), icon: true }}
+          onClose={() => setMenuOpen(false)}
+        >
           {photoMenuActions({ isVideo: video, canRemove }).map((action) => (
             <Pressable
               key={action}
@@ -231,7 +228,6 @@ const styles = StyleSheet.create({
   numberText: { color: '#ffffff', ...typography.captionBold, textAlign: 'center' },
   play: { position: 'absolute', right: 4, bottom: 4 },
   error: { ...typography.label, color: colors.red },
-  menuClose: { position: 'absolute', right: 0, top: -36, padding: 6 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   menuText: { ...typography.lead, color: colors.text },
   viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center' },
