@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { CatalogTab } from '@/forms/catalogTab/CatalogTab';
-import { EntryCard } from '@/forms/catalogTab/EntryCard';
+import { CatalogTab, EntryCard } from '@/forms/catalogTab';
 import { useI18n } from '@/shell/i18n';
 import { spacing } from '@/shell/theme';
 

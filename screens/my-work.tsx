@@ -1,3 +1,3 @@
-import { MyWork } from '@/timeclock/myShiftsScreen';
+import { MyWork } from '@/timeclock';
 
 export default MyWork;

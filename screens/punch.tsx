@@ -1,3 +1,3 @@
-import { PunchByCodeScreen } from '@/timeclock/punchByCodeScreen';
+import { PunchByCodeScreen } from '@/timeclock';
 
 export default PunchByCodeScreen;

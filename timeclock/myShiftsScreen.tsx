@@ -17,7 +17,7 @@ import {
   wholeHours,
   type TimesheetMonth,
 } from './myShifts';
-import { useMyShifts } from './myShiftsState';
+import { useMyShifts } from './useMyShifts';
 
 /** The month list: the current month first, then the 23 before it. */
 const MONTH_OFFSETS = Array.from({ length: 24 }, (_, i) => -i);

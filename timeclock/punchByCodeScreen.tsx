@@ -8,7 +8,7 @@ import { routeHref } from '@/shell/routes';
 import { colors, spacing, typography } from '@/shell/theme';
 import { Button, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
-import { usePunchByCode, type PunchByCodeState } from './punchByCodeState';
+import { usePunchByCode, type PunchByCodeState } from './usePunchByCode';
 
 const MESSAGE_KEY: Record<PunchByCodeState, TextKey> = {
   sending: 'punch.sending',

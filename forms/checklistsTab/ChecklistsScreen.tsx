@@ -1,4 +1,4 @@
-import { CatalogTab } from '@/forms/catalogTab/CatalogTab';
+import { CatalogTab } from '@/forms/catalogTab';
 
 import { checklistEntries } from './checklistEntries';
 

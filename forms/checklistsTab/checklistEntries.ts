@@ -1,5 +1,5 @@
 import { getAllChecklistEntries, type ChecklistEntry } from '@/core/store';
-import type { CatalogList } from '@/forms/catalogTab/types';
+import type { CatalogList } from '@/forms/catalogTab';
 import { routeHref } from '@/shell/routes';
 
 /** Every checklist on every object it belongs to; a row opens a new run of it on that object. */

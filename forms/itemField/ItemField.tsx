@@ -10,7 +10,7 @@ import { isOneFlag } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
 import type { DeadlineLineResult } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
-import { HowtoSheet } from '@/forms/howto/HowtoSheet';
+import { HowtoSheet } from '@/forms/howto';
 import { onlyNote } from '@/forms/itemView';
 import { DocField, type ServerFile } from '@/forms/docs';
 import { MediaSet, type MediaValue } from '@/forms/media';

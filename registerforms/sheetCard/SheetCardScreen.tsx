@@ -29,7 +29,7 @@ import {
   type SheetCardSection,
   type SheetCardStep,
 } from './sheetCard';
-import { useSheetCard, type SheetCardState } from './sheetCardState';
+import { useSheetCard, type SheetCardState } from './useSheetCard';
 
 /** One shift sheet: its header, sections with their entries, and the signing of its steps. */
 export function SheetCard() {

@@ -21,7 +21,7 @@ import {
   type SheetListRow,
 } from './sheetsList';
 import { SheetStatusChip } from './SheetStatusChip';
-import { useSheetsList, type SheetsListState } from './sheetsListState';
+import { useSheetsList, type SheetsListState } from './useSheetsList';
 
 /** The shift sheets of one object, or of all objects, with opening a new sheet from a template. */
 export function SheetsList() {

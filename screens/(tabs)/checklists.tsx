@@ -1,3 +1,3 @@
-import { ChecklistsScreen } from '@/forms/checklistsTab/ChecklistsScreen';
+import { ChecklistsScreen } from '@/forms/checklistsTab';
 
 export default ChecklistsScreen;

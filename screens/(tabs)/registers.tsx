@@ -1,3 +1,3 @@
-import { RegistersScreen } from '@/registerforms/RegistersScreen';
+import { RegistersScreen } from '@/registerforms';
 
 export default RegistersScreen;

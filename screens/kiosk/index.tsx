@@ -1,3 +1,3 @@
-import { KioskScreen } from '@/timeclock/KioskScreen';
+import { KioskScreen } from '@/timeclock';
 
 export default KioskScreen;

@@ -1,3 +1,3 @@
-import { ConfirmRegisterEntries } from '@/registerforms/confirm/ConfirmRegisterEntries';
+import { ConfirmRegisterEntries } from '@/registerforms/confirm';
 
 export default ConfirmRegisterEntries;

@@ -1,3 +1,3 @@
-import { SheetCard } from '@/registerforms/sheetCard/SheetCardScreen';
+import { SheetCard } from '@/registerforms/sheetCard';
 
 export default SheetCard;

@@ -1,3 +1,3 @@
-import { SheetsList } from '@/registerforms/sheets/SheetsListScreen';
+import { SheetsList } from '@/registerforms/sheets';
 
 export default SheetsList;

@@ -1,0 +1,3 @@
+export { CatalogTab } from './CatalogTab';
+export { EntryCard } from './EntryCard';
+export type { CatalogList } from './types';

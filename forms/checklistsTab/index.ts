@@ -1,0 +1,1 @@
+export { ChecklistsScreen } from './ChecklistsScreen';

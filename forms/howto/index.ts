@@ -1,0 +1,1 @@
+export { HowtoSheet } from './HowtoSheet';

@@ -1,0 +1,1 @@
+export { ConfirmRegisterEntries } from './ConfirmRegisterEntries';

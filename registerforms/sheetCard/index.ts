@@ -1,0 +1,1 @@
+export { SheetCard } from './SheetCardScreen';

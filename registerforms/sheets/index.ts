@@ -1,0 +1,1 @@
+export { SheetsList } from './SheetsListScreen';
