@@ -1,26 +1,10 @@
-import { CameraView as ExpoCameraView } from 'expo-camera';
+import type { CameraView as ExpoCameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
+import { ExpoCamera } from './cameraView.expo';
 import type { CameraViewComponent, CameraViewProps } from './cameraView.types';
 
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
-
-function DeviceCameraView({
-  ref,
-  style,
-  facing = 'back',
-  mode = 'picture',
-  flash = 'off',
-  torch = false,
-  zoom = 0,
-  autofocus = 'off',
-  mute = false,
-  lens,
-  videoQuality,
-  videoBitrate,
-  onQrCode,
-  onReady,
-}: CameraViewProps) {
+function DeviceCameraView({ ref, ...props }: CameraViewProps) {
   const camera = useRef<ExpoCameraView>(null);
 
   useImperativeHandle(
@@ -48,25 +32,7 @@ function DeviceCameraView({
     [],
   );
 
-  return (
-    <ExpoCameraView
-      ref={camera}
-      style={style}
-      facing={facing}
-      mode={mode}
-      flash={flash}
-      enableTorch={torch}
-      zoom={zoom}
-      autofocus={autofocus}
-      mute={mute}
-      selectedLens={lens}
-      videoQuality={videoQuality}
-      videoBitrate={videoBitrate}
-      barcodeScannerSettings={onQrCode ? QR_ONLY : undefined}
-      onBarcodeScanned={onQrCode ? (result) => onQrCode(result.data) : undefined}
-      onCameraReady={onReady}
-    />
-  );
+  return <ExpoCamera cameraRef={camera} {...props} />;
 }
 
 export const CameraView = DeviceCameraView satisfies CameraViewComponent;

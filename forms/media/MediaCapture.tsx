@@ -4,12 +4,11 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropTy
 
 import type { RunFile } from '@/core/media/files';
 import { CameraModal } from '@/forms/camera/CameraModal';
-import { Sheet } from '@/forms/sheets';
 import { files } from '@/platform/files';
 import { pickers } from '@/platform/pickers';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, typography } from '@/shell/theme';
-import { useResponsive } from '@/shell/ui';
+import { Sheet, useResponsive } from '@/shell/ui';
 
 import { PHOTO_ACTION_LABEL_KEYS, mmss, photoMenuActions, type PhotoAction } from './mediaRules';
 import { isServerProof, isVideoEntry, type MediaEntry } from './mediaValue';
