@@ -63,14 +63,13 @@ function startDevserver(port) {
   });
 }
 
-/** Starts everything once; `close` ends it all. */
-export async function startStack() {
-  const apiPort = Number(process.env.E2E_API_PORT ?? (await freePort()));
-  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
-  exportWeb(root, dist, apiBaseUrl, spawnSync);
-  const devserver = await startDevserver(apiPort);
-  const web = await serveWeb(dist, 0);
-  const browser = await chromium.launch({
+/**
+ * Headless Chromium with a fake camera and microphone that need no permission prompt. With
+ * `fakeVideo` (the path of a .y4m or .mjpeg file) the camera shows that file, looping; without it,
+ * Chromium's own test pattern.
+ */
+export function launchBrowser({ fakeVideo } = {}) {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -80,8 +79,21 @@ export async function startStack() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
     ],
   });
+}
+
+/** Starts everything once, the browser with `launchBrowser(options)`; `close` ends it all. */
+export async function startStack({ fakeVideo } = {}) {
+  const apiPort = Number(process.env.E2E_API_PORT ?? (await freePort()));
+  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
+  exportWeb(root, dist, apiBaseUrl, spawnSync);
+  const devserver = await startDevserver(apiPort);
+  const web = await serveWeb(dist, 0);
+  const browser = await launchBrowser({ fakeVideo });
   return {
     url: web.url,
     /** A page in a fresh browser context, 412 by 860 unless told; other options go to the context. */
