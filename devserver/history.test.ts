@@ -56,6 +56,28 @@ describe('the user’s history', () => {
     expect((await call(server, `/runs/${id}`, { token: master })).status).toBe(404);
   });
 
+  it('lists the documents of a sent run and serves them to their owner only', async () => {
+    const form = new FormData();
+    form.append('client_submit_id', `history-doc-${Math.random()}`);
+    form.append('checklist_id', String(DEMO.checklists.shift));
+    form.append('object_id', String(DEMO.objects.shop.id));
+    form.append('doc[30112][0]', new Blob(['акт'], { type: 'application/pdf' }), 'Акт.pdf');
+    const id = (await call(server, '/runs', { token: manager, form })).body.run_id as number;
+    const detail = await call(server, `/runs/${id}`, { token: manager });
+    const item = detail.body.items.find((entry: { item_id: number }) => entry.item_id === 30112);
+    expect(item.files).toEqual([
+      { n: expect.any(Number), name: 'Акт.pdf', size: 6, url: expect.any(String) },
+    ]);
+    const url = `${server.apiBaseUrl}${item.files[0].url}`;
+    const own = await fetch(url, { headers: { Authorization: `Bearer ${manager}` } });
+    expect([own.status, own.headers.get('content-type'), await own.text()]).toEqual([
+      200,
+      'application/pdf',
+      'акт',
+    ]);
+    expect((await fetch(url, { headers: { Authorization: `Bearer ${master}` } })).status).toBe(404);
+  });
+
   it('gives the corrected demo records their revisions', async () => {
     const run = await call(server, '/runs/9001/revisions', { token: master });
     expect(run.body.revisions[0]).toMatchObject({

@@ -1,6 +1,9 @@
 // The user's own sent runs and register entries: the lists page by page, each record as the server
 // stored it and its corrections. Stored submissions come first, newest first, then a fixed set of
 // demo records of the master, some of them corrected.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { sql, type Db } from '../db';
 import { HttpError, idOf, ok, userOf, type RequestContext, type Route, type SessionUser } from '../http';
 import { DEMO } from '../seed';
@@ -156,6 +159,39 @@ function answerMembers(type: string, unit: unknown, answer: string | undefined) 
   };
 }
 
+interface StoredFile {
+  id: number;
+  name: string;
+  filename: string | null;
+  size: number;
+}
+
+/** The documents of a stored run by item: each doc[ITEM][N] part, numbered by its part id. */
+function storedFiles(
+  db: Db,
+  submissionId: number,
+): Map<string, { n: number; name: string; size: number; url: string }[]> {
+  const rows = sql(
+    db,
+    `SELECT id, name, filename, size FROM submission_parts
+       WHERE submission_id = ? AND file IS NOT NULL ORDER BY ord`,
+  ).all(submissionId) as StoredFile[];
+  const byItem = new Map<string, { n: number; name: string; size: number; url: string }[]>();
+  for (const row of rows) {
+    const item = /^doc\[(\d+)\]/.exec(row.name)?.[1];
+    if (!item) continue;
+    const list = byItem.get(item) ?? [];
+    list.push({
+      n: row.id,
+      name: row.filename ?? 'file',
+      size: row.size,
+      url: `/runs/${submissionId}/files/${row.id}`,
+    });
+    byItem.set(item, list);
+  }
+  return byItem;
+}
+
 /** The demo answers: the number item out of its norm, the first bool skipped, files on none. */
 const DEMO_ANSWERS: Record<string, string> = { number: '72', slider: '55', bool: '1', text: 'Без замечаний' };
 
@@ -166,6 +202,7 @@ function runItems(
   skipped: Map<string, string>,
   notes: Map<string, string>,
   demo: boolean,
+  docs: Map<string, { n: number; name: string; size: number; url: string }[]> = new Map(),
 ) {
   let skippedDemo = false;
   return itemsOf(db, checklistId).map((item) => {
@@ -184,7 +221,7 @@ function runItems(
       not_applicable: 0,
       note: skip && demo ? 'Датчик снят на поверку' : (notes.get(key) ?? ''),
       out_of_range: item.type === 'number' && answer !== undefined && Number(answer) > max ? 1 : 0,
-      files: [],
+      files: docs.get(key) ?? [],
     };
   });
 }
@@ -250,9 +287,33 @@ const runDetail: Route = {
         storedValues(db, sent.id, 'skipped'),
         storedValues(db, sent.id, 'notes'),
         false,
+        storedFiles(db, sent.id),
       ),
       revisions: 0,
     });
+  },
+};
+
+/** A document of the user's own stored run, as it was uploaded. */
+const runFile: Route = {
+  method: 'GET',
+  pattern: '/runs/:id/files/:n',
+  auth: 'user',
+  handle(ctx) {
+    const run = storedOne(ctx, 'run', idParam(ctx));
+    const partId = idOf(ctx.params.n);
+    const part = run
+      ? (sql(
+          ctx.db,
+          'SELECT content_type, file FROM submission_parts WHERE id = ? AND submission_id = ? AND file IS NOT NULL',
+        ).get(partId, run.id) as { content_type: string | null; file: string } | undefined)
+      : undefined;
+    if (!part) throw new HttpError(404, 'Файл не найден');
+    return {
+      status: 200,
+      bytes: readFileSync(path.join(ctx.uploadDir, path.basename(part.file))),
+      contentType: part.content_type || 'application/octet-stream',
+    };
   },
 };
 
@@ -327,5 +388,6 @@ export const historyRoutes: Route[] = [
   runRevisions,
   entryRevisions,
   runDetail,
+  runFile,
   entryDetail,
 ];

@@ -3,12 +3,17 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { FlatList, Text } from 'react-native';
 
 import type { Fault } from '@/devserver/faults';
+import { DEMO } from '@/devserver/client';
 import { fakeDialog } from '@/platform/dialog.node';
+import { files } from '@/platform/files';
+import { fakeFiles } from '@/platform/files.node';
+import { fakeShare } from '@/platform/share.node';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
 import { signedInDevServer } from '@/test/uploadDevServer';
 
 interface Modules {
+  api: typeof import('@/core/api');
   store: typeof import('@/core/store');
   session: typeof import('@/core/session');
   sync: typeof import('@/core/sync/SyncProvider');
@@ -16,6 +21,7 @@ interface Modules {
 }
 
 const ctx = signedInDevServer<Modules>(() => ({
+  api: jest.requireActual('@/core/api'),
   store: jest.requireActual('@/core/store'),
   session: jest.requireActual('@/core/session'),
   sync: jest.requireActual('@/core/sync/SyncProvider'),
@@ -99,5 +105,21 @@ describe('my records', () => {
       () => expect(fakeDialog.texts()).toContainEqual(['Ошибка', 'Не удалось открыть запись для правки']),
       WAIT,
     );
+  });
+
+  it('lists the documents of a sent run and opens one in the share sheet', async () => {
+    const doc = fakeFiles.source('act.pdf', 'акт');
+    await ctx.mod.api.apiSubmitRun([
+      { name: 'client_submit_id', value: 'history-screen-doc' },
+      { name: 'checklist_id', value: String(DEMO.checklists.shift) },
+      { name: 'object_id', value: String(DEMO.objects.shop.id) },
+      { name: 'doc[30112][0]', file: { uri: doc, name: 'Акт.pdf', type: 'application/pdf' } },
+    ]);
+    await openScreen();
+    fireEvent.press((await screen.findAllByText(/^Цех №1 · /, {}, WAIT))[0]);
+    fireEvent.press(await screen.findByLabelText('Открыть: Акт.pdf', {}, WAIT));
+    await waitFor(() => expect(fakeShare.shared()).toHaveLength(1), WAIT);
+    const [shared] = fakeShare.shared();
+    expect([shared.mime, files.readText(shared.uri)]).toEqual(['application/pdf', 'акт']);
   });
 });

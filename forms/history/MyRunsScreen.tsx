@@ -9,6 +9,7 @@ import { Button, Card, nativeHeaderOptions, Screen } from '@/shell/ui';
 
 import { answerLabel, diffLines, editHref, isOpenRow, type HistoryDetail } from './historyRules';
 import { useMyRuns } from './useMyRuns';
+import { ServerFileList } from '@/forms/docs';
 
 type History = ReturnType<typeof useMyRuns>;
 
@@ -59,7 +60,7 @@ function DetailCard({ h }: { h: History }) {
                 {!asFiles ? (
                   <Text style={isOneFlag(item.out_of_range) && styles.bad}>{answerLabel(item, t)}</Text>
                 ) : files.length ? (
-                  files.map((file) => <Text key={file.n}>{file.name}</Text>)
+                  <ServerFileList files={files} />
                 ) : (
                   <Text>{t('file.none')}</Text>
                 )}

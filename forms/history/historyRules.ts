@@ -1,6 +1,7 @@
 import { routeHref } from '@/shell/routes';
 import type { Translate } from '@/shell/i18n';
 import { asText, isOneFlag, isRecord, listOf, memberOf, textOf } from '@/core/json';
+import type { ServerFile } from '@/forms/docs/docFiles';
 
 export const HISTORY_PAGE_SIZE = 25;
 
@@ -23,13 +24,6 @@ export interface MyEntryRow {
   revisions?: number;
 }
 
-export interface ServerFileRef {
-  n: number;
-  name: string;
-  size?: number;
-  url?: string;
-}
-
 export interface RunDetailItem {
   item_id: number | string;
   item_text?: string;
@@ -43,7 +37,7 @@ export interface RunDetailItem {
   not_applicable?: number | string | null;
   note?: string | null;
   out_of_range?: number | string | null;
-  files?: ServerFileRef[];
+  files?: ServerFile[];
 }
 
 export interface RunDetail {
