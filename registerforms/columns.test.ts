@@ -102,8 +102,12 @@ describe('columnConfigOf', () => {
   it.each([
     ['{"show_if":{"column":40103}}', { show_if: { column: 40103 } }],
     ['{"show_if":{"column":"40103"}}', { show_if: { column: 40103 } }],
-    ['{"show_if":{"column":0}}', {}],
-    ['{"show_if":40103}', {}],
+    ['{"show_if":{"column":0}}', { show_if: { column: null } }],
+    ['{"show_if":{"column":-4}}', { show_if: { column: null } }],
+    ['{"show_if":{"column":"x"}}', { show_if: { column: null } }],
+    ['{"show_if":{}}', { show_if: { column: null } }],
+    ['{"show_if":40103}', { show_if: { column: null } }],
+    ['{"show_if":null}', {}],
     ['{"options":{"a":1}}', {}],
     ['{"options":["A",3]}', { options: ['A', 3] }],
   ])('reads %s', (text, config) => {

@@ -57,7 +57,8 @@ export interface ColumnConfig {
   deadline?: boolean;
   /** Select options: plain texts or numbers, or records with `value`, `label` and `color`. */
   options?: unknown[];
-  show_if?: { column: number };
+  /** The show-if rule; `column` is none when the rule names no column by a positive id. */
+  show_if?: { column: number | null };
   required_when_shown?: boolean;
 }
 
@@ -171,8 +172,8 @@ export function columnConfigOf(column: RegisterColumn): ColumnConfig {
   if (typeof raw.unit === 'string') config.unit = raw.unit;
   if (configFlag(raw.deadline)) config.deadline = true;
   if (Array.isArray(raw.options)) config.options = raw.options;
-  const source = isRecord(raw.show_if) ? idOf(raw.show_if.column) : null;
-  if (source !== null) config.show_if = { column: source };
+  if (raw.show_if !== undefined && raw.show_if !== null)
+    config.show_if = { column: isRecord(raw.show_if) ? idOf(raw.show_if.column) : null };
   if (configFlag(raw.required_when_shown)) config.required_when_shown = true;
   return config;
 }

@@ -100,7 +100,12 @@ describe('hiddenColumns', () => {
     ['no show_for list', { show_for: 'A' }, false],
     ['an empty show_for', { show_for: [] }, true],
     ['a show_for element that is no text', { show_for: [1] }, true],
-    ['a source that is not a column', { show_for: ['A'], config_json: '{"show_if":{"column":9}}' }, false],
+    ['a source that is not a column', { show_for: ['A'], config_json: '{"show_if":{"column":9}}' }, true],
+    ['a source id of 0', { show_for: ['A'], config_json: '{"show_if":{"column":0}}' }, true],
+    ['a negative source id', { show_for: ['A'], config_json: '{"show_if":{"column":-1}}' }, true],
+    ['a source id that is no number', { show_for: ['A'], config_json: '{"show_if":{"column":"x"}}' }, true],
+    ['a rule without a source', { show_for: ['A'], config_json: '{"show_if":{}}' }, true],
+    ['a source that is not a column, without show_for', { config_json: '{"show_if":{"column":9}}' }, false],
     ['a config that does not parse', { show_for: ['A'], config_json: '{show_if' }, false],
   ])('with %s the column is hidden: %p', (_, more, hidden) => {
     const cols = columns(registerColumn(1, 'select'), dependant(more));

@@ -75,10 +75,12 @@ export function hiddenColumns(columns: readonly RegisterColumn[], values: Column
   const ids = new Set(columns.map((column) => column.id));
   const hidden = new Set<number>();
   for (const column of columns) {
-    const source = columnConfigOf(column).show_if?.column;
+    const rule = columnConfigOf(column).show_if;
     const showFor = column.show_for;
-    if (source === undefined || !ids.has(source) || !Array.isArray(showFor)) continue;
-    const text = sentText(values[String(source)]).trim();
+    if (!rule || !Array.isArray(showFor)) continue;
+    // A rule that names no column of the register has an empty source, so it hides the column.
+    const source = rule.column;
+    const text = source !== null && ids.has(source) ? sentText(values[String(source)]).trim() : '';
     if (text === '' || !showFor.some((shown) => shown === text)) hidden.add(column.id);
   }
   return hidden;
