@@ -95,6 +95,28 @@ export interface EnqueueRunInput extends EnqueueBase {
 
 export type EnqueuePunchInput = EnqueueBase;
 
+/** The position of a submission: degrees, degrees and metres. */
+export interface GeoFields {
+  lat: number;
+  lon: number;
+  acc: number | null;
+}
+
+/** The `fields` of a queued register entry, as the register form writes them once. */
+export interface RegisterEntryFields {
+  /** The shift sheet the entry belongs to; null when none, and the member is always present. */
+  sheet_id: number | null;
+  /** Tells the server that the client applied the columns' show-if rules. */
+  client_caps: 'col_show_if';
+  /** Column id to the trimmed answer text; blank answers and columns not sent are left out. */
+  values: Record<string, string>;
+  /** When the row was built, UTC ISO with milliseconds. */
+  captured_at: string;
+  geo: GeoFields | null;
+  /** The signature's JSON text, empty when nothing is drawn. */
+  signature: string;
+}
+
 export interface EnqueueRegisterEntryInput extends EnqueueBase {
   register_id?: number | null;
   files?: readonly RunFile[];

@@ -1,0 +1,157 @@
+// What the submit button of a register entry does, free of any framework: check the entry, then
+// queue a new entry in the outbox or send the edit of a sent entry with its reason. Every effect
+// comes in through the dependencies, so each step can be tested on its own.
+import type { Geo } from '@/core/location';
+import type { EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
+import { isRecord } from '@/core/json';
+import type { SignatureState } from '@/forms/kit/signature';
+import type { Translate } from '@/shell/i18n';
+
+import {
+  registerName,
+  registerRequiresSignature,
+  type RegisterColumn,
+  type RegisterPayload,
+} from '../columns';
+import type { ColumnPhotos, ColumnRuleState, ColumnValues } from '../columnsRules';
+import { entryDraftKey, idNumber } from './entryDraft';
+import { entryEditBody, entryFields, entryFiles, missingColumns, type EntryEditBody } from './entryRules';
+
+export interface EntrySubmitInput {
+  payload: RegisterPayload | null;
+  columns: readonly RegisterColumn[];
+  values: ColumnValues;
+  photos: ColumnPhotos;
+  signature: SignatureState;
+  rules: ColumnRuleState;
+  registerId: string;
+  objectId: string | null;
+  sheetId: string | null;
+  userId: number | null;
+  /** The sent entry being edited; none for a new entry. */
+  editEntryId: string | null;
+  reason: string;
+}
+
+interface CommonDeps {
+  t: Translate;
+  alert(title: string, message?: string): void;
+  /** The check passed: the screen clears its missing list and shows the button's spinner. */
+  onChecked(): void;
+  /** Leaves the screen without asking, to `fallback` when there is nothing to go back to. */
+  leave(fallback: '/' | '/my-runs'): void;
+}
+
+export interface QueueDeps extends CommonDeps {
+  captureGeo(): Promise<Geo | null>;
+  enqueueRegisterEntry(row: EnqueueRegisterEntryInput): Promise<EnqueueResult>;
+  removeDraft(key: string): Promise<void>;
+  refreshPending(): unknown;
+  syncNow(): Promise<unknown>;
+  online(): boolean;
+  uuid(): string;
+  now(): number;
+  /** The entry is queued: no draft may be written for it any more. */
+  queued(files: EnqueueRegisterEntryInput['files']): void;
+}
+
+export interface EditDeps extends CommonDeps {
+  apiEntryEdit(entryId: string, body: EntryEditBody): Promise<unknown>;
+}
+
+export type EntrySubmitDeps = QueueDeps & EditDeps;
+
+export type EntrySubmitOutcome =
+  | { kind: 'missing'; missing: number[] }
+  | { kind: 'signature' }
+  | { kind: 'reasonRequired' }
+  | { kind: 'queued' }
+  | { kind: 'saved' }
+  | { kind: 'failed' };
+
+export async function submitEntry(
+  input: EntrySubmitInput,
+  deps: EntrySubmitDeps,
+): Promise<EntrySubmitOutcome> {
+  const { t } = deps;
+  const isEdit = input.editEntryId !== null && input.editEntryId !== '';
+  const missing = missingColumns(input.columns, input.values, input.photos, input.rules, isEdit);
+  if (missing.length > 0) {
+    deps.alert(t('register.missingFieldsTitle'), t('register.missingFields', { n: String(missing.length) }));
+    return { kind: 'missing', missing };
+  }
+  if (!isEdit && registerRequiresSignature(input.payload) && input.signature.strokes.length === 0) {
+    deps.onChecked();
+    deps.alert(t('run.signature.title'), t('run.signature.required'));
+    return { kind: 'signature' };
+  }
+  if (isEdit && input.reason.trim() === '') {
+    deps.onChecked();
+    deps.alert(t('myruns.reason'), t('myruns.reasonRequired'));
+    return { kind: 'reasonRequired' };
+  }
+  deps.onChecked();
+  return isEdit ? sendEdit(input, deps) : queueEntry(input, deps);
+}
+
+async function queueEntry(input: EntrySubmitInput, deps: QueueDeps): Promise<EntrySubmitOutcome> {
+  const { t } = deps;
+  try {
+    const clientSubmitId = deps.uuid();
+    const files = entryFiles(input.photos);
+    const geo = await deps.captureGeo();
+    const capturedAt = new Date(deps.now()).toISOString();
+    const objectId = idNumber(input.objectId);
+    await deps.enqueueRegisterEntry({
+      client_submit_id: clientSubmitId,
+      user_id: input.userId,
+      register_id: idNumber(input.registerId),
+      object_id: objectId === 0 ? null : objectId,
+      object_qr_token: null,
+      object_label: registerName(input.payload) || null,
+      fields: entryFields({ ...input, capturedAt, geo: geo ?? null }),
+      files,
+      status: 'pending',
+      created_at: capturedAt,
+    });
+    deps.queued(files);
+  } catch {
+    deps.alert(t('common.error'), t('register.saveError'));
+    return { kind: 'failed' };
+  }
+  try {
+    await deps.removeDraft(entryDraftKey(input));
+  } catch {
+    // Left for the drafts list.
+  }
+  void Promise.resolve()
+    .then(() => deps.refreshPending())
+    .catch(() => undefined);
+  deps.alert(t('run.doneTitle'), t('register.saved'));
+  if (deps.online()) void deps.syncNow().catch(() => undefined);
+  deps.leave('/');
+  return { kind: 'queued' };
+}
+
+async function sendEdit(input: EntrySubmitInput, deps: EditDeps): Promise<EntrySubmitOutcome> {
+  const { t } = deps;
+  let answer: unknown;
+  try {
+    answer = await deps.apiEntryEdit(
+      input.editEntryId ?? '',
+      entryEditBody(input.columns, input.values, input.rules, input.reason),
+    );
+  } catch {
+    deps.alert(t('common.error'), t('myruns.saveError'));
+    return { kind: 'failed' };
+  }
+  const body = isRecord(answer) ? answer : {};
+  if (body.success !== true) {
+    const error = typeof body.error === 'string' && body.error !== '' ? body.error : t('myruns.saveError');
+    deps.alert(t('common.error'), error);
+    return { kind: 'failed' };
+  }
+  deps.alert(t('myruns.saved'), t('myruns.saved'));
+  deps.leave('/my-runs');
+  return { kind: 'saved' };
+}
