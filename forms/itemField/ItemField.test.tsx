@@ -1,12 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ChecklistItem } from '@/core/checklist';
+import { fakeVideo } from '@/platform/video.node';
 import { colors } from '@/shell/theme';
 import { checklistItem } from '@/test/fixtures/checklists';
 import { FormKitFrame } from '@/test/formKit';
 
 import ItemField, { type ItemFieldProps } from './ItemField';
+
+// The card keeps its how-to sheet, which reads the online state.
+jest.mock('@/core/sync/SyncProvider', () => ({ useOnline: () => true }));
 
 function show(item: ChecklistItem, props: Partial<ItemFieldProps> = {}) {
   const onChange = jest.fn();
@@ -138,6 +142,21 @@ describe('the card', () => {
     expect(screen.getByLabelText('Как выполнять')).toBeTruthy();
     expect(screen.getByText('Заполняет мастер')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Ответ')).toBeNull();
+  });
+
+  it('a how-to video started from the sheet plays on after the sheet closes', async () => {
+    show(
+      checklistItem(4, 'text', { description: 'Смотрите', media: [{ id: 12, kind: 'video', ext: 'mp4' }] }),
+      {
+        objectToken: 'qr-7',
+      },
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('Как выполнять · есть эталон')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Смотреть видео')));
+    expect(screen.queryByText('Смотрите')).toBeNull();
+    expect(screen.getByText('Загружаем видео…')).toBeTruthy();
+    expect(fakeVideo.current.uri).toMatch(/itemmediatok=qr-7&m=12$/);
+    await act(async () => undefined);
   });
 
   it('a computed item reports its type and takes no answer', () => {

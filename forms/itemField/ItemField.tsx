@@ -151,9 +151,11 @@ function ItemFieldView(props: ItemFieldProps) {
           <Text style={[styles.small, dueLine.overdue ? styles.overdue : styles.ink2]}>{dueLine.text}</Text>
         </View>
       ) : null}
-      {howto && howtoOpen ? (
+      {howto ? (
+        // Kept while the card is shown: its marks outlive a closing, and the video viewer it
+        // opens stays on screen after the sheet has closed.
         <HowtoSheet
-          visible
+          visible={howtoOpen}
           onClose={() => setHowtoOpen(false)}
           text={item.description ?? ''}
           media={item.media}
