@@ -64,12 +64,26 @@ export function BoolControl({ item, value, onChange, isTablet, isDeviation }: Co
 }
 
 export function NumberControl({ item, value, onChange, isTablet }: ControlProps) {
+  return <NumberInput value={value} onChange={onChange} unit={asText(item.unit)} isTablet={isTablet} />;
+}
+
+export interface NumberInputProps {
+  value?: unknown;
+  onChange(value: string): void;
+  unit?: string;
+  isTablet: boolean;
+  /** Shows a non-empty unit as a label right of the input too. */
+  unitLabel?: boolean;
+}
+
+/** The sign button and the number as typed: never parsed, rounded or compared. */
+export function NumberInput({ value, onChange, unit: given, isTablet, unitLabel = false }: NumberInputProps) {
   const { t } = useI18n();
   const text = asText(value);
   const negative = isNegative(text);
-  const unit = asText(item.unit).trim();
+  const unit = asText(given).trim();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.centered]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('item.toggleSign')}
@@ -86,6 +100,7 @@ export function NumberControl({ item, value, onChange, isTablet }: ControlProps)
         placeholderTextColor={colors.textMuted}
         style={[styles.input, styles.grow, isTablet && styles.tabletInput]}
       />
+      {unitLabel && unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
   );
 }
@@ -94,18 +109,23 @@ export function TextControl({
   value,
   onChange,
   isTablet,
-}: Pick<ControlProps, 'value' | 'onChange' | 'isTablet'>) {
+  lines = 3,
+}: Pick<ControlProps, 'value' | 'onChange' | 'isTablet'> & { lines?: number }) {
   const { t } = useI18n();
   return (
     <TextInput
       value={asText(value)}
       onChangeText={onChange}
       multiline
-      numberOfLines={3}
+      numberOfLines={lines}
       textAlignVertical="top"
       placeholder={t('item.answerPlaceholder')}
       placeholderTextColor={colors.textMuted}
-      style={[styles.input, { minHeight: isTablet ? 100 : 80 }, isTablet && styles.tabletInput]}
+      style={[
+        styles.input,
+        { minHeight: (isTablet ? 100 : 80) * (lines / 3) },
+        isTablet && styles.tabletInput,
+      ]}
     />
   );
 }
@@ -182,6 +202,8 @@ export function DictionaryControl({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
+  centered: { alignItems: 'center' },
+  unit: { ...typography.body, color: colors.textSecondary },
   grow: { flex: 1 },
   choice: { flex: 1, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   label: { ...typography.body, color: colors.text },

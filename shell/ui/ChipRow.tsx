@@ -8,6 +8,8 @@ export interface ChipOption<T> {
   label: string;
   /** A flag or other sign drawn before the label. */
   sign?: string;
+  /** A "pill" chip's own colour: a dot before the label, and its fill while chosen. */
+  color?: string | null;
 }
 
 /**
@@ -42,9 +44,16 @@ export function ChipRow<T>({ options, selected, onPress, look }: ChipRowProps<T>
             accessibilityLabel={look === 'outline' ? undefined : option.label}
             accessibilityState={{ selected: chosen }}
             onPress={() => onPress(option.value)}
-            style={[style.chip, chosen && style.chosen]}
+            style={[
+              style.chip,
+              chosen && style.chosen,
+              chosen && option.color ? { backgroundColor: option.color, borderColor: option.color } : null,
+            ]}
           >
             {option.sign ? <Text style={style.sign}>{option.sign}</Text> : null}
+            {option.color ? (
+              <View style={[dot, { backgroundColor: chosen ? colors.bg : option.color }]} />
+            ) : null}
             {look === 'square' ? null : (
               <Text style={[style.label, chosen && style.chosenLabel]}>{option.label}</Text>
             )}
@@ -55,12 +64,17 @@ export function ChipRow<T>({ options, selected, onPress, look }: ChipRowProps<T>
   );
 }
 
+const dot = { width: 8, height: 8, borderRadius: 4 } as const;
+
 const wrapRow = { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm } as const;
 
 const LOOKS = {
   pill: StyleSheet.create({
     row: wrapRow,
     chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
       borderRadius: 999,
       borderWidth: 1,
       borderColor: colors.border,
@@ -71,7 +85,7 @@ const LOOKS = {
     chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
     sign: {},
     label: { ...typography.calloutStrong, color: colors.textSecondary },
-    chosenLabel: { color: colors.bg },
+    chosenLabel: { color: colors.bg, fontWeight: '700' },
   }),
   outline: StyleSheet.create({
     row: wrapRow,
