@@ -10,22 +10,24 @@ import {
   numberOf,
   recordsOf,
   textOf,
+  valueText,
   wholeNumberOf,
 } from './json';
 
 describe('value readers', () => {
-  it.each<[unknown, string, string]>([
-    ['abc', 'abc', 'abc'],
-    [' a ', ' a ', ' a '],
-    ['', '', ''],
-    [12, '12', '12'],
-    [NaN, '', 'NaN'],
-    [true, '', 'true'],
-    [null, '', ''],
-    [undefined, '', ''],
-    [{ a: 1 }, '', '[object Object]'],
-  ])('%p: textOf %j, asText %j', (value, text, shown) => {
+  it.each<[unknown, string, string, string]>([
+    ['abc', 'abc', 'abc', 'abc'],
+    [' a ', ' a ', ' a ', ' a '],
+    ['', '', '', ''],
+    [12, '', '12', '12'],
+    [NaN, '', '', 'NaN'],
+    [true, '', '', 'true'],
+    [null, '', '', ''],
+    [undefined, '', '', ''],
+    [{ a: 1 }, '', '', '[object Object]'],
+  ])('%p: textOf %j, valueText %j, asText %j', (value, text, shownValue, shown) => {
     expect(textOf(value)).toBe(text);
+    expect(valueText(value)).toBe(shownValue);
     expect(asText(value)).toBe(shown);
   });
 

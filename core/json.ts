@@ -19,13 +19,12 @@ export const listOf = <T = unknown>(value: unknown): T[] => (Array.isArray(value
 /** The records of a list, in order; other elements are dropped, anything but a list is empty. */
 export const recordsOf = <T = JsonRecord>(value: unknown): T[] => listOf(value).filter(isRecord) as T[];
 
+/** A text as it is; anything else is the empty text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** A text as it is, a finite number as its decimal text; anything else is the empty text. */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+export const valueText = (value: unknown): string =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
 
 /** Any value as the text it shows as; none (null or missing) is the empty text. */
 export const asText = (value: unknown): string =>

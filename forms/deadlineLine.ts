@@ -2,7 +2,7 @@
 // an item that somebody else fills. Texts come through the caller's translation function; nothing
 // here fails.
 import { isoToDisplay } from '@/core/dates';
-import { asText } from '@/core/json';
+import { asText, listOf } from '@/core/json';
 import type { TextParams, Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -61,7 +61,9 @@ export function deadlineLine(t: Translate, dueDate: unknown, daysLeft: unknown):
 
 /** Who fills an item that the user may not fill, with its due date when it has one. */
 export function fillByLine(t: Translate, names: unknown, dueDate: unknown): string {
-  const who = (Array.isArray(names) ? names : []).map(cleanText).filter((name) => name !== '');
+  const who = listOf(names)
+    .map(cleanText)
+    .filter((name) => name !== '');
   const line = who.length > 0 ? t('reason.fillBy', { who: who.join(', ') }) : t('reason.fillByOther');
   const date = formatDueDate(dueDate);
   return date ? `${line}, ${t('deadline.untilLower', { date })}` : line;

@@ -4,7 +4,7 @@
 import { cleanText } from '@/forms/deadlineLine';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
 import { demandsReason, type ChecklistItem } from '@/core/checklist';
-import { isOneFlag } from '@/core/json';
+import { isOneFlag, listOf } from '@/core/json';
 
 export const NOTE_MAX = 500;
 export const TASK_NOTE_MAX = 500;
@@ -155,8 +155,8 @@ export function sheetForMissing(
   missing: readonly unknown[] | null | undefined,
   maps: MissingMaps,
 ): ItemSheetRequest | null {
-  const items = Array.isArray(maps.items) ? maps.items : [];
-  for (const entry of Array.isArray(missing) ? missing : []) {
+  const items = listOf<ChecklistItem>(maps.items);
+  for (const entry of listOf(missing)) {
     const itemId = Number(entry);
     const key = String(itemId);
     if (maps.reasonIds?.[key]) return { kind: 'reason', itemId };

@@ -1,6 +1,7 @@
 // Date rules of a launch: a new run of a long checklist, whose items are filled over days by
 // different people. Pure functions over calendar dates (YYYY-MM-DD); a value that is not a date
 // counts as missing, and nothing here fails. Item ids are compared as text.
+import { listOf } from '@/core/json';
 import { isIso } from '@/core/dates';
 import {
   fillLaterOk,
@@ -51,7 +52,7 @@ const has = (map: object | null | undefined, key: string) =>
   !!map && Object.prototype.hasOwnProperty.call(map, key);
 
 const presentItems = (items: Items) =>
-  (Array.isArray(items) ? items : []).filter((item): item is ChecklistItem => !!item);
+  listOf<ChecklistItem | null>(items).filter((item): item is ChecklistItem => !!item);
 
 function utcDate(ms: number): string {
   const date = new Date(ms);

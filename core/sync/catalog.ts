@@ -21,7 +21,7 @@ import {
   type CatalogWrite,
 } from '@/core/store';
 import { withAppVersion, type ChecklistPayload } from '@/core/checklist';
-import { isRecord, memberOf, wholeNumberOf } from '@/core/json';
+import { isRecord, listOf, memberOf, wholeNumberOf } from '@/core/json';
 import { clock } from '@/platform/clock';
 
 import {
@@ -185,7 +185,7 @@ async function syncList(
 function keepForm(pass: Pass, form: ChecklistPayload, object: CatalogObject): void {
   pass.media.add(form);
   const token = textOrNull(form.object?.qr_token) ?? object.qrToken;
-  for (const item of Array.isArray(form.items) ? form.items : []) {
+  for (const item of listOf(form.items)) {
     const id = isRecord(item) ? itemIdOf(item.id) : null;
     if (id !== null && !pass.tokenByItem.has(id)) pass.tokenByItem.set(id, token);
   }

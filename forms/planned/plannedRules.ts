@@ -1,3 +1,4 @@
+import { memberOf, textOf } from '@/core/json';
 import { joinDateTime, splitDateTime, type PostponeOption, type WindowCheck } from '@/forms/postpone';
 import type { TextParams } from '@/shell/i18n/translate';
 import type { TextKey } from '@/texts';
@@ -82,9 +83,7 @@ export function windowError(check: WindowCheck, maxRu: string | null | undefined
 
 /** The new due time out of a postponement's answer, or the empty text. */
 export function newDueText(answer: unknown): string {
-  const run = answer && typeof answer === 'object' ? (answer as { run?: unknown }).run : null;
-  const due = run && typeof run === 'object' ? (run as { due_ru?: unknown }).due_ru : null;
-  return typeof due === 'string' ? due : '';
+  return textOf(memberOf(memberOf(answer, 'run'), 'due_ru'));
 }
 
 /** A failure with a status was a refusal; without one no answer came. */

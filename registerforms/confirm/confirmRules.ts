@@ -1,6 +1,6 @@
 import { formatDateTime } from '@/core/dates';
 import type { Translate } from '@/shell/i18n';
-import { isRecord } from '@/core/json';
+import { isRecord, textOf } from '@/core/json';
 
 export interface AwaitingField {
   label?: unknown;
@@ -70,6 +70,6 @@ export function confirmOutcome(
   if (!('answer' in result)) return { done: false, message: fallback };
   const answer = isRecord(result.answer) ? result.answer : {};
   if (answer.success) return { done: true };
-  const error = typeof answer.error === 'string' ? answer.error : '';
+  const error = textOf(answer.error);
   return { done: false, message: error || fallback };
 }

@@ -1,6 +1,6 @@
 // Rules of the shift sheet card: reading the answer of GET /sheets/{id}, what the sheet's state
 // allows (adding entries, signing steps), and the texts of its sections and steps.
-import { isOneFlag, isRecord, isTruthyFlag, memberOf, recordsOf, textOf } from '@/core/json';
+import { isOneFlag, isRecord, isTruthyFlag, memberOf, recordsOf, valueText } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 
@@ -66,7 +66,7 @@ export function usableCard(answer: unknown): SheetCardResponse | null {
 }
 
 /** The `error` text of an answer without success; empty when it has none. */
-export const answerError = (answer: unknown): string => textOf(memberOf(answer, 'error'));
+export const answerError = (answer: unknown): string => valueText(memberOf(answer, 'error'));
 
 export const sectionsOf = (card: SheetCardResponse) => recordsOf<SheetCardSection>(card.sections);
 export const stepsOf = (card: SheetCardResponse) => recordsOf<SheetCardStep>(card.steps);
@@ -96,7 +96,7 @@ export const requiresSignature = (card: SheetCardResponse): boolean =>
 export function headerLines(card: SheetCardResponse, t: Translate) {
   const asRow = { id: card.sheet.id, object_name: card.object_name, opened_at: card.sheet.opened_at };
   return {
-    title: textOf(card.template?.name),
+    title: valueText(card.template?.name),
     place: rowPlaceLine(asRow),
     openedBy: rowOpenedBy({ ...asRow, opened_by_name: card.opened_by_name }, t),
     status: statusChip(card.status, t),
@@ -105,7 +105,7 @@ export function headerLines(card: SheetCardResponse, t: Translate) {
 
 /** The cell of a row at a column's position as text; a missing one is empty. */
 export const cellText = (row: SheetCardRow, index: number): string =>
-  textOf(Array.isArray(row.cells) ? row.cells[index] : undefined);
+  valueText(Array.isArray(row.cells) ? row.cells[index] : undefined);
 
 export const rowsOf = (section: SheetCardSection) => recordsOf<SheetCardRow>(section.rows);
 export const columnsOf = (section: SheetCardSection) => recordsOf<SheetCardColumn>(section.columns);
@@ -114,11 +114,11 @@ export const columnsOf = (section: SheetCardSection) => recordsOf<SheetCardColum
 export function stepStateText(card: SheetCardResponse, step: SheetCardStep, t: Translate): string {
   const sign = signOfStep(card, step);
   if (sign === null) return t('sheets.stepWaiting');
-  return t('sheets.signedBy', { name: textOf(sign.signed_by_name) || '—' });
+  return t('sheets.signedBy', { name: valueText(sign.signed_by_name) || '—' });
 }
 
 export function signersText(step: SheetCardStep, t: Translate): string {
-  const labels = Array.isArray(step.signer_labels) ? step.signer_labels.map(textOf) : [];
+  const labels = Array.isArray(step.signer_labels) ? step.signer_labels.map(valueText) : [];
   return labels.length > 0 ? `${t('sheets.signers')}: ${labels.join(', ')}` : t('sheets.noSigners');
 }
 
