@@ -18,6 +18,7 @@ CREATE INDEX IF NOT EXISTS registers_tenant ON registers (tenant_id, name);
 CREATE INDEX IF NOT EXISTS register_objects_object ON register_objects (object_id, register_id);
 CREATE INDEX IF NOT EXISTS register_columns_register ON register_columns (register_id, ord);
 CREATE INDEX IF NOT EXISTS submission_parts_submission ON submission_parts (submission_id, ord);
+CREATE INDEX IF NOT EXISTS entry_revisions_entry ON entry_revisions (entry_id, id);
 CREATE INDEX IF NOT EXISTS shifts_open ON shifts (tenant_id, object_id, ended_at);
 `;
 
@@ -251,6 +252,15 @@ CREATE TABLE IF NOT EXISTS sheet_signs (
   step_id INTEGER NOT NULL,
   signed_by INTEGER NOT NULL,
   PRIMARY KEY (sheet_id, step_id)
+);
+CREATE TABLE IF NOT EXISTS entry_revisions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  entry_id INTEGER NOT NULL,
+  changed_at TEXT NOT NULL,
+  by_name TEXT NOT NULL,
+  note TEXT NOT NULL,
+  before TEXT NOT NULL,
+  after TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sheet_statuses (
   sheet_id INTEGER PRIMARY KEY,

@@ -10,6 +10,7 @@ import { authRoutes, userForToken } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { historyRoutes } from './routes/history';
 import { runEditRoutes } from './routes/runEdit';
+import { entryEditRoutes } from './routes/entryEdit';
 import { controlRoutes } from './routes/control';
 import { deviceForToken, kioskRoutes } from './routes/kiosk';
 import { mediaRoutes } from './routes/media';
@@ -37,6 +38,7 @@ const API_ROUTES: Route[] = [
   ...sheetRoutes,
   ...historyRoutes,
   ...runEditRoutes,
+  ...entryEditRoutes,
 ];
 
 /** The web build runs on another origin of the same machine and calls the API from the page. */

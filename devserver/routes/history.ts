@@ -7,6 +7,7 @@ import path from 'node:path';
 import { sql, type Db } from '../db';
 import { HttpError, idOf, ok, userOf, type RequestContext, type Route, type SessionUser } from '../http';
 import { DEMO } from '../seed';
+import { storedEntryRevisions } from './entryEdit';
 
 const DEMO_COUNT = 27;
 const DEMO_RUN_BASE = 9000;
@@ -129,7 +130,7 @@ function entryRows(ctx: RequestContext) {
       register_name: nameOf(db, 'registers', row.target_id),
       object_name: nameOf(db, 'objects', row.object_id),
       entered_at: stamp(row.received_at),
-      revisions: 0,
+      revisions: storedEntryRevisions(db, row.id).length,
     })),
     ...demoNumbers(userOf(ctx)).map((n) => demoEntry(db, n)),
   ];
@@ -334,7 +335,10 @@ const entryDetail: Route = {
       entry: { id, register_id: registerId, entered_at: row ? stamp(row.received_at) : demoStamp(n!) },
       fields: columns.map((column) => ({ label: column.label, value: values.get(String(column.id)) ?? '' })),
       columns,
-      revisions: n === CORRECTED_DEMO ? 1 : 0,
+      values: Object.fromEntries(
+        columns.map((column) => [String(column.id), values.get(String(column.id)) ?? null]),
+      ),
+      revisions: row ? storedEntryRevisions(db, row.id).length : n === CORRECTED_DEMO ? 1 : 0,
     });
   },
 };
@@ -343,7 +347,12 @@ const entryDetail: Route = {
 const demoEntryValues = (columns: { id: number }[]) =>
   new Map(columns.slice(0, 1).map((column) => [String(column.id), '2025-03-27']));
 
-function revisionsRoute(pattern: string, base: number, revision: (db: Db) => Record<string, unknown>): Route {
+function revisionsRoute(
+  pattern: string,
+  base: number,
+  revision: (db: Db) => Record<string, unknown>,
+  stored: (db: Db, id: number) => Record<string, unknown>[] = () => [],
+): Route {
   return {
     method: 'GET',
     pattern,
@@ -351,9 +360,10 @@ function revisionsRoute(pattern: string, base: number, revision: (db: Db) => Rec
     handle(ctx) {
       const id = idParam(ctx);
       const n = demoNumber(userOf(ctx), id, base);
-      if (n === null && !storedOne(ctx, base === DEMO_RUN_BASE ? 'run' : 'register_entry', id))
+      if (n !== null) return ok({ revisions: n === CORRECTED_DEMO ? [revision(ctx.db)] : [] });
+      if (!storedOne(ctx, base === DEMO_RUN_BASE ? 'run' : 'register_entry', id))
         throw new HttpError(404, 'Запись не найдена');
-      return ok({ revisions: n === CORRECTED_DEMO ? [revision(ctx.db)] : [] });
+      return ok({ revisions: stored(ctx.db, id) });
     },
   };
 }
@@ -370,17 +380,22 @@ const runRevisions = revisionsRoute('/runs/:id/revisions', DEMO_RUN_BASE, (db) =
   };
 });
 
-const entryRevisions = revisionsRoute('/registers/entries/:id/revisions', DEMO_ENTRY_BASE, (db) => {
-  const column = columnsOf(db, temperature)[0];
-  return {
-    id: 2,
-    changed_at: '2025-03-27 18:10:00',
-    by_name: DEMO.users.master.name,
-    note: 'Не тот день',
-    before: { [String(column.id)]: '2025-03-26' },
-    after: { [String(column.id)]: '2025-03-27' },
-  };
-});
+const entryRevisions = revisionsRoute(
+  '/registers/entries/:id/revisions',
+  DEMO_ENTRY_BASE,
+  (db) => {
+    const column = columnsOf(db, temperature)[0];
+    return {
+      id: 2,
+      changed_at: '2025-03-27 18:10:00',
+      by_name: DEMO.users.master.name,
+      note: 'Не тот день',
+      before: { [String(column.id)]: '2025-03-26' },
+      after: { [String(column.id)]: '2025-03-27' },
+    };
+  },
+  storedEntryRevisions,
+);
 
 export const historyRoutes: Route[] = [
   myRuns,
