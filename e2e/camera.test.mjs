@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { writeQrVideo } from './fakeCamera.mjs';
+import { CORNER_MARK, writeQrVideo } from './fakeCamera.mjs';
 import { signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
 
@@ -34,6 +34,61 @@ test('the scanner reads the QR code of a demo object through the camera and open
   await page.goto(`${stack.url}scan`);
   await page.getByText('Цех №1').first().waitFor({ timeout: 30000 });
   assert.match(page.url(), /\/o\/102/);
+  assert.deepEqual(outside, []);
+  assert.deepEqual(failures, []);
+});
+
+test('a photo taken in the camera modal of an item shows as the first tile of its media', async () => {
+  const { page, outside, failures } = await cameraPage();
+  await page.goto(`${stack.url}run/301?object_id=102`);
+  await page.getByText('Температура масла в гидросистеме').first().waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Медиа' }).first().click();
+  await page.getByRole('button', { name: 'Фото', exact: true }).click();
+  const shutter = page.getByRole('button', { name: 'Снять', exact: true });
+  await shutter.waitFor({ timeout: 15000 });
+  // The fake camera's frames reach the preview before the still is taken.
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.videoWidth > 0));
+  await shutter.click();
+  const tile = page.getByRole('button', { name: 'Снимок 1' });
+  await tile.waitFor({ timeout: 15000 });
+  // The still is the whole frame, not mirrored: the corner mark is dark at the left, not the right.
+  const still = await tile
+    .locator('img')
+    .first()
+    .evaluate(async (img, mark) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d');
+      context.drawImage(img, 0, 0);
+      const row = mark.top + mark.size / 2;
+      const luma = (x) => context.getImageData(x, row, 1, 1).data[1];
+      return {
+        size: [img.naturalWidth, img.naturalHeight],
+        left: luma(mark.left + mark.size / 2),
+        right: luma(img.naturalWidth - mark.left - mark.size / 2),
+      };
+    }, CORNER_MARK);
+  assert.deepEqual(still.size, [640, 480]);
+  assert.ok(still.left < 80 && still.right > 180, `corner mark: left ${still.left}, right ${still.right}`);
+  assert.deepEqual(outside, []);
+  assert.deepEqual(failures, []);
+});
+
+test('a how-to video plays in the in-app player from the cached copy', async () => {
+  const { page, outside, failures } = await cameraPage();
+  await page.goto(`${stack.url}run/301?object_id=102`);
+  await page.getByRole('button', { name: 'Как выполнять · есть эталон' }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Смотреть видео' }).click();
+  await page.getByText('Загружаем видео…').waitFor({ state: 'detached', timeout: 20000 });
+  const played = await page.waitForFunction(
+    () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0 || v.ended),
+    undefined,
+    { timeout: 20000 },
+  );
+  assert.ok(played);
+  assert.ok(await page.getByText('Готово').first().isVisible());
   assert.deepEqual(outside, []);
   assert.deepEqual(failures, []);
 });

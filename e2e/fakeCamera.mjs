@@ -15,7 +15,13 @@ const WHITE = 235;
 const BLACK = 16;
 const GREY = 128;
 
-/** The luma plane of one frame: a white scene with the code centred, as large as fits. */
+/** A black square in the top left corner, so a mirrored picture shows at once. */
+export const CORNER_MARK = { left: 8, top: 8, size: 40 };
+
+/**
+ * The luma plane of one frame: a white scene with the code centred, as large as fits, and the
+ * corner mark.
+ */
 function lumaOf(text) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const span = modules.size + 2 * QUIET_MODULES;
@@ -34,6 +40,9 @@ function lumaOf(text) {
         );
       }
     }
+  }
+  for (let y = CORNER_MARK.top; y < CORNER_MARK.top + CORNER_MARK.size; y += 1) {
+    luma.fill(BLACK, y * WIDTH + CORNER_MARK.left, y * WIDTH + CORNER_MARK.left + CORNER_MARK.size);
   }
   return luma;
 }
