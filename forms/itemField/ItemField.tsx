@@ -1,7 +1,7 @@
 // The card of one checklist item: its wording, required mark, deviation badge and how-to, its due
 // line, the control of its type, the norm hint, the photo proof of a photo-required item and the
 // rows the screen puts under it. It owns no answer; only whether its how-to is open.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

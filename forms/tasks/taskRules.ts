@@ -1,6 +1,6 @@
 // What the tasks tab asks, keeps and shows, decided apart from drawing.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { TaskFilter } from '@/core/api';
 import { isIso } from '@/core/dates';

@@ -1,7 +1,7 @@
 // What the home dashboard shows, decided apart from drawing: the answers of the four work
 // endpoints read into counts, the sync line, the work cards and the tiles.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { formatLocalDateTime } from '@/core/dates';
 import { isRecord, listOf, memberOf } from '@/core/json';

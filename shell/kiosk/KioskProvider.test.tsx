@@ -62,8 +62,11 @@ describe('reload', () => {
     expect(result.current.diag).toBe('чтение не выполнялось');
     const attempts = () => fakeLog.lines().filter((line) => line.includes('токен, попытка')).length;
 
+    expect(result.current.known).toBe(false);
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(attempts()).toBe(1);
+    // The start need not wait for the retries: this is no kiosk unless a later try says so.
+    expect(result.current).toMatchObject({ known: true, ready: false, enabled: false });
     await act(async () => jest.advanceTimersByTimeAsync(299));
     expect(attempts()).toBe(1);
     await act(async () => jest.advanceTimersByTimeAsync(1));
@@ -74,6 +77,35 @@ describe('reload', () => {
     expect(result.current.ready).toBe(true);
     expect(stateOf(result)).toEqual({ enabled: false, objectName: '', code: null });
     expect(result.current.diag).toBe('не найдена, хранилища ответили пусто');
+  });
+
+  it('a token that a later try finds still switches the started device to kiosk mode', async () => {
+    jest.useFakeTimers();
+    const { KioskProvider, useKiosk } = ctx.mod.kiosk;
+    const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
+    const { result } = renderHook(() => useKiosk(), { wrapper });
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ known: true, enabled: false });
+    await secureStore.setItem('px_kiosk_token', 'late-token');
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    expect(result.current).toMatchObject({ known: true, ready: true, enabled: true });
+  });
+
+  it('a paired device is known only when its reload has ended', async () => {
+    await secureStore.setItem('px_kiosk_token', 'stored-token');
+    const { KioskProvider, useKiosk } = ctx.mod.kiosk;
+    const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
+    const seen: [boolean, boolean][] = [];
+    const { result } = renderHook(
+      () => {
+        const kiosk = useKiosk();
+        seen.push([kiosk.known, kiosk.ready]);
+        return kiosk;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(seen.every(([known, ready]) => known === ready)).toBe(true);
   });
 
   it('takes a stored pairing, the meta name before the secure one', async () => {
@@ -310,6 +342,7 @@ it('offers its members in order, and the accessor fails outside the holder', asy
     'reload',
     'forget',
     'diag',
+    'known',
   ]);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => ctx.mod.kiosk.useKiosk())).toThrow('useKiosk вне KioskProvider');

@@ -45,6 +45,9 @@ function callPath(): string {
 
 export function KioskProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
+  // The start needs no more than this: a device whose first token try finds none starts as no
+  // kiosk, and a token found by a later try still switches it to kiosk mode.
+  const [firstMiss, setFirstMiss] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [objectName, setObjectName] = useState('');
   const [code, setCode] = useState<KioskCodeConfig | null>(null);
@@ -63,7 +66,7 @@ export function KioskProvider({ children }: { children: ReactNode }) {
       kioskLog('reload: старт');
       try {
         const notes = new Notes();
-        const found = await readDeviceToken(notes);
+        const found = await readDeviceToken(notes, () => setFirstMiss(true));
         const name = await readEither(KIOSK_OBJECT_KEY, KIOSK_OBJECT_META, notes);
         kioskLog(
           `reload: токен ${found ? 'найден' : 'не найден'}; источник: ${found?.source ?? 'нет'}; ` +
@@ -198,8 +201,19 @@ export function KioskProvider({ children }: { children: ReactNode }) {
   }, [token, forget]);
 
   const value = useMemo<KioskState>(
-    () => ({ ready, enabled: !!token, objectName, code, pair, exit, reload, forget, diag }),
-    [ready, token, objectName, code, pair, exit, reload, forget, diag],
+    () => ({
+      ready,
+      enabled: !!token,
+      objectName,
+      code,
+      pair,
+      exit,
+      reload,
+      forget,
+      diag,
+      known: ready || firstMiss,
+    }),
+    [ready, firstMiss, token, objectName, code, pair, exit, reload, forget, diag],
   );
 
   return <KioskContext.Provider value={value}>{children}</KioskContext.Provider>;

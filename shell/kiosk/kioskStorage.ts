@@ -77,13 +77,20 @@ async function readTokenOnce(notes: Notes): Promise<{ token: string; source: Tok
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The device token in up to three tries 300 ms apart; a store that wakes up late still answers. */
-export async function readDeviceToken(notes: Notes): Promise<{ token: string; source: TokenSource } | null> {
+/**
+ * The device token in up to three tries 300 ms apart; a store that wakes up late still answers.
+ * `onFirstMiss` hears when the first try found none.
+ */
+export async function readDeviceToken(
+  notes: Notes,
+  onFirstMiss?: () => void,
+): Promise<{ token: string; source: TokenSource } | null> {
   for (let attempt = 1; attempt <= TOKEN_ATTEMPTS; attempt++) {
     if (attempt > 1) await pause(TOKEN_RETRY_MS);
     const found = await readTokenOnce(notes);
     kioskLog(`токен, попытка ${attempt}: ${found ? 'найден' : 'пусто'}`);
     if (found) return found;
+    if (attempt === 1) onFirstMiss?.();
   }
   return null;
 }

@@ -30,4 +30,9 @@ export interface KioskState {
   reload(): Promise<void>;
   forget(): Promise<void>;
   diag: string;
+  /**
+   * Whether the device starts in kiosk mode is known: the first reload ended, or its first try
+   * of the token read found none. Like `ready`, never false again.
+   */
+  known: boolean;
 }

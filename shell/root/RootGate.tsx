@@ -31,7 +31,7 @@ export function RootGate() {
     lockReady: lock.ready,
     hasPin: lock.hasPin,
     isLocked: lock.isLocked,
-    kioskReady: kiosk.ready,
+    kioskKnown: kiosk.known,
     kioskEnabled: kiosk.enabled,
   });
 

@@ -6,7 +6,7 @@ const ready: GateInput = {
   lockReady: true,
   hasPin: false,
   isLocked: false,
-  kioskReady: true,
+  kioskKnown: true,
   kioskEnabled: false,
 };
 
@@ -22,7 +22,7 @@ it.each<[string, Partial<GateInput>, unknown]>([
     { kind: 'starting' },
   ],
   ['app lock not ready', { lockReady: false }, { kind: 'starting' }],
-  ['kiosk state not ready', { kioskReady: false, kioskEnabled: true }, { kind: 'starting' }],
+  ['kiosk mode not yet known', { kioskKnown: false, kioskEnabled: true }, { kind: 'starting' }],
   ['token, PIN, locked', { token: 't', hasPin: true, isLocked: true }, { kind: 'locked' }],
   [
     'locked wins over kiosk mode',
