@@ -42,7 +42,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{avatarLetter(userName)}</Text>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {shownName(userName)}
           </Text>
           <Ionicons name="chevron-forward" size={20} color={WHITE} />

@@ -26,7 +26,10 @@ export interface TileProps {
   isTablet: boolean;
 }
 
-/** One dashboard tile; two share a row. */
+/**
+ * One dashboard tile; two share a row. Its texts wrap rather than be cut off: the title takes up to
+ * two lines, the subtitle as many as it needs, and the tiles of a row grow together.
+ */
 export function Tile({ glyph, tint, glyphColor, title, subtitle, onPress, isTablet }: TileProps) {
   return (
     <Pressable
@@ -38,10 +41,10 @@ export function Tile({ glyph, tint, glyphColor, title, subtitle, onPress, isTabl
       <View style={[styles.chip, { backgroundColor: tint }]}>
         <Ionicons name={glyph} size={24} color={glyphColor} />
       </View>
-      <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {title}
       </Text>
-      <Text style={styles.subtitle} numberOfLines={2} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text style={styles.subtitle} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {subtitle || ' '}
       </Text>
     </Pressable>

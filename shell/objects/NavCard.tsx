@@ -10,12 +10,12 @@ export type Glyph = ComponentProps<typeof Ionicons>['name'];
 export interface NavCardProps {
   glyph: Glyph;
   title: string;
-  /** One line under the title; left out when empty. */
+  /** Up to two lines under the title; left out when empty. */
   hint?: string | null;
   onPress(): void;
 }
 
-/** A card that leads on: a glyph, a title of at most two lines, a hint line and a chevron. */
+/** A card that leads on: a glyph, a title and a hint of at most two lines each, and a chevron. */
 export function NavCard({ glyph, title, hint, onPress }: NavCardProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.cell}>
@@ -26,7 +26,7 @@ export function NavCard({ glyph, title, hint, onPress }: NavCardProps) {
             {title}
           </Text>
           {hint ? (
-            <Text style={styles.hint} numberOfLines={1}>
+            <Text style={styles.hint} numberOfLines={2}>
               {hint}
             </Text>
           ) : null}

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
+import { colors, typography } from '@/shell/theme';
+import { FitText } from '@/shell/ui';
 
 import { ScanTabButton } from './ScanTabButton';
 
@@ -17,9 +18,17 @@ const tabHeader = {
   headerTitleStyle: { color: colors.text },
 };
 
+// A long label (Kyrgyz "Тапшырмалар" on a narrow phone) shrinks to its slot instead of being cut.
+const tabLabel = ({ color, children }: { color: ColorValue; children: string }) => (
+  <FitText style={[styles.label, { color }]} minimumFontScale={0.8}>
+    {children}
+  </FitText>
+);
+
 function tab(title: string, filled: Glyph, outline: Glyph) {
   return {
     title,
+    tabBarLabel: tabLabel,
     tabBarIcon: ({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) => (
       <Ionicons name={focused ? filled : outline} color={color} size={size} />
     ),
@@ -36,6 +45,7 @@ export function TabsLayout() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: { backgroundColor: colors.bg, borderTopColor: colors.border },
+        tabBarItemStyle: styles.item,
       }}
     >
       <Tabs.Screen name="index" options={tab(t('tab.home'), 'home', 'home-outline')} />
@@ -52,3 +62,8 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 2 },
+  label: { ...typography.tabLabel, textAlign: 'center', alignSelf: 'stretch' },
+});

@@ -45,6 +45,7 @@ export const brandGradient = [colors.green, colors.primary, colors.cyan] as cons
  * the weight of its surroundings; "Strong" is 600, "Bold" 700 and "Heavy" 800.
  */
 export const typography = {
+  tabLabel: { fontSize: 10, fontWeight: '500' },
   micro: { fontSize: 11 },
   microStrong: { fontSize: 11, fontWeight: '600' },
   microBold: { fontSize: 11, fontWeight: '700' },

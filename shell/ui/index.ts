@@ -2,6 +2,7 @@ export { Button, type ButtonProps } from './Button';
 export { Card } from './Card';
 export { type ChipLook, type ChipOption, ChipRow, type ChipRowProps } from './ChipRow';
 export { Field, type FieldProps } from './Field';
+export { FitText, type FitTextProps } from './FitText';
 export { nativeHeaderOptions } from './nativeHeaderOptions';
 export { LanguageChoice } from './LanguageChoice';
 export { ListPicker, type ListPickerProps, type ListPickerSearch } from './ListPicker';

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { clippedTexts } from './clipping.mjs';
+import { signedInPage } from './session.mjs';
+import { startStack } from './stack.mjs';
+
+// A narrow phone: the texts of every language must fit here, wrapped or shrunk, never cut off.
+const NARROW = { width: 360, height: 800 };
+const LANGS = ['ru', 'uz', 'tg', 'ky'];
+
+const SIGNED_OUT = ['/welcome', '/login', '/worker/pin?qr_token=DEMO-SHOP1', '/kiosk/pair'];
+const SIGNED_IN = [
+  '/',
+  '/checklists',
+  '/registers',
+  '/tasks',
+  '/objects',
+  '/o/102?name=Цех №1',
+  '/o/104?name=Проходная&qr=DEMO-GATE',
+  '/run/301?object_id=102',
+  '/run/awaiting',
+  '/run/planned',
+  '/register/confirm',
+  '/drafts',
+  '/queue',
+  '/sheets',
+  '/sheets?object_id=102',
+  '/sheets/482',
+  '/profile',
+  '/my-work',
+  '/my-runs',
+];
+
+let stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+/** Opens each path in the language and gives every cut text as "path: text (how)". */
+async function cutTexts(page, lang, paths) {
+  await page.evaluate((code) => localStorage.setItem('px_lang', code), lang);
+  const cut = [];
+  for (const path of paths) {
+    await page.goto(new URL(path, stack.url).href);
+    await page.waitForLoadState('networkidle');
+    // Fonts and the first answers settle the layout.
+    await page.waitForTimeout(300);
+    for (const text of await clippedTexts(page)) cut.push(`${path}: ${text}`);
+  }
+  return cut;
+}
+
+/** Each language on a page of its own, side by side; gives the cut texts of all. */
+async function inEveryLanguage(openPage, paths) {
+  const cut = await Promise.all(
+    LANGS.map(async (lang) => {
+      const page = await openPage();
+      const found = await cutTexts(page, lang, paths);
+      await page.context().close();
+      return found.map((line) => `${lang} ${line}`);
+    }),
+  );
+  return cut.flat();
+}
+
+test('signed out, every screen in every language fits a narrow phone', async () => {
+  const openPage = async () => {
+    const page = await stack.page(NARROW);
+    await page.goto(stack.url);
+    return page;
+  };
+  assert.deepEqual(await inEveryLanguage(openPage, SIGNED_OUT), []);
+});
+
+test('signed in, every screen in every language fits a narrow phone', async () => {
+  const openPage = () => signedInPage(stack, undefined, NARROW);
+  assert.deepEqual(await inEveryLanguage(openPage, SIGNED_IN), []);
+});
