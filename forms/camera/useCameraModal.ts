@@ -14,6 +14,7 @@ import { deleteMediaFiles } from '@/forms/media/mediaDisposal';
 import { cameraPermissions } from '@/platform/camera';
 import type { CameraFacing, CameraFlash, CameraMode, CameraViewHandle } from '@/platform/cameraView.types';
 import { clock } from '@/platform/clock';
+import { useSingleFlight } from '@/shell/hooks';
 import type { TextKey } from '@/texts/ru';
 
 import { clamp01, lensButtons, nextFacing, nextFlashMode, pinchZoom } from './cameraRules';
@@ -97,8 +98,8 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
     viewRef.current = handle;
   }, []);
   const zoomRef = useRef(0);
-  const capturingRef = useRef(false);
-  const inFlight = useRef(false);
+  const capture = useSingleFlight();
+  const recordingFlight = useSingleFlight();
   const cancelled = useRef(false);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
@@ -146,7 +147,7 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
   );
 
   const closeCamera = useCallback(() => {
-    if (inFlight.current) {
+    if (recordingFlight.busy()) {
       cancelled.current = true;
       try {
         viewRef.current?.stop();
@@ -155,7 +156,7 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
       }
     }
     setOpen(false);
-  }, []);
+  }, [recordingFlight]);
 
   const onReady = useCallback(() => {
     const view = viewRef.current;
@@ -207,64 +208,64 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
 
   const capturePhoto = useCallback(async () => {
     const view = viewRef.current;
-    if (!view || capturingRef.current) return;
-    capturingRef.current = true;
-    setCapturing(true);
-    slotRef.current.setError(null);
-    try {
-      const picture = await view.takePicture({ quality: PHOTO_QUALITY });
-      const file = persistCapturedPhoto(picture.uri, slotRef.current.itemId);
-      slotRef.current.onCaptured(file);
-      setOpen(false);
-    } catch {
-      slotRef.current.setError('photo.captureError');
-    } finally {
-      capturingRef.current = false;
-      setCapturing(false);
-    }
-  }, []);
+    if (!view) return;
+    await capture.run(async () => {
+      setCapturing(true);
+      slotRef.current.setError(null);
+      try {
+        const picture = await view.takePicture({ quality: PHOTO_QUALITY });
+        const file = persistCapturedPhoto(picture.uri, slotRef.current.itemId);
+        slotRef.current.onCaptured(file);
+        setOpen(false);
+      } catch {
+        slotRef.current.setError('photo.captureError');
+      } finally {
+        setCapturing(false);
+      }
+    });
+  }, [capture]);
 
   const startRecording = useCallback(async () => {
     const view = viewRef.current;
-    if (!view || inFlight.current) return;
-    inFlight.current = true;
-    cancelled.current = false;
-    setElapsed(0);
-    setRecording(true);
-    slotRef.current.setError(null);
-    const startedAt = clock.now();
-    try {
-      const video = await view.record({
-        maxSeconds: VIDEO_MAX_SECONDS,
-        maxBytes: VIDEO_MAX_BYTES,
-        codec: 'avc1',
-      });
-      setRecording(false);
-      if (cancelled.current) return;
-      if (!video?.uri) {
-        slotRef.current.setError('media.videoError');
-        return;
+    if (!view) return;
+    await recordingFlight.run(async () => {
+      cancelled.current = false;
+      setElapsed(0);
+      setRecording(true);
+      slotRef.current.setError(null);
+      const startedAt = clock.now();
+      try {
+        const video = await view.record({
+          maxSeconds: VIDEO_MAX_SECONDS,
+          maxBytes: VIDEO_MAX_BYTES,
+          codec: 'avc1',
+        });
+        setRecording(false);
+        if (cancelled.current) return;
+        if (!video?.uri) {
+          slotRef.current.setError('media.videoError');
+          return;
+        }
+        slotRef.current.setProcessing(true);
+        const file = await persistCapturedVideo(
+          video.uri,
+          slotRef.current.itemId,
+          (clock.now() - startedAt) / 1000,
+        );
+        if (cancelled.current) {
+          deleteMediaFiles(file);
+          return;
+        }
+        slotRef.current.onCaptured(file);
+        setOpen(false);
+      } catch {
+        if (!cancelled.current) slotRef.current.setError('media.videoError');
+      } finally {
+        setRecording(false);
+        slotRef.current.setProcessing(false);
       }
-      slotRef.current.setProcessing(true);
-      const file = await persistCapturedVideo(
-        video.uri,
-        slotRef.current.itemId,
-        (clock.now() - startedAt) / 1000,
-      );
-      if (cancelled.current) {
-        deleteMediaFiles(file);
-        return;
-      }
-      slotRef.current.onCaptured(file);
-      setOpen(false);
-    } catch {
-      if (!cancelled.current) slotRef.current.setError('media.videoError');
-    } finally {
-      setRecording(false);
-      slotRef.current.setProcessing(false);
-      inFlight.current = false;
-    }
-  }, []);
+    });
+  }, [recordingFlight]);
 
   const stopRecording = useCallback(() => {
     try {

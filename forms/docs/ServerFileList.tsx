@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/platform/dialog';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, typography } from '@/shell/theme';
 
@@ -28,21 +29,21 @@ const keyOf = (file: ServerFile, position: number) => String(file.n ?? position)
 export function ServerFileList({ files, style }: ServerFileListProps) {
   const { t } = useI18n();
   const [opening, setOpening] = useState<string | null>(null);
-  const busy = useRef(false);
+  const flight = useSingleFlight();
   if (!files || files.length === 0) return null;
 
   const open = async (file: ServerFile, key: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setOpening(key);
-    try {
-      await openRunFile(file);
-    } catch {
-      showAlert(t('common.error'), t('file.openError'));
-    } finally {
-      busy.current = false;
-      setOpening(null);
-    }
+    if (flight.busy()) return;
+    await flight.run(async () => {
+      setOpening(key);
+      try {
+        await openRunFile(file);
+      } catch {
+        showAlert(t('common.error'), t('file.openError'));
+      } finally {
+        setOpening(null);
+      }
+    });
   };
 
   return (

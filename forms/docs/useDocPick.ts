@@ -5,6 +5,7 @@ import type { RunFile } from '@/core/media/files';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { showAlert } from '@/platform/dialog';
 import { pickers } from '@/platform/pickers';
+import { useSingleFlight } from '@/shell/hooks';
 import type { Translate } from '@/shell/i18n';
 
 import { persistDoc } from './docFiles';
@@ -25,42 +26,41 @@ export interface DocPickInput {
 
 export function useDocPick(input: DocPickInput) {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const flight = useSingleFlight();
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
   });
 
   const pick = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const { t } = latest.current;
-    const stored: RunFile[] = [];
-    let reported = false;
-    try {
-      const picked = await pickers.pickDocuments({ multiple: true });
-      if (picked.length === 0) return;
-      const current = latest.current.value ?? [];
-      const { accepted, rejected } = acceptPicked(current, picked);
-      accepted.forEach((file, index) => stored.push(persistDoc(file, latest.current.itemId, index)));
-      if (stored.length > 0) {
-        latest.current.onChange([...(latest.current.value ?? []), ...stored]);
-        reported = true;
+    await flight.run(async () => {
+      setBusy(true);
+      const { t } = latest.current;
+      const stored: RunFile[] = [];
+      let reported = false;
+      try {
+        const picked = await pickers.pickDocuments({ multiple: true });
+        if (picked.length === 0) return;
+        const current = latest.current.value ?? [];
+        const { accepted, rejected } = acceptPicked(current, picked);
+        accepted.forEach((file, index) => stored.push(persistDoc(file, latest.current.itemId, index)));
+        if (stored.length > 0) {
+          latest.current.onChange([...(latest.current.value ?? []), ...stored]);
+          reported = true;
+        }
+        if (rejected.length > 0) {
+          const lines = rejected.map((r) => t(REJECT_KEYS[r.reason], { name: r.name }));
+          showAlert(t('file.rejectedTitle'), lines.join('\n'));
+        }
+      } catch {
+        // Copies of a pick that failed half-way are named by nothing: they go now.
+        if (!reported) cleanupFiles(stored);
+        showAlert(t('common.error'), t('file.pickError'));
+      } finally {
+        setBusy(false);
       }
-      if (rejected.length > 0) {
-        const lines = rejected.map((r) => t(REJECT_KEYS[r.reason], { name: r.name }));
-        showAlert(t('file.rejectedTitle'), lines.join('\n'));
-      }
-    } catch {
-      // Copies of a pick that failed half-way are named by nothing: they go now.
-      if (!reported) cleanupFiles(stored);
-      showAlert(t('common.error'), t('file.pickError'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+    });
+  }, [flight]);
 
   const remove = useCallback((entry: RunFile) => {
     cleanupFiles([entry]);

@@ -18,6 +18,7 @@ import type { ItemMediaRef } from '@/core/checklist';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import { video as videoPlayer } from '@/platform/video';
+import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, typography } from '@/shell/theme';
 
@@ -90,7 +91,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
   const [fullImage, setFullImage] = useState<ItemMediaRef | null>(null);
   const [unstartable, setUnstartable] = useState<ReadonlySet<number>>(new Set());
   const [playing, setPlaying] = useState<CurrentVideo | null>(null);
-  const lookingUp = useRef(false);
+  const lookingUp = useSingleFlight();
   const onlineNow = useRef(online);
   useEffect(() => {
     onlineNow.current = online;
@@ -98,9 +99,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
 
   const startVideo = useCallback(
     async (medium: ItemMediaRef) => {
-      if (lookingUp.current) return;
-      lookingUp.current = true;
-      try {
+      await lookingUp.run(async () => {
         const url = itemMediaUrl(medium.id, objectToken);
         const local = await localMediaUri(medium.id).catch(() => null);
         const source = pickVideoSource(local, url, onlineNow.current);
@@ -118,11 +117,9 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
           source,
           networkUrl: url,
         }));
-      } finally {
-        lookingUp.current = false;
-      }
+      });
     },
-    [objectToken, onClose],
+    [objectToken, onClose, lookingUp],
   );
 
   const viewer = playing ? (

@@ -13,6 +13,7 @@ import {
 import { PHOTO_QUALITY, useCameraModal } from '@/forms/camera/useCameraModal';
 import { showAlert } from '@/platform/dialog';
 import { pickers } from '@/platform/pickers';
+import { useSingleFlight } from '@/shell/hooks';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts/ru';
 
@@ -66,7 +67,7 @@ export function useMediaSlot(input: MediaSlotInput) {
   const disposal = useMediaDisposal();
   const [error, setErrorState] = useState<SlotError | null>(null);
   const [processing, setProcessing] = useState(false);
-  const importing = useRef(false);
+  const importing = useSingleFlight();
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -112,64 +113,63 @@ export function useMediaSlot(input: MediaSlotInput) {
   }, [disposal]);
 
   const pickFromGallery = useCallback(async () => {
-    if (importing.current) return;
-    const { proofKind, maxFromGallery, onAddMany, itemId } = latest.current;
-    setError(null);
-    try {
-      if (!(await pickers.requestGalleryPermission())) {
-        setError('media.galleryPermError');
+    await importing.run(async () => {
+      const { proofKind, maxFromGallery, onAddMany, itemId } = latest.current;
+      setError(null);
+      try {
+        if (!(await pickers.requestGalleryPermission())) {
+          setError('media.galleryPermError');
+          return;
+        }
+      } catch {
+        setError('media.galleryError');
         return;
       }
-    } catch {
-      setError('media.galleryError');
-      return;
-    }
-    const several = maxFromGallery > 1 && !!onAddMany;
-    const modes = allowedModes(proofKind);
-    importing.current = true;
-    try {
-      const picked = await pickers.pickMedia({
-        photos: modes.photo,
-        videos: modes.video,
-        multiple: several,
-        selectionLimit: several ? maxFromGallery : 1,
-        quality: PHOTO_QUALITY,
-        maxVideoSeconds: VIDEO_MAX_SECONDS,
-      });
-      if (picked.length === 0) return;
-      setProcessing(true);
-      const taken = several ? picked.slice(0, maxFromGallery) : picked.slice(0, 1);
-      const stored: RunFile[] = [];
-      let skipped = 0;
-      for (const item of taken) {
-        if (item.kind === 'video') {
-          if (item.bytes !== null && item.bytes > VIDEO_MAX_BYTES) {
-            skipped += 1;
-            continue;
+      const several = maxFromGallery > 1 && !!onAddMany;
+      const modes = allowedModes(proofKind);
+      try {
+        const picked = await pickers.pickMedia({
+          photos: modes.photo,
+          videos: modes.video,
+          multiple: several,
+          selectionLimit: several ? maxFromGallery : 1,
+          quality: PHOTO_QUALITY,
+          maxVideoSeconds: VIDEO_MAX_SECONDS,
+        });
+        if (picked.length === 0) return;
+        setProcessing(true);
+        const taken = several ? picked.slice(0, maxFromGallery) : picked.slice(0, 1);
+        const stored: RunFile[] = [];
+        let skipped = 0;
+        for (const item of taken) {
+          if (item.kind === 'video') {
+            if (item.bytes !== null && item.bytes > VIDEO_MAX_BYTES) {
+              skipped += 1;
+              continue;
+            }
+            const seconds = item.durationMs ? Math.round(item.durationMs / 1000) : 0;
+            stored.push(await persistCapturedVideo(item.uri, itemId, seconds));
+          } else {
+            stored.push(persistCapturedPhoto(item.uri, itemId));
           }
-          const seconds = item.durationMs ? Math.round(item.durationMs / 1000) : 0;
-          stored.push(await persistCapturedVideo(item.uri, itemId, seconds));
-        } else {
-          stored.push(persistCapturedPhoto(item.uri, itemId));
         }
+        if (skipped > 0) {
+          if (stored.length === 0) setError('media.videoTooBig', { mb: VIDEO_MAX_MB });
+          else setError('media.gallerySkipped', { n: String(skipped), mb: VIDEO_MAX_MB });
+        }
+        if (stored.length > 0) {
+          if (several && onAddMany) {
+            for (const entry of stored) disposal.added(entry);
+            onAddMany(stored);
+          } else install(stored[0]);
+        }
+      } catch {
+        setError('media.galleryError');
+      } finally {
+        setProcessing(false);
       }
-      if (skipped > 0) {
-        if (stored.length === 0) setError('media.videoTooBig', { mb: VIDEO_MAX_MB });
-        else setError('media.gallerySkipped', { n: String(skipped), mb: VIDEO_MAX_MB });
-      }
-      if (stored.length > 0) {
-        if (several && onAddMany) {
-          for (const entry of stored) disposal.added(entry);
-          onAddMany(stored);
-        } else install(stored[0]);
-      }
-    } catch {
-      setError('media.galleryError');
-    } finally {
-      importing.current = false;
-      setProcessing(false);
-    }
-  }, [disposal, install, setError]);
+    });
+  }, [disposal, install, setError, importing]);
 
   return { error, processing, proofImage, camera, remove, pickFromGallery };
 }
