@@ -236,6 +236,12 @@ CREATE TABLE IF NOT EXISTS postponed_runs (
   due_at TEXT NOT NULL,
   from_ru TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS co_filled_items (
+  run_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  PRIMARY KEY (run_id, user_id, item_id)
+);
 CREATE TABLE IF NOT EXISTS signed_entries (
   entry_id INTEGER PRIMARY KEY
 );

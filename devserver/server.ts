@@ -8,6 +8,7 @@ import { FaultTable, routeKey, type Fault } from './faults';
 import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
 import { authRoutes, userForToken } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
+import { coFillRoutes } from './routes/coFill';
 import { historyRoutes } from './routes/history';
 import { runEditRoutes } from './routes/runEdit';
 import { entryEditRoutes } from './routes/entryEdit';
@@ -35,6 +36,7 @@ const API_ROUTES: Route[] = [
   ...timesheetMeRoutes,
   ...kioskRoutes,
   ...workRoutes,
+  ...coFillRoutes,
   ...sheetRoutes,
   ...historyRoutes,
   ...runEditRoutes,

@@ -1,5 +1,5 @@
 import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { blob, cabinetToken, call } from './testing';
 
 let server: DevServerHandle;
 let master: string;
@@ -79,5 +79,28 @@ describe('task detail and its actions', () => {
       assigned_name: first.name,
       due_at: '2025-03-01',
     });
+  });
+
+  it('keeps a completion with its note, photo and poster as a submission of the task', async () => {
+    await act(706, 'start', master);
+    const form = note('Прочистили фильтр');
+    form.append('photo', blob(Buffer.from('video-bytes'), 'video/mp4'), 'proof.mp4');
+    form.append('photo_poster', blob(Buffer.from('poster-bytes'), 'image/jpeg'), 'task_poster.jpg');
+    expect((await call(server, '/tasks/706/complete', { token: master, form })).status).toBe(200);
+    const [stored] = (await server.submissions('task_complete')).filter((row) => row.target_id === 706);
+    expect(stored).toMatchObject({ user_id: DEMO.users.master.id, object_id: 105 });
+    expect(stored.parts.map((part) => [part.name, part.filename, part.type])).toEqual([
+      ['note', null, null],
+      ['photo', 'proof.mp4', 'video/mp4'],
+      ['photo_poster', 'task_poster.jpg', 'image/jpeg'],
+    ]);
+    expect((await server.fileBytes(stored.parts[1].id)).toString()).toBe('video-bytes');
+    expect((await task(706)).body.task).toMatchObject({ status: 'done', action_text: 'Прочистили фильтр' });
+  });
+
+  it('stores nothing of a refused completion', async () => {
+    const before = (await server.submissions('task_complete')).length;
+    expect((await complete(702, 'ещё раз')).status).toBe(409);
+    expect(await server.submissions('task_complete')).toHaveLength(before);
   });
 });

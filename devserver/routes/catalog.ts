@@ -9,7 +9,7 @@ function mskToday(now = new Date()): string {
   return new Date(now.getTime() + MSK_OFFSET_MS).toISOString().slice(0, 10);
 }
 
-function parseJson(text: string): Record<string, unknown> {
+export function parseJson(text: string): Record<string, unknown> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 

@@ -19,11 +19,11 @@ export interface StoredPart {
 export interface StoredSubmission {
   id: number;
   tenant_id: number;
-  kind: 'run' | 'register_entry' | 'punch' | 'kiosk_punch';
+  kind: 'run' | 'register_entry' | 'punch' | 'kiosk_punch' | 'co_fill' | 'task_complete';
   client_submit_id: string;
   user_id: number | null;
   device_id: number | null;
-  /** Checklist id of a run, register id of an entry. */
+  /** Checklist id of a run, register id of an entry, run id of a co-fill, task id of a completion. */
   target_id: number | null;
   object_id: number | null;
   /** The `X-App-Version` header of the request. */

@@ -1,4 +1,4 @@
-import { sql } from '../db';
+import { randomUUID } from 'node:crypto';
 import { renameSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import {
 } from '../http';
 import type { MultipartPart } from '../multipart';
 import { sha256Hex } from '../secrets';
+import { sql } from '../db';
 import { objectByQrToken, objectInTenant } from './objects';
 
 /** What a handler accepted, to be stored once per `client_submit_id`. */
@@ -71,6 +72,41 @@ export function insertParts(
   });
 }
 
+/** Writes one submission with its parts and answer; gives the answer. Runs inside the caller's transaction. */
+function insertSubmission(
+  ctx: RequestContext,
+  tenantId: number,
+  kind: string,
+  clientSubmitId: string,
+  accepted: Accepted,
+): Record<string, unknown> {
+  const { db } = ctx;
+  const version = ctx.headers['x-app-version'];
+  const { lastInsertRowid } = sql(
+    db,
+    `INSERT INTO submissions (tenant_id, kind, client_submit_id, user_id, device_id, target_id, object_id,
+         app_version, headers, body, answer, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
+  ).run(
+    tenantId,
+    kind,
+    clientSubmitId,
+    accepted.userId ?? null,
+    accepted.deviceId ?? null,
+    accepted.targetId ?? null,
+    accepted.objectId ?? null,
+    typeof version === 'string' ? version : null,
+    storedHeaders(ctx.headers),
+    accepted.body === undefined ? null : JSON.stringify(accepted.body),
+    new Date().toISOString(),
+  );
+  const submissionId = Number(lastInsertRowid);
+  insertParts(ctx, submissionId, accepted.parts ?? []);
+  const answer = accepted.answer(submissionId);
+  sql(db, 'UPDATE submissions SET answer = ? WHERE id = ?').run(JSON.stringify(answer), submissionId);
+  return answer;
+}
+
 /**
  * Stores a submission once per tenant and `client_submit_id`. A repeat gets the first answer
  * again and stores nothing; `accept` (validation included) runs only for a new id.
@@ -95,32 +131,22 @@ export function storeOnce(
         throw new HttpError(409, 'Этот client_submit_id уже использован другой отправкой');
       return { status: 200, json: JSON.parse(earlier.answer) };
     }
-    const accepted = accept();
-    const version = ctx.headers['x-app-version'];
-    const { lastInsertRowid } = sql(
-      db,
-      `INSERT INTO submissions (tenant_id, kind, client_submit_id, user_id, device_id, target_id, object_id,
-           app_version, headers, body, answer, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
-    ).run(
-      tenantId,
-      kind,
-      id,
-      accepted.userId ?? null,
-      accepted.deviceId ?? null,
-      accepted.targetId ?? null,
-      accepted.objectId ?? null,
-      typeof version === 'string' ? version : null,
-      storedHeaders(ctx.headers),
-      accepted.body === undefined ? null : JSON.stringify(accepted.body),
-      new Date().toISOString(),
-    );
-    const submissionId = Number(lastInsertRowid);
-    insertParts(ctx, submissionId, accepted.parts ?? []);
-    const answer = accepted.answer(submissionId);
-    sql(db, 'UPDATE submissions SET answer = ? WHERE id = ?').run(JSON.stringify(answer), submissionId);
-    return { status: 200, json: answer };
+    return { status: 200, json: insertSubmission(ctx, tenantId, kind, id, accept()) };
   })();
+}
+
+/**
+ * Stores a submission that carries no `client_submit_id` of its own (a task completion, a co-fill)
+ * under a fresh one, so that the control calls read it back like the others. Runs inside the
+ * caller's transaction; gives the answer.
+ */
+export function storeSubmission(
+  ctx: RequestContext,
+  tenantId: number,
+  kind: string,
+  accepted: Accepted,
+): Record<string, unknown> {
+  return insertSubmission(ctx, tenantId, kind, `${kind}:${randomUUID()}`, accepted);
 }
 
 /** The object of a submission: `object_id` when given, else `object_qr_token`, else none. */

@@ -1,5 +1,5 @@
-// The work that waits for a signed-in user on the server: tasks, runs of others awaiting the
-// user's items, the user's planned runs and register entries awaiting the user's signature. The
+// The work that waits for a signed-in user on the server: tasks (a completion is stored with its
+// note and proof), the user's planned runs and register entries awaiting the user's signature. The
 // demo data is fixed per user; what the task actions, postponing and signing change is kept in
 // the database.
 import { sql, type Db } from '../db';
@@ -12,11 +12,13 @@ import {
   refusal,
   textOf,
   userOf,
+  type Reply,
   type RequestContext,
   type Route,
   type SessionUser,
 } from '../http';
 import { DEMO } from '../seed';
+import { storeSubmission } from './submissions';
 
 export interface DemoTask {
   id: number;
@@ -123,39 +125,6 @@ export const DEMO_TASKS: readonly DemoTask[] = [
   },
 ];
 
-/** Runs of others on which the user still has items to fill, per user id. */
-/** A deadline of the user's items in an awaiting run: days from today, negative once passed. */
-interface AwaitingDeadline {
-  item_id: number;
-  item_text: string;
-  in_days: number;
-}
-
-interface AwaitingRun {
-  id: number;
-  checklist_id: number;
-  object_id: number;
-  my_items?: number;
-  deadlines?: readonly AwaitingDeadline[];
-}
-
-const AWAITING_RUNS: Record<number, readonly AwaitingRun[]> = {
-  [master.id]: [
-    {
-      id: 811,
-      checklist_id: 303,
-      object_id: 102,
-      my_items: 2,
-      deadlines: [
-        { item_id: 31, item_text: 'Давление в магистрали', in_days: 2 },
-        { item_id: 32, item_text: 'Маркировка линии', in_days: -1 },
-      ],
-    },
-    { id: 812, checklist_id: 301, object_id: 103 },
-  ],
-  [manager.id]: [{ id: 813, checklist_id: 301, object_id: 102 }],
-};
-
 interface PlannedRun {
   id: number;
   checklist_id: number;
@@ -231,13 +200,14 @@ const OBJECT_NAMES: Record<number, string> = {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function dayFromToday(days: number): Date {
+export function dayFromToday(days: number): Date {
   const day = new Date();
   day.setDate(day.getDate() + days);
   return day;
 }
 
-const isoDay = (day: Date) => `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+export const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 const ruDay = (day: Date) => `${pad2(day.getDate())}.${pad2(day.getMonth() + 1)}.${day.getFullYear()}`;
 const clock = (at: Date) => `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 /** A local date-time as the postpone window's inputs write it: YYYY-MM-DDTHH:MM. */
@@ -309,7 +279,7 @@ function taskRecord(task: DemoTask) {
   };
 }
 
-const runNames = (run: { id: number; checklist_id: number; object_id: number }) => ({
+export const runNames = (run: { id: number; checklist_id: number; object_id: number }) => ({
   id: run.id,
   checklist_id: run.checklist_id,
   checklist_name: CHECKLIST_NAMES[run.checklist_id],
@@ -388,7 +358,7 @@ function taskAction(
   action: string,
   role: TaskRole,
   from: readonly DemoTask['status'][],
-  change: (ctx: RequestContext, user: SessionUser) => TaskChanges | string,
+  change: (ctx: RequestContext, user: SessionUser, task: DemoTask) => TaskChanges | string,
 ): Route {
   return {
     method: 'POST',
@@ -400,13 +370,15 @@ function taskAction(
       const user = userOf(ctx);
       if (!hasRole(user, task, role)) return refusal(403, 'Недостаточно прав');
       if (!from.includes(task.status)) return refusal(409, 'Статус задачи не позволяет это действие');
-      const changes = change(ctx, user);
-      if (typeof changes === 'string') return refusal(400, changes);
-      sql(ctx.db, 'INSERT OR REPLACE INTO task_changes (task_id, changes) VALUES (?, ?)').run(
-        task.id,
-        JSON.stringify({ ...taskChanges(ctx.db, task.id), ...changes }),
-      );
-      return ok();
+      return ctx.db.transaction((): Reply => {
+        const changes = change(ctx, user, task);
+        if (typeof changes === 'string') return refusal(400, changes);
+        sql(ctx.db, 'INSERT OR REPLACE INTO task_changes (task_id, changes) VALUES (?, ?)').run(
+          task.id,
+          JSON.stringify({ ...taskChanges(ctx.db, task.id), ...changes }),
+        );
+        return ok();
+      })();
     },
   };
 }
@@ -415,9 +387,18 @@ const nameOf = (user: SessionUser) => NAMES[user.id] ?? String(user.id);
 
 const taskStart = taskAction('start', 'assignee', ['open', 'returned'], () => ({ status: 'in_progress' }));
 
-const taskComplete = taskAction('complete', 'assignee', ['in_progress'], (ctx, user) => {
-  const note = textOf(field(formBody(ctx), 'note'));
+/** The note and the proof (photo, and a video's poster) are stored as a submission of the task. */
+const taskComplete = taskAction('complete', 'assignee', ['in_progress'], (ctx, user, task) => {
+  const parts = formBody(ctx);
+  const note = textOf(field(parts, 'note'));
   if (!note) return 'Опишите, что сделано';
+  storeSubmission(ctx, user.tenant_id, 'task_complete', {
+    userId: user.id,
+    targetId: task.id,
+    objectId: task.object_id,
+    parts: parts.filter((part) => ['note', 'photo', 'photo_poster'].includes(part.name)),
+    answer: () => ({ success: true }),
+  });
   return { status: 'done', action_text: note, resolved_name: nameOf(user), return_note: '' };
 });
 
@@ -455,33 +436,6 @@ const taskAssign = taskAction(
     };
   },
 );
-
-const awaitingRuns: Route = {
-  method: 'GET',
-  pattern: '/runs/awaiting-me',
-  auth: 'user',
-  handle(ctx) {
-    const objectId = ctx.query.get('object_id');
-    const runs = (AWAITING_RUNS[userOf(ctx).id] ?? [])
-      .filter((run) => !objectId || String(run.object_id) === objectId)
-      .map((run, i) => ({
-        ...runNames(run),
-        performed_by_name: DEMO.workers.ivanov.name,
-        performed_at: `${isoDay(dayFromToday(-i))} 08:15:00`,
-        ...(run.my_items === undefined ? {} : { my_items: run.my_items }),
-        ...(run.deadlines
-          ? {
-              my_deadlines: run.deadlines.map(({ in_days, ...item }) => ({
-                ...item,
-                due_date: isoDay(dayFromToday(in_days)),
-                days_left: in_days,
-              })),
-            }
-          : {}),
-      }));
-    return ok({ runs, total: runs.length });
-  },
-};
 
 const plannedMine: Route = {
   method: 'GET',
@@ -592,7 +546,6 @@ export const workRoutes: Route[] = [
   taskAccept,
   taskReturn,
   taskAssign,
-  awaitingRuns,
   plannedMine,
   postponeRun,
   awaitingEntries,

@@ -57,9 +57,9 @@ describe('runs awaiting the user', () => {
     expect(screen.getByText(/^Цех №1 · \d{2}\.\d{2}\.\d{4} 08:15$/)).toBeTruthy();
     expect(screen.getAllByText('Заполнил: Иванов Иван')).toHaveLength(2);
     expect(screen.getByText('Ваших пунктов: 2')).toBeTruthy();
-    expect(screen.getByText('Ваших пунктов: 0')).toBeTruthy();
-    const soon = screen.getByText(/^Давление в магистрали — до \d{2}\.\d{2}\.\d{4}, осталось 2 дн\.$/);
-    const late = screen.getByText(/^Маркировка линии — до \d{2}\.\d{2}\.\d{4}, просрочено на 1 дн\.$/);
+    expect(screen.getByText('Ваших пунктов: 3')).toBeTruthy();
+    const soon = screen.getByText(/^Фундамент принят — до \d{2}\.\d{2}\.\d{4}, осталось 2 дн\.$/);
+    const late = screen.getByText(/^Протокол монтажа — до \d{2}\.\d{2}\.\d{4}, просрочено на 1 дн\.$/);
     expect(soon).not.toHaveStyle({ fontWeight: '700' });
     expect(late).toHaveStyle({ fontWeight: '700', color: '#b3323a' });
     expect(screen.queryByText(BANNER)).toBeNull();

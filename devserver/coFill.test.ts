@@ -1,0 +1,86 @@
+import { DEMO, startDevServer, type DevServerHandle } from './client';
+import { blob, cabinetToken, call } from './testing';
+
+let server: DevServerHandle;
+let master: string;
+let manager: string;
+beforeAll(async () => {
+  server = await startDevServer();
+  master = await cabinetToken(server, DEMO.users.master.email);
+  manager = await cabinetToken(server, DEMO.users.manager.email);
+});
+afterAll(() => server.stop());
+
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+};
+const coFill = (id: number, body: FormData, token = master) =>
+  call(server, `/runs/${id}/co-fill`, { token, form: body });
+const awaitingIds = async (token = master) =>
+  ((await call(server, '/runs/awaiting-me', { token })).body.runs as { id: number }[]).map((run) => run.id);
+
+describe('co-fill of a run awaiting the user', () => {
+  it('gives the form: the user’s items with their deadlines and lock, and the others’ items', async () => {
+    const { status, body } = await call(server, '/runs/811/co-fill-form', { token: master });
+    expect(status).toBe(200);
+    expect(body.run).toMatchObject({
+      checklist_name: 'Пусконаладка линии розлива',
+      object_name: 'Цех №1',
+      performed_by_name: DEMO.workers.ivanov.name,
+    });
+    expect(body.run.performed_at).toMatch(/^\d{4}-\d{2}-\d{2} 08:15:00$/);
+    expect(
+      body.run.items.map((item: any) => [item.id, item.type, item.can_fill_here, item.due_days_left]),
+    ).toEqual([
+      [30301, 'bool', true, 2],
+      [30302, 'text', true, -1],
+      [30304, 'photo', false, undefined],
+    ]);
+    expect(body.run.others).toEqual([
+      expect.objectContaining({ id: 30303, answered: 1, answer: '7', unit: 'бар', note: 'Держали 15 минут' }),
+      expect.objectContaining({ id: 30305, answered: 0, fill_by: ['Главный инженер'] }),
+    ]);
+  });
+
+  it('refuses unknown runs and runs of others, and forms without the user’s items', async () => {
+    expect((await call(server, '/runs/999/co-fill-form', { token: master })).status).toBe(404);
+    expect((await call(server, '/runs/813/co-fill-form', { token: master })).status).toBe(404);
+    expect((await call(server, '/runs/811/co-fill-form')).status).toBe(401);
+    const foreign = await coFill(811, form({ 'answers[30303]': '7', 'answers[30304]': '1' }));
+    expect(foreign.body).toEqual({ success: false, error: 'Нет заполненных ваших пунктов' });
+  });
+
+  it('stores the parts as sent and drops the run from the list once nothing awaits', async () => {
+    const body = form({
+      captured_at: '2025-03-01T10:00:00.000Z',
+      'answers[30110]': '2',
+      'dict_value[30110]': 'смена А',
+    });
+    body.append('photo[30111]', blob(Buffer.from('jpeg-bytes'), 'image/jpeg'), 'photo_30111.jpg');
+    expect((await coFill(812, body)).body).toEqual({ success: true, filled: 2 });
+    const [stored] = await server.submissions('co_fill');
+    expect(stored).toMatchObject({ target_id: 812, user_id: DEMO.users.master.id, object_id: 103 });
+    expect(stored.parts.map((part) => part.name)).toEqual([
+      'captured_at',
+      'answers[30110]',
+      'dict_value[30110]',
+      'photo[30111]',
+    ]);
+    expect((await call(server, '/runs/812/co-fill-form', { token: master })).body.run.items).toEqual([
+      expect.objectContaining({ id: 30112 }),
+    ]);
+    expect(await awaitingIds()).toEqual([811, 812]);
+
+    const doc = new FormData();
+    doc.append('doc[30112][0]', blob(Buffer.from('%PDF'), 'application/pdf'), 'act.pdf');
+    expect((await coFill(812, doc)).status).toBe(200);
+    expect(await awaitingIds()).toEqual([811]);
+    expect((await call(server, '/runs/812/co-fill-form', { token: master })).body).toEqual({
+      success: false,
+    });
+    expect((await coFill(812, form({ 'answers[30110]': '1' }))).status).toBe(404);
+    expect(await awaitingIds(manager)).toEqual([813]);
+  });
+});
