@@ -29,6 +29,8 @@ export interface RunFile {
 
 export const RUN_PHOTOS_DIR = 'runphotos';
 export const RUN_MEDIA_DIR = 'runmedia';
+/** Copies of attached documents; the start-up sweep leaves it alone. */
+export const RUN_DOCS_DIR = 'rundocs';
 
 export const VIDEO_MAX_SECONDS = 120;
 export const VIDEO_MAX_BYTES = 50331648;

@@ -70,6 +70,13 @@ function collectUris(node: unknown, depth: number, into: Set<string>): void {
   for (const child of Object.values(record)) collectUris(child, depth + 1, into);
 }
 
+/** Every file reference (`uri`, `poster_uri`) in one draft payload. */
+export function draftFileUris(payload: unknown): Set<string> {
+  const uris = new Set<string>();
+  collectUris(payload, 0, uris);
+  return uris;
+}
+
 /** Every file reference (`uri`, `poster_uri`) in the drafts of all users. */
 export async function getDraftFileUris(): Promise<Set<string>> {
   const db = await initDb();

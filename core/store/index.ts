@@ -41,7 +41,15 @@ export {
   kioskUpsertBadges,
   kioskNameFor,
 } from './kiosk';
-export { saveDraft, getDraft, listDrafts, draftsCount, removeDraft, getDraftFileUris } from './drafts';
+export {
+  saveDraft,
+  getDraft,
+  listDrafts,
+  draftsCount,
+  removeDraft,
+  getDraftFileUris,
+  draftFileUris,
+} from './drafts';
 export {
   DRAFT_KINDS,
   draftKey,

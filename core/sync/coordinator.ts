@@ -3,7 +3,8 @@
 // Framework-free: the React holder only creates one, subscribes to its state and feeds it the
 // session.
 import { sweepOrphanMedia } from '@/core/media/files';
-import { getDraftFileUris, getMeta, getOutbox, getPendingCount, initDb } from '@/core/store';
+import { namedFileUris } from '@/core/media/release';
+import { getMeta, getPendingCount, initDb } from '@/core/store';
 import { appState } from '@/platform/appState';
 import type { AppStatus } from '@/platform/appState.types';
 import { clock } from '@/platform/clock';
@@ -194,13 +195,7 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
     if (!live) return;
     await refreshPending();
     try {
-      const keep = await getDraftFileUris();
-      for (const row of await getOutbox()) {
-        for (const file of row.files) {
-          if (file.uri) keep.add(file.uri);
-          if (file.poster_uri) keep.add(file.poster_uri);
-        }
-      }
+      const keep = await namedFileUris();
       if (live) sweepOrphanMedia(keep);
     } catch {
       // Nothing is deleted when the keep set cannot be built.

@@ -1,7 +1,7 @@
 // Copies of picked documents in "rundocs", and server files downloaded into "runfiles" to be
 // handed to the share sheet.
 import { runFileRequest } from '@/core/api';
-import { copyUnderFreeName, mediaDirUri, type RunFile } from '@/core/media/files';
+import { RUN_DOCS_DIR, copyUnderFreeName, mediaDirUri, type RunFile } from '@/core/media/files';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
@@ -9,7 +9,7 @@ import { share } from '@/platform/share';
 
 import { mimeForName, safeFileName, type PickedFile } from './docRules';
 
-export const RUN_DOCS_DIR = 'rundocs';
+export { RUN_DOCS_DIR };
 export const RUN_FILES_DIR = 'runfiles';
 
 /** A file already on the server, as run detail and co-fill answers carry it. */

@@ -4,7 +4,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { RUN_DOCS_DIR, mediaDirUri, type RunFile } from '@/core/media/files';
 import type { SaveDraftInput } from '@/core/store';
+import { files } from '@/platform/files';
+import { joinUri } from '@/platform/files.types';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fileExists, mediaFile } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
@@ -150,6 +153,15 @@ it('reads again on coming back, so a draft finished in its form is gone', async 
   await waitFor(() => expect(titles()).toEqual(['Приёмка', 'Удалить']));
 });
 
+/** A document copy in "rundocs". */
+function docCopy(name: string): RunFile {
+  const dir = mediaDirUri(RUN_DOCS_DIR);
+  files.ensureDir(dir);
+  const uri = joinUri(dir, name);
+  files.writeText(uri, 'doc');
+  return { uri, name, kind: 'doc', mime: 'application/pdf', bytes: 3 };
+}
+
 describe('delete', () => {
   it('asks first; cancel keeps the draft', async () => {
     await draft('run:12:5:14');
@@ -179,6 +191,26 @@ describe('delete', () => {
     await waitFor(() => expect(screen.getByText('Черновиков нет')).toBeTruthy());
     expect(await ctx.mod.store.getDraft('run:12:5:14')).toBeNull();
     expect(fileExists(photo)).toBe(true);
+  });
+
+  it('deletes the draft’s documents, except one that a queued row still names', async () => {
+    const [own, queued] = [docCopy('own.pdf'), docCopy('queued.pdf')];
+    await ctx.mod.store.enqueueRun({
+      client_submit_id: 'queued-doc',
+      checklist_id: 12,
+      object_id: 5,
+      object_qr_token: null,
+      object_label: 'Цех 1',
+      fields: {},
+      files: [{ ...queued, item_id: '30112' }],
+      user_id: MASTER_ID,
+    });
+    await draft('run:12:5:14', { payload: { docs: { 30112: [own, queued] } } });
+    await openDrafts();
+    await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
+    await act(() => fakeDialog.press('Удалить'));
+    await waitFor(() => expect(screen.getByText('Черновиков нет')).toBeTruthy());
+    expect([files.exists(own.uri), files.exists(queued.uri)]).toEqual([false, true]);
   });
 });
 

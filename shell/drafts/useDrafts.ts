@@ -2,7 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/core/session';
-import { listDrafts, removeDraft, type DraftSummary } from '@/core/store';
+import { isDocCopy, releaseUnnamedFiles } from '@/core/media/release';
+import { draftFileUris, getDraft, listDrafts, removeDraft, type DraftSummary } from '@/core/store';
 
 export interface DraftsState {
   /** The signed-in user's drafts, newest first; undefined until a read succeeded. */
@@ -42,11 +43,16 @@ export function useDrafts(): DraftsState {
 
   const remove = useCallback(
     async (draft: DraftSummary) => {
+      let payload: unknown;
       try {
+        payload = (await getDraft(draft.key))?.payload;
         await removeDraft(draft.key);
       } catch {
         return;
       }
+      // The draft's documents go with it, unless a queued row still names them; its photos and
+      // videos are left to the start-up sweep.
+      await releaseUnnamedFiles([...draftFileUris(payload)].filter(isDocCopy));
       await reload();
     },
     [reload],
