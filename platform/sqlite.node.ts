@@ -73,12 +73,4 @@ export const sqlite = {
   },
 } satisfies SqliteService;
 
-export type {
-  Durability,
-  RunResult,
-  SqlDatabase,
-  SqlExecutor,
-  SqlParams,
-  SqlValue,
-  TransactionOptions,
-} from './sqlite.types';
+export type * from './sqlite.types';
