@@ -76,6 +76,29 @@ test('a photo taken in the camera modal of an item shows as the first tile of it
   assert.deepEqual(failures, []);
 });
 
+test('a video recorded in the camera modal becomes a video tile with its length and poster', async () => {
+  const { page, outside, failures } = await cameraPage();
+  await page.goto(`${stack.url}run/301?object_id=102`);
+  await page.getByText('Температура масла в гидросистеме').first().waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Медиа' }).first().click();
+  await page.getByRole('button', { name: 'Видео', exact: true }).click();
+  await page.getByRole('button', { name: 'Записать видео' }).click({ timeout: 15000 });
+  await page.getByText(/^Запись 0:0[2-9] \/ 2:00$/).waitFor({ timeout: 15000 });
+  await page.getByTestId('camera-shutter').click();
+  const tile = page.getByRole('button', { name: 'Снимок 1' });
+  await tile.waitFor({ timeout: 20000 });
+  const poster = await tile
+    .locator('img')
+    .first()
+    .evaluate(async (img) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+  assert.deepEqual(poster, [640, 480]);
+  assert.deepEqual(outside, []);
+  assert.deepEqual(failures, []);
+});
+
 test('a how-to video plays in the in-app player from the cached copy', async () => {
   const { page, outside, failures } = await cameraPage();
   await page.goto(`${stack.url}run/301?object_id=102`);
