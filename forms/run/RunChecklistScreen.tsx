@@ -2,13 +2,14 @@
 // run. It renders what `useRunChecklist` gives it.
 import { Stack } from 'expo-router';
 import type { RefObject } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOwnItem, sameId, type ChecklistItem } from '@/core/checklist';
 import { formatDueDate } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
 import { ItemSheetHost } from '@/forms/itemSheets';
 import DateField from '@/forms/kit/DateField';
+import { EditReasonCard as FormEditReasonCard, FormMessageCard } from '@/forms/kit/FormCards';
 import { fromDateValue } from '@/forms/kit/dateValue';
 import SignaturePad from '@/forms/kit/SignaturePad';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
@@ -53,17 +54,12 @@ function MessageCard({
   back?: boolean;
 }) {
   return (
-    <Card style={styles.message}>
-      <Text style={[styles.messageTitle, red && styles.red]}>{title}</Text>
-      <Text style={styles.messageText}>{text}</Text>
-      {back ? (
-        <Button
-          title={model.t('common.back')}
-          variant="secondary"
-          onPress={() => model.goBack(model.mode === 'edit' ? '/my-runs' : '/')}
-        />
-      ) : null}
-    </Card>
+    <FormMessageCard
+      title={title}
+      text={text}
+      red={red}
+      onBack={back ? () => model.goBack(model.mode === 'edit' ? '/my-runs' : '/') : undefined}
+    />
   );
 }
 
@@ -318,27 +314,13 @@ function LaunchCard({ model }: { model: RunScreenModel }) {
 }
 
 function EditReasonCard({ model }: { model: RunScreenModel }) {
-  const { t, state, dispatch } = model;
-  const invalid = state.reasonInvalid;
+  const { state, dispatch } = model;
   return (
-    <Card style={styles.reason}>
-      <Text style={[styles.reasonLabel, invalid && styles.reasonLabelInvalid]}>
-        {t('myruns.reason')}
-        <Text style={styles.red}> *</Text>
-      </Text>
-      <TextInput
-        value={state.note}
-        onChangeText={(text) => dispatch({ type: 'editNote', text })}
-        multiline
-        maxLength={500}
-        placeholder={t('item.notePlaceholder')}
-        placeholderTextColor={colors.textMuted}
-        style={[styles.reasonInput, invalid && styles.reasonInputInvalid]}
-        accessibilityLabel={t('myruns.reason')}
-      />
-      {invalid ? <Text style={[styles.hint, styles.red]}>{t('myruns.reasonRequired')}</Text> : null}
-      <Text style={styles.hint}>{t('myruns.reasonHint')}</Text>
-    </Card>
+    <FormEditReasonCard
+      value={state.note}
+      onChange={(text) => dispatch({ type: 'editNote', text })}
+      invalid={state.reasonInvalid}
+    />
   );
 }
 
@@ -401,8 +383,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 0, paddingHorizontal: 0 },
   form: { flex: 1 },
   scroll: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: spacing.xl + 120, gap: spacing.sm },
-  message: { gap: spacing.sm, margin: 12 },
-  messageTitle: { ...typography.headingBold, color: colors.text },
   messageText: { ...typography.body, color: colors.textSecondary },
   red: { color: colors.red },
   banner: { marginHorizontal: 12, marginTop: spacing.sm, gap: spacing.xs },
@@ -412,20 +392,6 @@ const styles = StyleSheet.create({
   bannerText: { ...typography.callout, color: colors.text },
   launch: { gap: spacing.sm },
   hint: { ...typography.label, color: colors.ink2 },
-  reason: { gap: spacing.sm },
-  reasonLabel: { ...typography.callout, color: colors.text },
-  reasonLabelInvalid: { color: colors.red, fontWeight: '700' },
-  reasonInput: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: 10,
-    ...typography.body,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
-  reasonInputInvalid: { borderColor: colors.red },
   bar: {
     position: 'absolute',
     left: 0,
