@@ -1,0 +1,236 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { DEMO } from '@/devserver/client';
+import { call } from '@/devserver/testing';
+import { fakeDialog } from '@/platform/dialog.node';
+import { fakeNetwork } from '@/platform/network.node';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  api: typeof import('@/core/api');
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  RegisterEntryScreen: typeof import('./RegisterEntryScreen').RegisterEntryScreen;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  api: jest.requireActual('@/core/api'),
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  RegisterEntryScreen: jest.requireActual('./RegisterEntryScreen').RegisterEntryScreen,
+}));
+const { Providers, probe } = signedInHolders(ctx);
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const SHOP = DEMO.objects.shop.id;
+const { temperature, cleaning } = DEMO.registers;
+const MASTER = DEMO.users.master.id;
+
+let online = true;
+const setNetwork = (next: typeof ONLINE) => {
+  online = next.isConnected;
+  fakeNetwork.set(next);
+};
+
+async function open(url: string) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      elsewhere: () => <Text>elsewhere</Text>,
+      index: () => <Text>home</Text>,
+      'register/[registerId]': ctx.mod.RegisterEntryScreen,
+    },
+    { initialUrl: '/elsewhere' },
+  );
+  // The screen opens once the coordinator knows the network state the test set.
+  await waitFor(() => expect(probe.sync?.online).toBe(online));
+  act(() => router.push(url));
+  await waitFor(() => expect(screen.queryByTestId('register-loading')).toBeNull());
+}
+
+/** Stores the devserver's register as the catalogue download would. */
+async function storeRegister(id: number) {
+  const payload = await ctx.mod.api.apiGetRegister(id);
+  await ctx.mod.store.upsertRegisterPayload(id, SHOP, payload as Record<string, unknown>);
+  await waitFor(() => expect(requestCount(ctx, `GET /registers/${id}`)).toBe(1));
+  ctx.requests.length = 0;
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+
+function sign() {
+  const canvas = screen.getByTestId('signature-canvas');
+  fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } });
+  fireEvent(canvas, 'responderGrant', touch(10, 20));
+  fireEvent(canvas, 'responderMove', touch(60, 90));
+  fireEvent(canvas, 'responderRelease', touch(60, 90));
+}
+
+beforeEach(() => {
+  setNetwork(ONLINE);
+});
+
+describe('a new entry', () => {
+  it('offline from the stored register: validation, then queued with its sheet, and the draft goes', async () => {
+    await storeRegister(cleaning);
+    setNetwork(OFFLINE);
+    await open(`/register/${cleaning}?object_id=${SHOP}&sheet_id=7`);
+    expect(headerTitle()).toBe('Журнал уборки');
+    expect(requestCount(ctx, `GET /registers/${cleaning}`)).toBe(0);
+    await press('Записать');
+    expect(fakeDialog.texts().at(-1)).toEqual(['Заполните обязательные поля', 'Не заполнено полей: 1']);
+    expect(screen.getByText('Заполните обязательные поля (1) — они выделены ниже.')).toBeTruthy();
+    expect(screen.getByTestId('column-40201')).toHaveStyle({
+      borderColor: expect.any(String),
+      borderWidth: 2,
+    });
+
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), '  Склад  ');
+    // The banner stays until the next submit.
+    expect(screen.getByText('Заполните обязательные поля (1) — они выделены ниже.')).toBeTruthy();
+    await press('Записать');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Запись сохранена']);
+    const [row] = await ctx.mod.store.getOutbox();
+    expect(row).toMatchObject({
+      kind: 'register_entry',
+      register_id: cleaning,
+      object_id: SHOP,
+      object_label: 'Журнал уборки',
+      user_id: MASTER,
+    });
+    expect(row.fields).toMatchObject({
+      sheet_id: 7,
+      client_caps: 'col_show_if',
+      values: { '40201': 'Склад' },
+    });
+    expect(await ctx.mod.store.getDraft(`register_entry:${cleaning}:${SHOP}:${MASTER}`)).toBeNull();
+  });
+
+  it('leaving writes the pending draft at once, and the next opening offers it back', async () => {
+    await storeRegister(cleaning);
+    setNetwork(OFFLINE);
+    await open(`/register/${cleaning}?object_id=${SHOP}`);
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Цех');
+    // Leave at once, before the autosave delay has passed.
+    act(() => router.back());
+    expect(fakeDialog.last()).toMatchObject({
+      title: 'Выйти из заполнения?',
+      message: 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.',
+    });
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    const key = `register_entry:${cleaning}:${SHOP}:${MASTER}`;
+    await waitFor(async () =>
+      expect((await ctx.mod.store.getDraft(key))?.payload.values).toEqual({ '40201': 'Цех' }),
+    );
+
+    act(() => router.push(`/register/${cleaning}?object_id=${SHOP}`));
+    await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+    expect(fakeDialog.last()?.message).toMatch(
+      /^Заполнено пунктов: 1\. Последнее изменение: \d\d\.\d\d\.\d{4} /,
+    );
+    await act(() => fakeDialog.press('Продолжить'));
+    expect(screen.getByDisplayValue('Цех')).toBeTruthy();
+  });
+
+  it('a signature alone is kept in no draft, and the leave question does not promise one', async () => {
+    await open(`/register/${temperature}?object_id=${SHOP}`);
+    await press('Далее · осталось 4');
+    await press('Далее · осталось 1');
+    sign();
+    act(() => router.back());
+    expect(fakeDialog.last()).toMatchObject({
+      title: 'Выйти без сохранения?',
+      message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
+    });
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(await ctx.mod.store.getDraft(`register_entry:${temperature}:${SHOP}:${MASTER}`)).toBeNull();
+  });
+
+  it('online: the preview fills catalogue and computed columns, and a signature is asked for', async () => {
+    await open(`/register/${temperature}?object_id=${SHOP}`);
+    await press('Далее · осталось 4');
+    expect(screen.getAllByText('Встанет из каталога, когда выберете изделие')).toHaveLength(2);
+    await press('Назад');
+    fireEvent.changeText(screen.getByPlaceholderText('Значение, °C'), '9');
+    await press('Выберите из списка');
+    await press('Молоко');
+    await press('Далее · осталось 4');
+    expect(await screen.findByText('от 2 до 6 °C')).toBeTruthy();
+    expect(screen.getByText('ГОСТ 31450-2013')).toBeTruthy();
+    await press('Далее · осталось 1');
+    expect(await screen.findByText('Вне нормы')).toBeTruthy();
+    await press('Записать');
+    expect(fakeDialog.texts().at(-1)).toEqual(['Заполните обязательные поля', 'Не заполнено полей: 4']);
+  });
+});
+
+describe('loading', () => {
+  it('a register never downloaded, offline, says so and becomes the form once online', async () => {
+    setNetwork(OFFLINE);
+    await open(`/register/${cleaning}?object_id=${SHOP}`);
+    expect(await screen.findByText('Откройте этот реестр онлайн, чтобы загрузить')).toBeTruthy();
+    act(() => setNetwork(ONLINE));
+    expect(await screen.findByText('Выполнил')).toBeTruthy();
+    expect(await ctx.mod.store.getRegisterPayload(cleaning, SHOP)).toMatchObject({ success: true });
+  });
+});
+
+describe('the edit of a sent entry', () => {
+  async function sentEntry() {
+    const answer = (await ctx.mod.api.apiSubmitRegisterEntry(cleaning, [
+      { name: 'object_id', value: String(SHOP) },
+      { name: 'client_submit_id', value: `edit-${Math.random()}` },
+      { name: 'values[40201]', value: 'Склад' },
+    ])) as { entry_id: number };
+    return answer.entry_id;
+  }
+
+  it('loads the stored values, asks for a reason, and saves the correction as a revision', async () => {
+    const id = await sentEntry();
+    await open(`/register/${cleaning}?edit_entry_id=${id}`);
+    await waitFor(() => expect(screen.getByDisplayValue('Склад')).toBeTruthy());
+    fireEvent.changeText(screen.getByDisplayValue('Склад'), 'Склад №2');
+    await press('Сохранить исправление');
+    expect(fakeDialog.texts().at(-1)).toEqual(['Причина исправления', 'Укажите причину исправления']);
+    expect(screen.getByText('Укажите причину исправления')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Причина исправления'), 'опечатка');
+    expect(screen.queryByText('Укажите причину исправления')).toBeNull();
+    await press('Сохранить исправление');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(fakeDialog.texts().at(-1)).toEqual(['Правка сохранена', 'Правка сохранена']);
+    const revisions = await call(ctx.server, `/registers/entries/${id}/revisions`, {
+      token: ctx.session.token,
+    });
+    expect(revisions.body.revisions).toEqual([
+      expect.objectContaining({
+        note: 'опечатка',
+        before: { '40201': 'Склад' },
+        after: { '40201': 'Склад №2' },
+      }),
+    ]);
+  });
+
+  it('an entry that cannot be loaded shows the card with a way back', async () => {
+    await open(`/register/${cleaning}?edit_entry_id=999999`);
+    expect(await screen.findByText('Не удалось открыть запись для правки')).toBeTruthy();
+    await press('Назад');
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+});

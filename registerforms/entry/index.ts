@@ -1,0 +1,1 @@
+export { RegisterEntryScreen } from './RegisterEntryScreen';

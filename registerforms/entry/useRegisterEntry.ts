@@ -1,0 +1,405 @@
+// The register entry screen's hook: loads the register (and a sent entry), keeps the entry state,
+// asks the server for its preview, offers a stored draft and saves drafts, and wires the submit
+// pipeline. The rules live in the modules beside it.
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { apiEntryEdit } from '@/core/api';
+import { formatLocalDateTime } from '@/core/dates';
+import { captureGeo } from '@/core/location';
+import type { RunFile } from '@/core/media/files';
+import { useAuth } from '@/core/session';
+import { enqueueRegisterEntry, getDraft, removeDraft, saveDraft, type SaveDraftInput } from '@/core/store';
+import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
+import type { EmployeeOption } from '@/forms/kit/employeeOptions';
+import { hasInput, isDirty } from '@/forms/kit/formState';
+import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
+import { createPendingDeletions } from '@/forms/media';
+import { clock } from '@/platform/clock';
+import { crypto } from '@/platform/crypto';
+import { showAlert } from '@/platform/dialog';
+import { useI18n } from '@/shell/i18n';
+import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
+
+import {
+  columnsOf,
+  registerName,
+  registerRequiresSignature,
+  type RegisterColumn,
+  type RegisterPayload,
+} from '../columns';
+import { catalogState, readOnlyText } from '../columnsCatalog';
+import { valuesToSend } from '../columnsRules';
+import {
+  draftHasContent,
+  entryDraftKey,
+  entryDraftRow,
+  entryHasContent,
+  restoreEntryDraft,
+} from './entryDraft';
+import { cachedEmployees, freshRegister, previewTexts, sentEntry, storedRegister } from './entryLoad';
+import { entryPageProgress, entryPages, entryTicks, ruleState, wantsPreview } from './entryRules';
+import { entryFormState, entryReducer, initialEntryState } from './entryState';
+import { submitEntry, type EntrySubmitDeps } from './entrySubmit';
+
+export interface RegisterEntryParams {
+  registerId: string;
+  objectId: string | null;
+  editEntryId: string | null;
+  sheetId: string | null;
+}
+
+/** Milliseconds without a change before a draft is written. */
+export const DRAFT_SAVE_DELAY_MS = 700;
+/** Milliseconds without a change before the server preview is asked for. */
+export const PREVIEW_DELAY_MS = 400;
+
+/** Where the draft offer stands: autosave runs only once it is settled. */
+type DraftPhase = 'unread' | 'offered' | 'settled' | 'failed';
+
+export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }: RegisterEntryParams) {
+  const { t } = useI18n();
+  const { user } = useAuth();
+  const online = useOnline();
+  const { syncNow, refreshPending } = useSyncActions();
+  const isEdit = editEntryId !== null && editEntryId !== '';
+  const userId = typeof user?.id === 'number' ? user.id : null;
+  const [payload, setPayload] = useState<RegisterPayload | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [employees, setEmployees] = useState<EmployeeOption[]>([]);
+  const [state, dispatch] = useReducer(entryReducer, isEdit, initialEntryState);
+  const [saving, setSaving] = useState(false);
+  const submitting = useSingleFlight();
+  const previews = useLatestAnswer();
+  const mounted = useRef(true);
+  const onlineNow = useRef(online);
+  const scrollRef = useRef<ScrollView>(null);
+  // Dropped photos are deleted once nothing that is kept names them any more.
+  const [disposal] = useState(createPendingDeletions);
+
+  useEffect(() => {
+    onlineNow.current = online;
+  }, [online]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // ---- The register: stored first, then the server's when online ----
+  const load = useCallback(
+    async (isOnline: boolean) => {
+      setLoading(true);
+      const stored = await storedRegister(registerId, objectId);
+      if (!stored.failed) {
+        if (mounted.current) setPayload(stored.payload);
+        if (isOnline) {
+          const fresh = await freshRegister(registerId, objectId);
+          if (fresh && mounted.current) setPayload(fresh);
+        }
+      }
+      if (mounted.current) setLoading(false);
+    },
+    [registerId, objectId],
+  );
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- every load shows the spinner from its start
+    void load(online);
+  }, [load, online]);
+
+  useEffect(() => {
+    void cachedEmployees().then((list) => mounted.current && setEmployees(list));
+  }, []);
+
+  // ---- The sent entry of an edit ----
+  useEffect(() => {
+    if (!isEdit || !editEntryId) return;
+    void sentEntry(editEntryId).then((values) => {
+      if (!mounted.current) return;
+      dispatch(values ? { type: 'editLoaded', values } : { type: 'editFailed' });
+    });
+  }, [isEdit, editEntryId]);
+
+  // ---- Derived values ----
+  const columns = useMemo(() => columnsOf(payload), [payload]);
+  const columnsRef = useRef<readonly RegisterColumn[]>(columns);
+  useEffect(() => {
+    columnsRef.current = columns;
+  }, [columns]);
+  const rules = useMemo(() => ruleState(columns, state.values), [columns, state.values]);
+  const catalog = useMemo(() => catalogState(columns, state.values), [columns, state.values]);
+  const pages = useMemo(() => entryPages(columns), [columns]);
+  const progress = useMemo(
+    () => pages.map((page) => entryPageProgress(page, state.values, state.photos)),
+    [pages, state.values, state.photos],
+  );
+  const page = pages[state.pageIndex];
+  const ticks = useMemo(
+    () => entryTicks(page, state.values, state.photos),
+    [page, state.values, state.photos],
+  );
+  const readOnly = useCallback(
+    (column: RegisterColumn) =>
+      readOnlyText(
+        column,
+        {
+          preview: state.preview,
+          catalogFilled: rules.catalogFilled,
+          catalog,
+          values: state.values,
+          editing: isEdit,
+        },
+        t,
+      ),
+    [state.preview, rules.catalogFilled, catalog, state.values, isEdit, t],
+  );
+
+  // ---- Server preview of computed and catalogue-filled columns ----
+  useEffect(() => {
+    if (!wantsPreview(columns, rules) || !online || loading) return undefined;
+    const isLatest = previews.begin();
+    const values = valuesToSend(columns, state.values, 'preview', rules);
+    const timer = setTimeout(() => {
+      void previewTexts(registerId, values, editEntryId).then((texts) => {
+        if (texts && isLatest() && mounted.current) dispatch({ type: 'preview', texts });
+      });
+    }, PREVIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [columns, rules, state.values, online, loading, registerId, editEntryId, previews]);
+
+  // ---- Drafts: the offer, then autosave ----
+  const key = entryDraftKey({ registerId, objectId, userId });
+  const [phase, setPhase] = useState<DraftPhase>('unread');
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (isEdit || columns.length === 0 || asked.current) return;
+    asked.current = true;
+    void getDraft(key).then(
+      (draft) => {
+        if (!mounted.current) return;
+        if (!draft || !draftHasContent(draft.payload)) {
+          setPhase('settled');
+          return;
+        }
+        setPhase('offered');
+        showAlert(
+          t('draft.foundTitle'),
+          t('draft.foundText', {
+            n: String(draft.filled ?? 0),
+            date: formatLocalDateTime(draft.updated_at) ?? '',
+          }),
+          [
+            {
+              text: t('draft.startOver'),
+              style: 'destructive',
+              onPress: () => {
+                void removeDraft(key)
+                  .catch(() => undefined)
+                  .then(() => mounted.current && setPhase('settled'));
+              },
+            },
+            {
+              text: t('draft.continue'),
+              onPress: () => {
+                const back = restoreEntryDraft(draft.payload, columnsRef.current);
+                dispatch({ type: 'restore', restored: back.restored });
+                const texts: string[] = [];
+                if (back.dropped > 0) texts.push(t('draft.changedText', { n: String(back.dropped) }));
+                if (back.lost > 0) texts.push(t('draft.photosLostText', { n: String(back.lost) }));
+                if (texts.length > 0)
+                  showAlert(
+                    t(back.dropped > 0 ? 'draft.changedTitle' : 'draft.photosLostTitle'),
+                    texts.join('\n\n'),
+                  );
+                setPhase('settled');
+              },
+            },
+          ],
+          { cancelable: false },
+        );
+      },
+      () => mounted.current && setPhase('failed'),
+    );
+  }, [isEdit, columns.length, key, t]);
+
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingRow = useRef<SaveDraftInput | null>(null);
+  const autosaveStopped = useRef(false);
+  const writeDraft = useCallback(
+    (row: SaveDraftInput) =>
+      void saveDraft(row).then(
+        () => disposal.commit(Object.values(row.payload?.photos ?? {})),
+        () => undefined,
+      ),
+    [disposal],
+  );
+  const cancelSave = useCallback(() => {
+    if (draftTimer.current) clearTimeout(draftTimer.current);
+    draftTimer.current = null;
+    pendingRow.current = null;
+  }, []);
+  const autosave = !isEdit && phase === 'settled' && columns.length > 0;
+
+  useEffect(() => {
+    if (!autosave || autosaveStopped.current) return;
+    cancelSave();
+    if (!entryHasContent(state.values, state.photos)) return;
+    const content = { values: state.values, photos: state.photos, signature: state.signature };
+    const row = entryDraftRow({ registerId, objectId, userId }, payload, columns, content);
+    pendingRow.current = row;
+    draftTimer.current = setTimeout(() => {
+      draftTimer.current = null;
+      pendingRow.current = null;
+      writeDraft(row);
+    }, DRAFT_SAVE_DELAY_MS);
+  }, [
+    autosave,
+    state.values,
+    state.photos,
+    state.signature,
+    payload,
+    columns,
+    registerId,
+    objectId,
+    userId,
+    cancelSave,
+    writeDraft,
+  ]);
+
+  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
+  useEffect(
+    () => () => {
+      const row = pendingRow.current;
+      cancelSave();
+      if (row) writeDraft(row);
+    },
+    [cancelSave, writeDraft],
+  );
+
+  // ---- Leaving ----
+  const formState = entryFormState(state, isEdit);
+  const dirty = isEdit ? state.baseline !== null && isDirty(formState, state.baseline) : hasInput(formState);
+  // Only what a draft keeps may be promised as kept: a signature alone is not.
+  const keepsDraft = autosave && entryHasContent(state.values, state.photos);
+  const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
+  const goBack = useCallback((fallback: '/' | '/my-runs') => {
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  }, []);
+
+  // ---- Pages ----
+  const goPage = useCallback((index: number) => {
+    dispatch({ type: 'page', index });
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+
+  // ---- Submit ----
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+  const submit = useCallback(
+    () =>
+      submitting.run(async () => {
+        const deps: EntrySubmitDeps = {
+          t,
+          alert: (title, message) => showAlert(title, message),
+          onChecked: () => {
+            dispatch({ type: 'checked' });
+            setSaving(true);
+          },
+          leave: (fallback) => {
+            allowLeave();
+            goBack(fallback);
+          },
+          captureGeo,
+          enqueueRegisterEntry,
+          removeDraft,
+          refreshPending,
+          syncNow,
+          online: () => onlineNow.current,
+          uuid: () => crypto.uuid(),
+          now: () => clock.now(),
+          queued: (files) => {
+            autosaveStopped.current = true;
+            cancelSave();
+            disposal.commit([(files ?? []) as RunFile[]]);
+          },
+          apiEntryEdit,
+        };
+        const current = stateRef.current;
+        try {
+          const outcome = await submitEntry(
+            {
+              payload,
+              columns,
+              values: current.values,
+              photos: current.photos,
+              signature: current.signature,
+              rules: ruleState(columns, current.values),
+              registerId,
+              objectId,
+              sheetId,
+              userId,
+              editEntryId,
+              reason: current.reason,
+            },
+            deps,
+          );
+          if (outcome.kind === 'missing') dispatch({ type: 'missing', missing: outcome.missing });
+          else if (isEdit) dispatch({ type: 'reasonInvalid', on: outcome.kind === 'reasonRequired' });
+        } finally {
+          if (mounted.current) setSaving(false);
+        }
+      }),
+    [
+      submitting,
+      t,
+      allowLeave,
+      goBack,
+      refreshPending,
+      syncNow,
+      cancelSave,
+      disposal,
+      payload,
+      columns,
+      registerId,
+      objectId,
+      sheetId,
+      userId,
+      editEntryId,
+      isEdit,
+    ],
+  );
+
+  return {
+    model: {
+      t,
+      state,
+      dispatch,
+      payload,
+      loading,
+      isEdit,
+      columns,
+      rules,
+      employees,
+      pages,
+      progress,
+      ticks,
+      readOnly,
+      saving,
+      submit,
+      goPage,
+      goBack,
+      disposal: isEdit ? null : disposal,
+      title: registerName(payload) || t('register.title'),
+      signatureNeeded: !isEdit && registerRequiresSignature(payload),
+    },
+    scrollRef,
+  };
+}
+
+export type RegisterEntryModel = ReturnType<typeof useRegisterEntry>['model'];

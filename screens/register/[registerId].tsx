@@ -1,0 +1,3 @@
+import { RegisterEntryScreen } from '@/registerforms/entry';
+
+export default RegisterEntryScreen;
