@@ -106,6 +106,7 @@ describe('paging and answers', () => {
       hasMore: true,
     });
     expect(listPage({ runs: 'x', has_more: '' }, 'runs')).toEqual({ rows: [], hasMore: false });
+    expect(listPage({ entries: [], has_more: '0' }, 'entries')).toEqual({ rows: [], hasMore: false });
     expect(listPage(null, 'entries')).toEqual({ rows: [], hasMore: false });
   });
 

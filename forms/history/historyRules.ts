@@ -1,6 +1,6 @@
 import { routeHref } from '@/shell/routes';
 import type { Translate } from '@/shell/i18n';
-import { asText, isOneFlag, isRecord, listOf, memberOf, textOf } from '@/core/json';
+import { asText, isOneFlag, isRecord, isTruthyFlag, listOf, memberOf, textOf } from '@/core/json';
 import type { ServerFile } from '@/forms/docs/docFiles';
 
 export const HISTORY_PAGE_SIZE = 25;
@@ -162,7 +162,10 @@ export const nextPageArg = (tab: HistoryTab, held: number): number =>
 /** The rows and `has_more` of a list answer; rows missing or not a list give none. */
 export function listPage<Row>(answer: unknown, tab: HistoryTab): { rows: Row[]; hasMore: boolean } {
   const body = isRecord(answer) ? answer : {};
-  return { rows: listOf<Row>(body[tab === 'runs' ? 'runs' : 'entries']), hasMore: !!body.has_more };
+  return {
+    rows: listOf<Row>(body[tab === 'runs' ? 'runs' : 'entries']),
+    hasMore: isTruthyFlag(body.has_more),
+  };
 }
 
 /** A detail answer with `success` true, marked with its kind; none otherwise. */
