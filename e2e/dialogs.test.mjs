@@ -16,7 +16,7 @@ after(async () => {
 
 test('sign-out asks in a dialog on the web build: cancel stays, the destructive button signs out', async () => {
   const page = await signedInPage(stack);
-  await page.goto(`${stack.url}/profile`);
+  await page.goto(new URL('/profile', stack.url).href);
   const signOut = page.getByRole('button', { name: 'Выйти', exact: true });
   await signOut.click({ timeout: 30000 });
 

@@ -46,7 +46,10 @@ after(async () => {
 async function cutTexts(page, lang, paths) {
   await page.evaluate((code) => localStorage.setItem('px_lang', code), lang);
   const cut = [];
-  for (const path of paths) {
+  // A screen that fails to draw has no cut text: its failure counts instead.
+  let path = '';
+  page.on('pageerror', (error) => cut.push(`${path}: failed, ${error.message}`));
+  for (path of paths) {
     await page.goto(new URL(path, stack.url).href);
     await page.waitForLoadState('networkidle');
     // Fonts and the first answers settle the layout.

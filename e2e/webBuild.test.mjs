@@ -50,3 +50,22 @@ test('a start of the web build: no route-table warnings, no reachability probe, 
   await page.context().setOffline(false);
   await page.getByText('Нет сети').first().waitFor({ state: 'detached', timeout: 10000 });
 });
+
+test('a malformed object id in an address is not sent: the screens show their empty state', async () => {
+  const page = await signedInPage(stack);
+  const sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v1/sheets')) sent.push(`${url.pathname}${url.search}`);
+  });
+  for (const id of ['abc', '0x66', '1e3', '102.5', 'Infinity', '%20102']) {
+    await page.goto(new URL(`/sheets?object_id=${id}`, stack.url).href);
+    await page.getByText('Листов пока нет.').first().waitFor({ timeout: 30000 });
+  }
+  assert.deepEqual(sent, []);
+
+  // A well-formed id is sent as it stands.
+  await page.goto(new URL('/sheets?object_id=102', stack.url).href);
+  await page.getByText('Открыть лист').first().waitFor({ timeout: 30000 });
+  assert.deepEqual(sent.sort(), ['/api/v1/sheets/templates?object_id=102', '/api/v1/sheets?object_id=102']);
+});
