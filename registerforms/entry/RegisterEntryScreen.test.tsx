@@ -181,6 +181,49 @@ describe('a new entry', () => {
   });
 });
 
+describe('the server preview', () => {
+  const previews = () => requestCount(ctx, `POST /registers/${temperature}/draft`);
+
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
+  it('asks once per 400 ms pause, and drops an answer that a newer arming overtook', async () => {
+    await open(`/register/${temperature}?object_id=${SHOP}`);
+    await waitFor(() => expect(previews()).toBe(1));
+
+    const input = screen.getByPlaceholderText('Значение, °C');
+    for (const text of ['1', '12', '123']) {
+      fireEvent.changeText(input, text);
+      act(() => jest.advanceTimersByTime(300));
+    }
+    expect(previews()).toBe(1);
+    act(() => jest.advanceTimersByTime(100));
+    await waitFor(() => expect(previews()).toBe(2));
+
+    // The answer for milk is held back on the server; the one for cheese, asked later, comes first.
+    await ctx.server.setFault(`POST /registers/${temperature}/draft`, { latencyMs: 1000, times: 1 });
+    await press('Выберите из списка');
+    await press('Молоко');
+    act(() => jest.advanceTimersByTime(400));
+    await press('Молоко');
+    await press('Сыр');
+    act(() => jest.advanceTimersByTime(400));
+    await waitFor(() => expect(previews()).toBe(3));
+    act(() => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(previews()).toBe(4));
+    await press('Далее · осталось 4');
+    expect(screen.getByText('от 0 до 8 °C')).toBeTruthy();
+    expect(screen.queryByText('от 2 до 6 °C')).toBeNull();
+  });
+
+  it('a register without computed or catalogue columns never asks', async () => {
+    await open(`/register/${cleaning}?object_id=${SHOP}`);
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(requestCount(ctx, `POST /registers/${cleaning}/draft`)).toBe(0);
+  });
+});
+
 describe('loading', () => {
   it('a register never downloaded, offline, says so and becomes the form once online', async () => {
     setNetwork(OFFLINE);
