@@ -66,6 +66,7 @@ function fakeDeps(over: Partial<SubmitDeps> = {}) {
     updateOutbox: jest.fn(async () => void calls.push('update')),
     captureGeo: async () => ({ lat: 41.3, lon: 69.2, acc: 12 }),
     removeDraft: jest.fn(async () => void calls.push('removeDraft')),
+    releaseFiles: jest.fn(async () => undefined),
     refreshPending: () => void calls.push('refresh'),
     syncNow: jest.fn(async () => void calls.push('sync')),
     online: () => true,
@@ -245,6 +246,16 @@ describe('queueing a run', () => {
     expect(calls).not.toContain('update');
     expect(calls).not.toContain('sync');
     expect(calls).toContain('alert:Готово|Прохождение сохранено — отправится при появлении сети.');
+  });
+
+  it('after queueing hands every document of the form to the release, which keeps the queued ones', async () => {
+    const { deps } = fakeDeps();
+    const hidden = { ...photo('hidden.pdf'), kind: 'doc' as const, mime: 'application/pdf' };
+    const state = { ...filled, docs: { ...filled.docs, '99': [hidden] } };
+    expect((await submitRun(input(everyTypeChecklist(), state), deps)).kind).toBe('queued');
+    const queued = (deps.enqueueRun as jest.Mock).mock.calls[0][0].files.map((f: { uri: string }) => f.uri);
+    expect(queued).not.toContain(hidden.uri);
+    expect(deps.releaseFiles).toHaveBeenCalledWith([filled.docs!['8'][0].uri, hidden.uri]);
   });
 
   it('a failed position update is no failed save', async () => {

@@ -46,6 +46,8 @@ export interface QueueDeps extends CommonDeps {
   updateOutbox(id: number, changes: OutboxChanges): Promise<void>;
   captureGeo(): Promise<Geo | null>;
   removeDraft(key: string): Promise<void>;
+  /** Deletes the files that no draft and no queued row names any more. */
+  releaseFiles(uris: string[]): Promise<void>;
   refreshPending(): unknown;
   syncNow(): Promise<unknown>;
   online(): boolean;
@@ -142,6 +144,11 @@ async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutc
   } catch {
     // Left for the drafts list.
   }
+  // The documents of items hidden at submit are named by nothing now; the queued row keeps the rest.
+  const docUris = Object.values(input.state.docs ?? {})
+    .flat()
+    .map((doc) => doc.uri);
+  void deps.releaseFiles(docUris).catch(() => undefined);
   void Promise.resolve()
     .then(() => deps.refreshPending())
     .catch(() => undefined);

@@ -18,6 +18,7 @@ import {
 import { formatLocalDateTime } from '@/core/dates';
 import { isLongChecklist, launchBounds, launchItems, launchView, startBase } from '@/core/launch/deadlines';
 import { captureGeo } from '@/core/location';
+import { releaseUnnamedFiles } from '@/core/media/release';
 import { useAuth } from '@/core/session';
 import { enqueueRun, getDraft, hasContent, removeDraft, saveDraft, updateOutbox } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
@@ -325,6 +326,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           updateOutbox,
           captureGeo,
           removeDraft,
+          releaseFiles: releaseUnnamedFiles,
           refreshPending,
           syncNow,
           online: () => onlineNow.current,
