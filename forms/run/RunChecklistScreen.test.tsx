@@ -161,6 +161,17 @@ describe('loading from the server', () => {
     expect(screen.getByText('Раздел 1 из 4')).toBeTruthy();
   });
 
+  it.each([
+    `/run/${LOCAL}?object_id=0x${SHOP.toString(16)}`,
+    `/run/0x${LOCAL.toString(16)}?object_id=${SHOP}`,
+  ])('a malformed id in %s names no other form: none is read or asked for', async (url) => {
+    await ctx.mod.store.upsertPayload(LOCAL, SHOP, localForm());
+    await open(url);
+    expect(await screen.findByText('Прохождение недоступно офлайн')).toBeTruthy();
+    expect(screen.queryByText('Обход линии')).toBeNull();
+    expect(requestCount(ctx, `GET /checklists/${LOCAL}`)).toBe(0);
+  });
+
   it('an expired blocking document of the object stops a new run', async () => {
     await open(`/run/${DEMO.checklists.warehouse}?object_id=${DEMO.objects.paint.id}`);
     expect(await screen.findByText('Прохождение недоступно')).toBeTruthy();
