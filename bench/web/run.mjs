@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { launchBrowser } from '../../e2e/stack.mjs';
 import { exportWeb, serveWeb } from '../../scripts/webServer.mjs';
+import { ratioLine, summarize } from '../rounds';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const AIM = 1.5;
@@ -45,13 +46,6 @@ async function firstScreenMs(url) {
   }
 }
 
-function summary(ratios) {
-  const sorted = [...ratios].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
-}
-
 const sizeOf = (dir) =>
   fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -82,15 +76,11 @@ async function main() {
         console.log(`round ${round + 1}: app ${ms.app.toFixed(0)} ms, blank ${ms.blank.toFixed(0)} ms`);
       }
     }
-    const { min, median, max } = summary(ratios);
     console.log(
-      `web first screen: median app ${summary(times.app).median.toFixed(0)} ms, ` +
-        `blank export ${summary(times.blank).median.toFixed(0)} ms`,
+      `web first screen: median app ${summarize(times.app).median.toFixed(0)} ms, ` +
+        `blank export ${summarize(times.blank).median.toFixed(0)} ms`,
     );
-    console.log(
-      `web: ratio min ${min.toFixed(2)}  median ${median.toFixed(2)}  max ${max.toFixed(2)}  (${ROUNDS} rounds)` +
-        `  aim ≤ ${AIM.toFixed(2)}: ${median <= AIM ? 'met' : 'MISSED'}`,
-    );
+    console.log(ratioLine('web', ratios, AIM));
   } finally {
     app.server.close();
     blank.server.close();
