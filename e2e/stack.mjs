@@ -96,6 +96,8 @@ export async function startStack({ fakeVideo } = {}) {
   const browser = await launchBrowser({ fakeVideo });
   return {
     url: web.url,
+    /** The devserver's API address; its test control calls sit at `/__control` of the same host. */
+    apiBaseUrl,
     /** A page in a fresh browser context, 412 by 860 unless told; other options go to the context. */
     async page({ width = 412, height = 860, ...options } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, ...options });
