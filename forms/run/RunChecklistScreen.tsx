@@ -58,7 +58,7 @@ function MessageCard({
       title={title}
       text={text}
       red={red}
-      onBack={back ? () => model.goBack(model.mode === 'edit' ? '/my-runs' : '/') : undefined}
+      onBack={back ? () => model.goBack('/') : undefined}
     />
   );
 }
