@@ -73,8 +73,8 @@ export function MediaSet({
 
 const styles = StyleSheet.create({
   set: { gap: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: '2%' },
-  cell: { width: '23%', marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '23%', marginRight: '2%', marginBottom: 8 },
   limit: { ...typography.caption, textAlign: 'center', color: colors.yellow },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });
