@@ -2,8 +2,8 @@ import { ApiError } from '@/core/api';
 import type { User } from '@/core/session';
 
 import {
-  formatDate,
   taskActions,
+  taskCompleteBody,
   taskRoles,
   transitionErrorMessage,
   type TaskDetailRecord,
@@ -70,21 +70,47 @@ describe('transitionErrorMessage', () => {
   });
 });
 
-describe('formatDate', () => {
-  it.each([
-    ['', null],
-    ['завтра', null],
-    [null, null],
-    ['2025-03-01T10:20:00', '01.03.2025'],
-  ])('%j', (value, shown) => {
-    expect(formatDate(value)).toBe(shown);
-  });
-
-  it('reads a bare date as midnight UTC on the device calendar', () => {
-    const expected = new Date(Date.UTC(2025, 2, 1));
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(formatDate('2025-03-01')).toBe(
-      `${pad(expected.getDate())}.${pad(expected.getMonth() + 1)}.${expected.getFullYear()}`,
+describe('taskCompleteBody', () => {
+  const photo = {
+    uri: 'file:///docs/runphotos/p.jpg',
+    name: 'p.jpg',
+    kind: 'photo',
+    mime: 'image/jpeg',
+    bytes: 5,
+  };
+  const video = {
+    uri: 'file:///docs/runmedia/v.mp4',
+    name: '',
+    kind: 'video',
+    mime: 'video/mp4',
+    bytes: 9,
+    poster_uri: 'file:///docs/runmedia/v.jpg',
+  };
+  const shape = (parts: ReturnType<typeof taskCompleteBody>) =>
+    parts.map((part) =>
+      'file' in part ? [part.name, part.file.name, part.file.type] : [part.name, part.value],
     );
+  it.each([
+    ['no media', null, [['note', 'сделано']]],
+    [
+      'a photo',
+      photo,
+      [
+        ['note', 'сделано'],
+        ['photo', 'p.jpg', 'image/jpeg'],
+      ],
+    ],
+    [
+      'a video with its poster, named by default',
+      video,
+      [
+        ['note', 'сделано'],
+        ['photo', 'task_photo.jpg', 'video/mp4'],
+        ['photo_poster', 'task_poster.jpg', 'image/jpeg'],
+      ],
+    ],
+    ['an entry without a file', { ...photo, uri: '' }, [['note', 'сделано']]],
+  ])('%s', (_name, media, parts) => {
+    expect(shape(taskCompleteBody('сделано', media as never))).toEqual(parts);
   });
 });

@@ -6,6 +6,8 @@ import type { User } from '@/core/session';
 import type { TaskRecord } from '@/core/tasks';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
+import type { RunFile } from '@/core/media/files';
+import { DEFAULT_PHOTO_MIME } from '@/core/sync/bodies';
 import type { FormPart } from '@/platform/http.types';
 
 /** The task as GET /tasks/{id} gives it, with the members the detail reads beyond the list. */
@@ -50,8 +52,24 @@ export function taskActions(status: string, roles: TaskRoles): TaskAction[] {
   return actions;
 }
 
-/** The multipart body of a completion; the note is trimmed by the caller and never empty. */
-export const taskCompleteBody = (note: string): FormPart[] => [{ name: 'note', value: note }];
+/**
+ * The multipart body of a completion: the note (trimmed by the caller, never empty), then the
+ * captured photo or video as `photo` and a video's poster as `photo_poster`.
+ */
+export function taskCompleteBody(note: string, media: RunFile | null | undefined): FormPart[] {
+  const parts: FormPart[] = [{ name: 'note', value: note }];
+  if (!media?.uri) return parts;
+  parts.push({
+    name: 'photo',
+    file: { uri: media.uri, name: media.name || 'task_photo.jpg', type: media.mime || DEFAULT_PHOTO_MIME },
+  });
+  if (media.poster_uri)
+    parts.push({
+      name: 'photo_poster',
+      file: { uri: media.poster_uri, name: media.poster_name || 'task_poster.jpg', type: DEFAULT_PHOTO_MIME },
+    });
+  return parts;
+}
 
 /** The assign body; `due_at` only when a date was chosen. */
 export const taskAssignBody = (employeeId: number | string, dueAt: string | null) => ({
@@ -78,22 +96,3 @@ const STATUS_COLORS: Record<string, ColorName> = {
 /** The background of the status chip; an unknown status is muted. */
 export const statusChipColor = (status: string): ColorName =>
   Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : 'textMuted';
-
-export function sourceGlyph(
-  sourceType: unknown,
-): 'clipboard-outline' | 'albums-outline' | 'alert-circle-outline' {
-  if (sourceType === 'checklist_item') return 'clipboard-outline';
-  if (sourceType === 'register_entry') return 'albums-outline';
-  return 'alert-circle-outline';
-}
-
-const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** DD.MM.YYYY on the device's calendar; a bare date counts as midnight UTC. */
-export function formatDate(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const at = new Date(BARE_DATE.test(value) ? `${value}T00:00:00Z` : value);
-  if (Number.isNaN(at.getTime())) return null;
-  return `${pad(at.getDate())}.${pad(at.getMonth() + 1)}.${at.getFullYear()}`;
-}

@@ -9,7 +9,7 @@ import { colors, spacing, typography } from '@/shell/theme';
 
 import {
   badgeBackground,
-  dueLineOf,
+  dueLineText,
   findingLines,
   peopleLines,
   sourceGlyph,
@@ -27,7 +27,7 @@ export function TaskCard({ task, objectName }: TaskCardProps) {
   const { t } = useI18n();
   const router = useRouter();
   const color = colors[taskStatusColor(task.status)];
-  const due = dueLineOf(task);
+  const due = dueLineText(t, task);
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +59,7 @@ export function TaskCard({ task, objectName }: TaskCardProps) {
       ))}
       {due && (
         <Text style={[styles.line, due.overdue && styles.overdue]} numberOfLines={1}>
-          {`${due.overdue ? `${t('tasks.overdue')} · ` : ''}${t('tasks.due', { date: due.date })}`}
+          {due.text}
         </Text>
       )}
       {peopleLines(task).map((line) => (

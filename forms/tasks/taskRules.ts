@@ -6,7 +6,7 @@ import type { TaskFilter } from '@/core/api';
 import { isIso } from '@/core/dates';
 import { isRecord, isTrueOrOneFlag } from '@/core/json';
 import { isActiveStatus, type TaskRecord, type TaskStatus } from '@/core/tasks';
-import type { TextParams } from '@/shell/i18n';
+import type { TextParams, Translate } from '@/shell/i18n';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
 
@@ -162,4 +162,15 @@ export interface DueLine {
 export function dueLineOf(task: TaskRecord): DueLine | null {
   const date = dueDate(task.due_at);
   return date === null ? null : { date, overdue: isTrueOrOneFlag(task.is_overdue) };
+}
+
+/**
+ * The due line as the task card and the task detail show it: "Срок: {date}", after "Просрочено · "
+ * when overdue; none when `due_at` gives no date.
+ */
+export function dueLineText(t: Translate, task: TaskRecord): { text: string; overdue: boolean } | null {
+  const due = dueLineOf(task);
+  if (!due) return null;
+  const text = t('tasks.due', { date: due.date });
+  return { text: due.overdue ? `${t('tasks.overdue')} · ${text}` : text, overdue: due.overdue };
 }

@@ -243,7 +243,7 @@ describe('signed-in routes', () => {
 describe('the route table', () => {
   it('declares only the routes that have a file: a screen not built yet is not looked for', async () => {
     const warn = jest.spyOn(console, 'warn');
-    const unbuilt = ['tasks/[taskId]', 'run/co-fill'];
+    const unbuilt = ['run/co-fill'];
     const tree = Object.fromEntries(Object.entries(routeTree()).filter(([name]) => !unbuilt.includes(name)));
     await start({ token: true }, undefined, tree);
     await waitFor(() => expect(shown()).toBe('(tabs)/index'));

@@ -1,0 +1,254 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { DEMO } from '@/devserver/client';
+import { cabinetToken } from '@/devserver/testing';
+import { fakeCameraView } from '@/platform/cameraView.node';
+import { fakeDialog } from '@/platform/dialog.node';
+import { fakeFiles } from '@/platform/files.node';
+import { files } from '@/platform/files';
+import { fakeNetwork } from '@/platform/network.node';
+import { secureStore } from '@/platform/secureStore';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  TaskDetail: typeof import('./TaskDetail').TaskDetail;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  TaskDetail: jest.requireActual('./TaskDetail').TaskDetail,
+}));
+const { Providers, probe } = signedInHolders(ctx);
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+const ACTION_TITLES = [
+  'Взять в работу',
+  'Выполнено',
+  'Принять',
+  'Вернуть на доработку',
+  'Назначить исполнителя',
+];
+
+beforeEach(() => fakeNetwork.set(ONLINE));
+
+async function open(taskId: number | string, online = true) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      index: () => <Text>tasks</Text>,
+      'tasks/[taskId]': ctx.mod.TaskDetail,
+    },
+    { initialUrl: '/' },
+  );
+  // The coordinator counts as online until the network state is read.
+  await waitFor(() => expect(probe.sync?.online).toBe(online));
+  act(() => router.push(`/tasks/${taskId}`));
+  await waitFor(() => expect(screen.queryByTestId('task-loading')).toBeNull());
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const offered = () => ACTION_TITLES.filter((title) => screen.queryByRole('button', { name: title }));
+const asUser = async (email: string) =>
+  secureStore.setItem('px_api_token', await cabinetToken(ctx.server, email));
+
+describe('what the task detail offers', () => {
+  it.each([
+    ['the assignee, open', DEMO.users.master.email, 706, 'Открыта', ['Взять в работу']],
+    ['the assignee, in progress', DEMO.users.master.email, 703, 'В работе', ['Выполнено']],
+    ['the assignee, done', DEMO.users.master.email, 702, 'Выполнена', []],
+    ['anyone, accepted', DEMO.users.owner.email, 705, 'Принята', []],
+    ['the controller of a pool task', DEMO.users.master.email, 707, 'Открыта', ['Назначить исполнителя']],
+    [
+      'a manager, done',
+      DEMO.users.owner.email,
+      702,
+      'Выполнена',
+      ['Принять', 'Вернуть на доработку', 'Назначить исполнителя'],
+    ],
+  ])('%s', async (_name, email, taskId, status, actions) => {
+    await asUser(email);
+    await open(taskId);
+    expect(headerTitle()).toBe('Задача');
+    expect(screen.getByText(status)).toBeTruthy();
+    expect(offered()).toEqual(actions);
+  });
+
+  it('shows the card: object, source, finding, people and the overdue day of a bare date', async () => {
+    await ctx.mod.store.upsertObjects([{ id: 103, name: 'Склад готовой продукции', qr_token: 'DEMO-STORE' }]);
+    await open(703);
+    expect(screen.getByText('Склад готовой продукции')).toBeTruthy();
+    expect(screen.getByText('Давление в магистрали')).toBeTruthy();
+    expect(screen.getByText('Реестр · Журнал контроля температуры')).toBeTruthy();
+    expect(screen.getByText('Выявлено: 1,2')).toBeTruthy();
+    expect(screen.getByText('Норма: 2–4 бар')).toBeTruthy();
+    expect(screen.getByText(`Исполнитель: ${DEMO.users.master.name}`)).toBeTruthy();
+    expect(screen.getByText(/^Просрочено · Срок: \d{2}\.\d{2}\.\d{4}$/)).toBeTruthy();
+  });
+
+  it('a task whose object the catalogue lacks shows "Без объекта"; an accepted one who accepted it', async () => {
+    await open(704);
+    expect(screen.getByText('Без объекта')).toBeTruthy();
+    expect(screen.getByText('Чек-лист')).toBeTruthy();
+  });
+
+  it('offline shows only the notice and loads once online', async () => {
+    fakeNetwork.set(OFFLINE);
+    await open(701, false);
+    expect(screen.getByText('Действия по задаче доступны только при подключении к интернету')).toBeTruthy();
+    expect(requestCount(ctx, 'GET /tasks/701')).toBe(0);
+    act(() => fakeNetwork.set(ONLINE));
+    expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+    expect(screen.getByText('Термометр показывал 92 °C дважды')).toBeTruthy();
+  });
+
+  it.each([
+    ['404', 999, 'Задача не найдена', true],
+    ['no answer', 701, 'Не удалось загрузить задачу', true],
+  ])('a load failing with %s says so with a retry', async (_name, taskId, text, retry) => {
+    if (taskId === 701) await ctx.server.setFault('GET /tasks/:id', { drop: 'before', times: 1 });
+    await open(taskId);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(!!screen.queryByText('Повторить')).toBe(retry);
+    if (taskId === 701) {
+      await press('Повторить');
+      expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
+    }
+  });
+});
+
+describe('the actions as devserver receives them', () => {
+  it('starts a task, reloads it and offers the completion', async () => {
+    await open(701);
+    await press('Взять в работу');
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Задача взята в работу']));
+    expect(screen.getByText('В работе')).toBeTruthy();
+    expect(offered()).toEqual(['Выполнено']);
+  });
+
+  it('completes with a note and a camera photo; the sent photo is deleted', async () => {
+    await open(703);
+    await press('Выполнено');
+    await press('Выполнено');
+    expect(screen.getByText('Укажите, что предприняли')).toBeTruthy();
+    expect(ctx.requests.filter((line) => line.includes('/complete'))).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), '  Подтянули фланец  ');
+    expect(screen.queryByText('Укажите, что предприняли')).toBeNull();
+    await press('Фото');
+    fakeCameraView.scriptPicture({ uri: fakeFiles.source('shot.jpg', 'jpeg-bytes'), width: 4, height: 3 });
+    await act(async () => fireEvent.press(screen.getByTestId('camera-shutter')));
+    expect(screen.getByTestId('media-preview')).toBeTruthy();
+    await press('Выполнено');
+    await waitFor(() =>
+      expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Разбор отправлен на проверку контролёру']),
+    );
+    const [stored] = (await ctx.server.submissions('task_complete')).filter((row) => row.target_id === 703);
+    expect(stored.parts.map((part) => [part.name, part.type])).toEqual([
+      ['note', null],
+      ['photo', 'image/jpeg'],
+    ]);
+    expect(stored.parts[0].value).toBe('Подтянули фланец');
+    expect((await ctx.server.fileBytes(stored.parts[1].id)).toString()).toBe('jpeg-bytes');
+    expect(files.list(`${files.documentDir}runphotos/`)).toEqual([]);
+    expect(screen.getByText('Выполнена')).toBeTruthy();
+    expect(screen.getByText('Подтянули фланец')).toBeTruthy();
+  });
+
+  it.each([
+    [403, { error: 'нет' }, 'Недостаточно прав для этого действия'],
+    [404, null, 'Статус задачи изменился, обновите экран'],
+    [400, { error: 'Опишите подробнее' }, 'Опишите подробнее'],
+    [409, { error: 'Статус' }, 'Не удалось выполнить действие'],
+  ])('a refusal %s keeps the form with its note', async (status, body, text) => {
+    await ctx.server.setFault('POST /tasks/:id/return', {
+      status,
+      body: { success: false, ...body },
+      times: 1,
+    });
+    await asUser(DEMO.users.owner.email);
+    await open(702);
+    await press('Вернуть на доработку');
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Переделать');
+    const loads = requestCount(ctx, 'GET /tasks/702');
+    await press('Вернуть на доработку');
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', text]));
+    expect(screen.getByDisplayValue('Переделать')).toBeTruthy();
+    expect(requestCount(ctx, 'GET /tasks/702')).toBe(loads);
+  });
+
+  it('a manager returns with a reason, and assigns an employee without a date', async () => {
+    await asUser(DEMO.users.owner.email);
+    await open(702);
+    await press('Вернуть на доработку');
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), '   ');
+    await press('Вернуть на доработку');
+    expect(screen.getByText('Укажите причину возврата')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Нет фото');
+    await press('Вернуть на доработку');
+    await waitFor(() =>
+      expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Задача возвращена на доработку']),
+    );
+    expect(screen.getByText('Возвращена')).toBeTruthy();
+    expect(screen.getByText('Нет фото')).toBeTruthy();
+
+    await press('Назначить исполнителя');
+    await waitFor(() => expect(screen.getByLabelText('Выберите сотрудника')).toBeEnabled());
+    await press('Назначить исполнителя');
+    expect(requestCount(ctx, 'POST /tasks/702/assign')).toBe(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Выберите сотрудника')));
+    const [first] = (
+      await (
+        await fetch(`${ctx.server.apiBaseUrl}/employees`, {
+          headers: { Authorization: `Bearer ${await secureStore.getItem('px_api_token')}` },
+        })
+      ).json()
+    ).employees as { id: number; name: string }[];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: first.name })));
+    await press('Назначить исполнителя');
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Исполнитель назначен']));
+    expect(screen.getByText(`Исполнитель: ${first.name}`)).toBeTruthy();
+  });
+
+  it('an older load answering after the reload of an action does not bring the old status back', async () => {
+    await open(706);
+    // The router starts on fake timers; the devserver's latency runs on real ones.
+    jest.useRealTimers();
+    // A load that answers late with the task as it was; a newer load overtakes it.
+    const stale = { id: 706, status: 'open', item_text: 'Вентиляция покрасочной камеры', is_mine: 1 };
+    await ctx.server.setFault('GET /tasks/:id', {
+      latencyMs: 1500,
+      status: 200,
+      body: { success: true, task: stale },
+      times: 1,
+    });
+    for (let round = 0; round < 2; round += 1) {
+      for (const state of [OFFLINE, ONLINE]) {
+        act(() => fakeNetwork.set(state));
+        await waitFor(() => expect(probe.sync?.online).toBe(state.isConnected));
+      }
+    }
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Взять в работу' })).toBeTruthy());
+    await press('Взять в работу');
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Задача взята в работу']));
+    expect(screen.getByText('В работе')).toBeTruthy();
+    // Open, the overtaken load, the newer one and the reload after the action.
+    await waitFor(() => expect(requestCount(ctx, 'GET /tasks/706')).toBe(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText('В работе')).toBeTruthy();
+    expect(offered()).toEqual(['Выполнено']);
+  });
+});

@@ -1,0 +1,3 @@
+import { TaskDetail } from '@/forms/taskDetail';
+
+export default TaskDetail;
