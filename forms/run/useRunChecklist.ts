@@ -32,7 +32,7 @@ import { visibility } from '@/forms/showIf';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { showAlert } from '@/platform/dialog';
-import { useSingleFlight } from '@/shell/hooks';
+import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import type { CardCallbacks, ReasonLine } from './RunItemCard';
@@ -84,20 +84,24 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   // ---- The form: stored first, then the server's when online ----
   const firstLoad = useRef(true);
   const loadDone = useRef(false);
+  const latestLoad = useLatestAnswer();
   const load = useCallback(async () => {
+    // The answers of a load for earlier route parameters are dropped.
+    const isLatest = latestLoad.begin();
     const first = firstLoad.current;
     firstLoad.current = false;
     const stored = await storedPayload(checklistId, objectId);
-    if (first && mounted.current) setPayload(stored);
+    if (first && isLatest()) setPayload(stored);
     if (onlineNow.current) {
       const fresh = await freshPayload(checklistId, objectId);
-      if (fresh && mounted.current) setPayload(fresh);
+      if (fresh && isLatest()) setPayload(fresh);
     }
+    if (!isLatest()) return;
     loadDone.current = true;
     if (mounted.current) setLoading(false);
-  }, [checklistId, objectId]);
+  }, [checklistId, objectId, latestLoad]);
   useEffect(() => {
-    void load();
+    void Promise.resolve().then(load);
   }, [load]);
   useEffect(() => {
     if (online && loadDone.current && !payload) void load();
