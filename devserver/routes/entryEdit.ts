@@ -166,11 +166,25 @@ function applyEdit(ctx: RequestContext, entry: StoredEntry, values: Map<string, 
          VALUES (?, ?, ?, NULL, NULL, ?, ?, '')`,
       ).run(entry.id, ord++, `values[${key}]`, value, Buffer.byteLength(value));
   }
+  keepRevision(ctx, entry.id, note, before, after);
+}
+
+/**
+ * Keeps one correction of a stored submission (an entry or a run: submission ids are unique over
+ * both) with its author, reason and the values before and after it.
+ */
+export function keepRevision(
+  ctx: RequestContext,
+  submissionId: number,
+  note: string,
+  before: Record<string, unknown>,
+  after: Record<string, unknown>,
+): void {
   sql(
-    db,
+    ctx.db,
     'INSERT INTO entry_revisions (entry_id, changed_at, by_name, note, before, after) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(
-    entry.id,
+    submissionId,
     new Date().toISOString(),
     userOf(ctx).name,
     note,

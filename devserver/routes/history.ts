@@ -115,7 +115,7 @@ function runRows(ctx: RequestContext) {
       object_name: nameOf(db, 'objects', row.object_id),
       performed_at: stamp(row.received_at),
       out_of_range_count: 0,
-      revisions: 0,
+      revisions: storedEntryRevisions(db, row.id).length,
     })),
     ...demoNumbers(userOf(ctx)).map((n) => demoRun(db, n)),
   ];
@@ -290,7 +290,7 @@ const runDetail: Route = {
         false,
         storedFiles(db, sent.id),
       ),
-      revisions: 0,
+      revisions: storedEntryRevisions(db, sent.id).length,
     });
   },
 };
@@ -368,17 +368,22 @@ function revisionsRoute(
   };
 }
 
-const runRevisions = revisionsRoute('/runs/:id/revisions', DEMO_RUN_BASE, (db) => {
-  const item = itemsOf(db, shift).find((row) => row.type === 'number');
-  return {
-    id: 1,
-    changed_at: '2025-03-27 18:05:00',
-    by_name: DEMO.users.master.name,
-    note: 'Перепутал показания',
-    before: { [String(item?.id)]: '27' },
-    after: { [String(item?.id)]: { value: DEMO_ANSWERS.number, text: item?.text ?? '' } },
-  };
-});
+const runRevisions = revisionsRoute(
+  '/runs/:id/revisions',
+  DEMO_RUN_BASE,
+  (db) => {
+    const item = itemsOf(db, shift).find((row) => row.type === 'number');
+    return {
+      id: 1,
+      changed_at: '2025-03-27 18:05:00',
+      by_name: DEMO.users.master.name,
+      note: 'Перепутал показания',
+      before: { [String(item?.id)]: '27' },
+      after: { [String(item?.id)]: { value: DEMO_ANSWERS.number, text: item?.text ?? '' } },
+    };
+  },
+  storedEntryRevisions,
+);
 
 const entryRevisions = revisionsRoute(
   '/registers/entries/:id/revisions',

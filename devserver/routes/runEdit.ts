@@ -15,6 +15,7 @@ import {
 } from '../http';
 import type { MultipartPart } from '../multipart';
 import { DEMO } from '../seed';
+import { keepRevision } from './entryEdit';
 import { insertParts } from './submissions';
 
 const DEMO_RUNS = { first: 9001, last: 9027 };
@@ -43,11 +44,42 @@ function keptProofs(parts: readonly MultipartPart[]): Map<string, Set<number>> {
   return kept;
 }
 
-function applyCorrection(ctx: RequestContext, runId: number, parts: readonly MultipartPart[]): void {
+const ANSWER = /^answers\[(\d+)\]$/;
+
+/** The answers that a correction changes: their values before and after it. */
+function changedAnswers(
+  rows: readonly { name: string; value: string | null }[],
+  parts: readonly MultipartPart[],
+) {
+  const was = new Map<string, string>();
+  for (const row of rows) {
+    const key = ANSWER.exec(row.name)?.[1];
+    if (key && row.value !== null) was.set(key, row.value);
+  }
+  const before: Record<string, string> = {};
+  const after: Record<string, string> = {};
+  for (const part of parts) {
+    const key = part.filename === null ? ANSWER.exec(part.name)?.[1] : undefined;
+    const value = key && part.data.toString('utf8');
+    if (!key || value === undefined || value === (was.get(key) ?? '')) continue;
+    before[key] = was.get(key) ?? '';
+    after[key] = value;
+  }
+  return { before, after };
+}
+
+function applyCorrection(
+  ctx: RequestContext,
+  runId: number,
+  parts: readonly MultipartPart[],
+  note: string,
+): void {
   const { db } = ctx;
   const rows = db
-    .prepare('SELECT id, name, filename FROM submission_parts WHERE submission_id = ? ORDER BY ord')
-    .all(runId) as { id: number; name: string; filename: string | null }[];
+    .prepare('SELECT id, name, filename, value FROM submission_parts WHERE submission_id = ? ORDER BY ord')
+    .all(runId) as { id: number; name: string; filename: string | null; value: string | null }[];
+  const { before, after } = changedAnswers(rows, parts);
+  keepRevision(ctx, runId, note, before, after);
   const kept = keptProofs(parts);
   const drop = db.prepare('DELETE FROM submission_parts WHERE id = ?');
   const seen = new Map<string, number>();
@@ -83,8 +115,9 @@ const runEdit: Route = {
     if (!demo && !storedRun(ctx.db, id, user.tenant_id, user.id))
       throw new HttpError(404, 'Прохождение не найдено');
     const parts = formBody(ctx);
-    if ((field(parts, 'note') ?? '').trim() === '') return refusal(422, 'Укажите причину исправления');
-    if (!demo) ctx.db.transaction(() => applyCorrection(ctx, id, parts))();
+    const note = (field(parts, 'note') ?? '').trim();
+    if (note === '') return refusal(422, 'Укажите причину исправления');
+    if (!demo) ctx.db.transaction(() => applyCorrection(ctx, id, parts, note))();
     return ok({ run_id: id, stale_deviations: 0 });
   },
 };
