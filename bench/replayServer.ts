@@ -45,6 +45,8 @@ export async function startReplayServer(
       }, latencyMs);
     });
   });
+  // Idle connections stay open, so that a client never reuses one that the server is closing.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
