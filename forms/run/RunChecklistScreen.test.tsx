@@ -7,7 +7,7 @@ import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
-import { checklistItem } from '@/test/fixtures/checklists';
+import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
 import { requestCount } from '@/test/liveDevServer';
 import { signedInHolders } from '@/test/signedInHolders';
@@ -147,6 +147,26 @@ describe('a new run filled offline from the stored form', () => {
     expect(screen.getByDisplayValue('3')).toBeTruthy();
     expect(screen.queryByDisplayValue('всё в норме')).toBeNull();
     expect(fakeDialog.last()).toMatchObject({ title: 'Часть пунктов изменилась' });
+  });
+});
+
+describe('a launch of a long checklist', () => {
+  it('shows the launch card and who fills the others’ items, and queues without the later items', async () => {
+    fakeNetwork.set(OFFLINE);
+    const form = longChecklist();
+    form.checklist!.require_signature = 0;
+    await ctx.mod.store.upsertPayload(LOCAL, SHOP, form);
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    expect(screen.getByText('День начала')).toBeTruthy();
+    expect(screen.getByText('Срок всего документа')).toBeTruthy();
+    expect(within(screen.getByTestId('item-72')).getByText('Заполняет shift master')).toBeTruthy();
+    expect(screen.getByText(/^Участники получат свои пункты/)).toBeTruthy();
+    await press('Да');
+    await press('Запустить');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    const [row] = await ctx.mod.store.getOutbox();
+    expect(row.fields).toMatchObject({ answers: { '71': '1' } });
+    expect(row.fields).not.toHaveProperty('start_from');
   });
 });
 
