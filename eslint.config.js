@@ -13,6 +13,18 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['shell/theme/**'],
     rules: {
+      // The package's main module brings every icon font into the web export.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one icon family, e.g. @expo/vector-icons/Ionicons.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -1,6 +1,6 @@
 // One task as a card with the actions of its cycle and the forms of completion, return and
 // assignment. It renders what `useTaskDetail` gives it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
