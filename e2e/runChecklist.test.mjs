@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { signedInPage } from './session.mjs';
-import { startStack } from './stack.mjs';
+import { startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
 
@@ -18,11 +18,7 @@ after(async () => {
 const SHIFT = 'Ежесменная проверка цеха';
 
 /** What the devserver stored, read through its loopback control calls. */
-async function storedRuns() {
-  const root = stack.apiBaseUrl.replace(/\/api\/v1$/, '');
-  const answer = await fetch(`${root}/__control/submissions?kind=run`);
-  return (await answer.json()).submissions;
-}
+const storedRuns = () => storedSubmissions(stack, 'run');
 
 const card = (page, itemId) => page.getByTestId(`item-${itemId}`);
 const sheet = (page) => page.getByTestId('sheet-panel');

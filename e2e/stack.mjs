@@ -111,3 +111,12 @@ export async function startStack({ fakeVideo } = {}) {
     },
   };
 }
+
+/** The address of one of devserver's loopback control calls, e.g. "/submissions?kind=run". */
+export const controlUrl = (stack, path) => `${stack.apiBaseUrl.replace(/\/api\/v1$/, '')}/__control${path}`;
+
+/** What devserver stored of one kind, read through its control calls. */
+export async function storedSubmissions(stack, kind) {
+  const answer = await fetch(controlUrl(stack, `/submissions?kind=${kind}`));
+  return (await answer.json()).submissions;
+}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker, { type DateTimePickerEvent } from '@/platform/dateTimePicker';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
