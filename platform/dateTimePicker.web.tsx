@@ -2,9 +2,11 @@
 // dialog, answering like the device's picker: once, with "set" and the moment or "dismissed".
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { createElement, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/shell/theme';
+
+import { ModalFrame } from './modalFrame.web';
 
 export type { DateTimePickerEvent };
 
@@ -51,50 +53,40 @@ export default function DateTimePicker({
   };
   const picked = momentOf(text, mode, value);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => answer('dismissed')}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => answer('dismissed')} />
-        <View style={styles.box} aria-modal>
-          {createElement('input', {
-            type: mode,
-            value: text,
-            min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
-            max: mode === 'date' && maximumDate ? dayText(maximumDate) : undefined,
-            autoFocus: true,
-            'data-testid': `picker-${mode}`,
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: styles.input,
-          })}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => answer('dismissed')} style={styles.button}>
-              <Text style={[styles.buttonText, styles.cancel]}>✕</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !picked }}
-              disabled={!picked}
-              onPress={() => picked && answer('set', picked)}
-              style={styles.button}
-              testID={`picker-${mode}-set`}
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
+    <ModalFrame onDismiss={() => answer('dismissed')}>
+      <View style={styles.box}>
+        {createElement('input', {
+          type: mode,
+          value: text,
+          min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
+          max: mode === 'date' && maximumDate ? dayText(maximumDate) : undefined,
+          autoFocus: true,
+          'data-testid': `picker-${mode}`,
+          onChange: (event: { target: { value: string } }) => setText(event.target.value),
+          style: styles.input,
+        })}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={() => answer('dismissed')} style={styles.button}>
+            <Text style={[styles.buttonText, styles.cancel]}>✕</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !picked }}
+            disabled={!picked}
+            onPress={() => picked && answer('set', picked)}
+            style={styles.button}
+            testID={`picker-${mode}-set`}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
-  box: {
-    minWidth: 260,
-    padding: spacing.md,
-    gap: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.bg,
-  },
+  box: { gap: spacing.md },
   input: {
     ...typography.title,
     padding: spacing.sm,

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { DialogButton } from './dialog.types';
 import { dialogQueue } from './dialog.web';
+import { ModalFrame } from './modalFrame.web';
 
 // The text of the only button of an alert given none, as the device's own alert has it.
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
@@ -20,59 +21,34 @@ export function DialogHost() {
   const dismiss = () =>
     shown.buttons.length ? dialogQueue.dismiss(shown.id) : dialogQueue.press(shown.id, 0);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
-        <Pressable testID="dialog-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss} />
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>{shown.title}</Text>
-          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => dialogQueue.press(shown.id, index)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: inkOf(button.style) },
-                    button.style === 'cancel' ? styles.cancelText : null,
-                  ]}
-                >
-                  {button.text ?? DEFAULT_BUTTONS[0].text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <ModalFrame onDismiss={dismiss} backdropTestID="dialog-backdrop" alert>
+      <Text style={styles.title}>{shown.title}</Text>
+      {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+      <View style={styles.buttons}>
+        {buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            accessibilityRole="button"
+            onPress={() => dialogQueue.press(shown.id, index)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: inkOf(button.style) },
+                button.style === 'cancel' ? styles.cancelText : null,
+              ]}
+            >
+              {button.text ?? DEFAULT_BUTTONS[0].text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: 'rgba(8, 21, 15, 0.45)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.bg,
-    borderRadius: radius.lg,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    elevation: 8,
-  },
   title: { ...typography.titleStrong, color: colors.text },
   message: { marginTop: spacing.sm, ...typography.body, lineHeight: 21, color: colors.textSecondary },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.md },
