@@ -102,10 +102,16 @@ describe('a new entry', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), '  Склад  ');
     // The banner stays until the next submit.
     expect(screen.getByText('Заполните обязательные поля (1) — они выделены ниже.')).toBeTruthy();
-    await press('Записать');
+    // A second press while the first runs queues nothing more.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Записать'));
+      fireEvent.press(screen.getByText('Записать'));
+    });
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
     expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Запись сохранена']);
-    const [row] = await ctx.mod.store.getOutbox();
+    const rows = await ctx.mod.store.getOutbox();
+    expect(rows).toHaveLength(1);
+    const [row] = rows;
     expect(row).toMatchObject({
       kind: 'register_entry',
       register_id: cleaning,
