@@ -1,6 +1,6 @@
 // The co-fill of a run performed by somebody else: the user's items on the item cards of a run,
 // the other participants' items read-only, and one sending. It renders what `useCoFillRun` gives.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
