@@ -1,115 +1,109 @@
-// The whole app for browser tests: devserver, the web export pointed at it, a static server with
-// the isolation headers, and headless Chromium driven by playwright-core.
-import { spawn, spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
+// The whole app for browser tests: a devserver of this test file, the web export of the run, a
+// static server with the isolation headers, and headless Chromium driven by playwright-core.
+//
+// The export is built once per run against a stand-in API address; each test file's Chromium
+// maps that address to its own devserver (host resolver rules), so one export serves every file
+// while each file has a devserver on a free port with a database of its own.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { afterEach, beforeEach } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
+import { startDevServer } from '../devserver/client.ts';
+import { launchBrowser } from './browser.mjs';
 import { exportWeb, serveWeb } from '../scripts/webServer.mjs';
+import { ARTIFACTS_DIR, STAND_IN_API_BASE_URL, WEB_DIST, root } from './paths.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-// One export folder per checkout, so browser runs of two checkouts never share a build.
-const dist = path.join(
-  os.tmpdir(),
-  `praxelo-e2e-dist-${crypto.createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
-);
+export { launchBrowser };
 
-/** A port that is free now; the export bakes the API address in, so it is chosen before the build. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
+/** Builds the export unless the run's runner has built it already. */
+export function ensureWebExport() {
+  if (process.env.E2E_WEB_EXPORT_READY !== WEB_DIST)
+    exportWeb(root, WEB_DIST, STAND_IN_API_BASE_URL, spawnSync);
 }
 
-function findChromium() {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...['chromium', 'chromium-browser', 'google-chrome']
-      .map((name) => (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, name)))
-      .flat(),
-  ];
-  const found = candidates.find((file) => file && fs.existsSync(file));
-  if (!found) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-  return found;
-}
+/** The stack of this test file, whose open pages a failing test leaves behind. */
+let current = null;
 
-function startDevserver(port) {
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_DB: ':memory:' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('devserver did not start within 60 s')), 60000);
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      if (seen.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
+const fileSlug = (text) =>
+  text
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+
+/** How many pages the stack had opened when the running test began. */
+let openedBefore = 0;
+
+beforeEach(() => {
+  openedBefore = current?.pages.length ?? 0;
+});
+
+// A failing test leaves, for each page it opened (else each page of the file) that is still open,
+// a screenshot and what the page logged.
+afterEach(async (t) => {
+  if (t.passed || !current) return;
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const base = `${fileSlug(path.basename(process.argv[1] ?? 'e2e', '.test.mjs'))}--${fileSlug(t.name)}`;
+  let n = 0;
+  const own = current.pages.slice(openedBefore);
+  for (const { page, log } of own.length ? own : current.pages) {
+    if (page.isClosed()) continue;
+    n += 1;
+    const name = path.join(ARTIFACTS_DIR, `${base}--${n}`);
+    fs.writeFileSync(`${name}.console.txt`, `${page.url()}\n${log.join('\n')}\n`);
+    await page.screenshot({ path: `${name}.png`, fullPage: true, timeout: 10000 }).catch((error) => {
+      fs.appendFileSync(`${name}.console.txt`, `[screenshot failed] ${error.message}\n`);
     });
-    child.on('exit', (code) => reject(new Error(`devserver ended with ${code}`)));
-  });
+  }
+});
+
+/** Records what a page logs: console lines, page errors and failed requests. */
+function recordLog(page) {
+  const log = [];
+  const at = () => new Date().toISOString().slice(11, 23);
+  page.on('console', (message) => log.push(`${at()} [${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => log.push(`${at()} [pageerror] ${error.stack ?? error.message}`));
+  page.on('requestfailed', (request) =>
+    log.push(
+      `${at()} [requestfailed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+    ),
+  );
+  return log;
 }
 
 /**
- * Headless Chromium with a fake camera and microphone that need no permission prompt. With
- * `fakeVideo` (the path of a .y4m or .mjpeg file) the camera shows that file, looping; without it,
- * Chromium's own test pattern.
+ * Starts everything once for a test file, the browser with `launchBrowser(options)`; `close` ends
+ * it all. `devserver` is the handle of the file's devserver (faults, stored submissions).
  */
-export function launchBrowser({ fakeVideo } = {}) {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(fakeVideo ? [`--use-file-for-fake-video-capture=${fakeVideo}`] : []),
-    ],
-  });
-}
-
-/** Starts everything once, the browser with `launchBrowser(options)`; `close` ends it all. */
 export async function startStack({ fakeVideo } = {}) {
-  const apiPort = Number(process.env.E2E_API_PORT ?? (await freePort()));
-  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
-  exportWeb(root, dist, apiBaseUrl, spawnSync);
-  const devserver = await startDevserver(apiPort);
-  const web = await serveWeb(dist, 0);
-  const browser = await launchBrowser({ fakeVideo });
-  return {
+  ensureWebExport();
+  const devserver = await startDevServer({ port: Number(process.env.E2E_API_PORT ?? 0) });
+  const web = await serveWeb(WEB_DIST, 0);
+  const browser = await launchBrowser({ fakeVideo, apiPort: new URL(devserver.baseUrl).port });
+  const pages = [];
+  const stack = {
     url: web.url,
-    /** The devserver's API address; its test control calls sit at `/__control` of the same host. */
-    apiBaseUrl,
+    /** The devserver's API address as Node reaches it; its control calls sit at `/__control`. */
+    apiBaseUrl: devserver.apiBaseUrl,
+    devserver,
+    browser,
+    pages,
     /** A page in a fresh browser context, 412 by 860 unless told; other options go to the context. */
     async page({ width = 412, height = 860, ...options } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, ...options });
-      return context.newPage();
+      const page = await context.newPage();
+      pages.push({ page, log: recordLog(page) });
+      return page;
     },
     async close() {
+      if (current === stack) current = null;
       await browser.close();
-      web.server.close();
-      // npx starts the server as a child of its own: end the whole group.
-      process.kill(-devserver.pid, 'SIGTERM');
+      await new Promise((resolve) => web.server.close(resolve));
+      await devserver.stop();
     },
   };
+  current = stack;
+  return stack;
 }
 
 /** The address of one of devserver's loopback control calls, e.g. "/submissions?kind=run". */

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 const TYPES = {
@@ -137,10 +138,18 @@ export function exportWeb(root, dist, apiBaseUrl, spawnSync) {
     return;
   }
   fs.rmSync(stampFile, { force: true });
+  // The bundler keeps its cache in the temporary folder, keyed by relative paths and contents: two
+  // checkouts of the same sources built at once against other addresses would hand each other
+  // their bundles. Each checkout gets a temporary folder of its own.
+  const tmp = path.join(
+    os.tmpdir(),
+    `praxelo-export-${createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
+  );
+  fs.mkdirSync(tmp, { recursive: true });
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PRAXELO_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, PRAXELO_API_BASE_URL: apiBaseUrl, TMPDIR: tmp },
   });
   if (run.status !== 0) throw new Error(`web export failed with ${run.status}`);
   const built = stampText(stamp, dist);

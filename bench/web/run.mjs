@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser } from '../../e2e/stack.mjs';
+import { launchBrowser } from '../../e2e/browser.mjs';
 import { exportWeb, serveWeb } from '../../scripts/webServer.mjs';
 import { ratioLine, summarize } from '../rounds';
 

@@ -1,2 +1,1 @@
 export { AwaitingRuns } from './AwaitingRuns';
-export { runHeading, type RunHeading } from './awaitingRules';

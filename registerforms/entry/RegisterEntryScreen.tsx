@@ -4,7 +4,8 @@ import { Stack } from 'expo-router';
 import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
+import { EditReasonCard, FormMessageCard } from '@/forms/kit/FormCards';
+import SignaturePad from '@/forms/kit/SignaturePad';
 import { MediaDisposalProvider } from '@/forms/media';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
@@ -108,12 +109,16 @@ function EntryForm({ model, scrollRef }: { model: RegisterEntryModel; scrollRef:
           />
         ) : null}
         {isLast && model.signatureNeeded ? (
-          <SignatureCard
-            signature={state.signature}
-            restores={state.signatureRestores}
-            onChange={(value) => dispatch({ type: 'signature', value })}
-            onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
-          />
+          <Card>
+            <SignaturePad
+              key={state.signatureRestores}
+              initialStrokes={state.signature.strokes}
+              onChange={(strokes, width, height) =>
+                dispatch({ type: 'signature', value: { strokes, width, height } })
+              }
+              onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
+            />
+          </Card>
         ) : null}
       </ScrollView>
       <BottomBar model={model} pageIndex={pageIndex} isLast={isLast} />

@@ -1,1 +1,0 @@
-export { CoFillRun } from './CoFillRun';

@@ -1,3 +1,0 @@
-import { CoFillRun } from '@/forms/coFill';
-
-export default CoFillRun;
