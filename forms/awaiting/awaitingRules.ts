@@ -30,10 +30,7 @@ export interface AwaitingDeadlineView {
   overdue: boolean;
 }
 
-export interface AwaitingCardView {
-  title: string;
-  when: string;
-  by: string;
+export interface AwaitingCardView extends RunHeading {
   myItems: string;
   deadlines: AwaitingDeadlineView[];
 }
@@ -69,14 +66,31 @@ export function deadlineViews(t: Translate, deadlines: unknown): AwaitingDeadlin
   });
 }
 
-/** The texts of one card, top to bottom. */
-export function awaitingCardView(t: Translate, row: AwaitingRunRow): AwaitingCardView {
+/** What a run performed by somebody else shows at its head: checklist, object and time, performer. */
+export interface RunHeading {
+  title: string;
+  when: string;
+  by: string;
+}
+
+/** The head of a run awaiting the user, on its card and on its co-fill form alike. */
+export function runHeading(
+  t: Translate,
+  row: Pick<AwaitingRunRow, 'checklist_name' | 'object_name' | 'performed_at' | 'performed_by_name'>,
+): RunHeading {
   const objectName = cleanText(row.object_name);
   const performedAt = formatDateTime(cleanText(row.performed_at));
   return {
     title: cleanText(row.checklist_name),
     when: objectName ? `${objectName} · ${performedAt}` : performedAt,
     by: `${t('run.awaiting.by')}: ${cleanText(row.performed_by_name) || '—'}`,
+  };
+}
+
+/** The texts of one card, top to bottom. */
+export function awaitingCardView(t: Translate, row: AwaitingRunRow): AwaitingCardView {
+  return {
+    ...runHeading(t, row),
     myItems: t('run.awaiting.myItems', { n: myItemsCount(row.my_items) }),
     deadlines: deadlineViews(t, row.my_deadlines),
   };

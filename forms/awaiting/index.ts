@@ -1,1 +1,2 @@
 export { AwaitingRuns } from './AwaitingRuns';
+export { runHeading, type RunHeading } from './awaitingRules';

@@ -191,6 +191,7 @@ export function DictionaryControl({
       {isOneFlag(item.require_value) ? (
         <Field
           label={t('item.value')}
+          accessibilityLabel={t('item.value')}
           value={dictValue ?? ''}
           onChangeText={(text) => onDictValueChange?.(text)}
           style={styles.valueField}

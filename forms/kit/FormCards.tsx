@@ -1,10 +1,14 @@
 // Cards of the fill forms: the reason of the edit of something already sent (at most 500
-// characters, red while marked invalid, with the hint that it stays in the history) and a message card.
+// characters, red while marked invalid, with the hint that it stays in the history), the signature
+// card and a message card.
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
+
+import SignaturePad from './SignaturePad';
+import type { SignatureState } from './signature';
 
 export interface EditReasonCardProps {
   value: string;
@@ -32,6 +36,30 @@ export function EditReasonCard({ value, onChange, invalid }: EditReasonCardProps
       />
       {invalid ? <Text style={[styles.hint, styles.red]}>{t('myruns.reasonRequired')}</Text> : null}
       <Text style={styles.hint}>{t('myruns.reasonHint')}</Text>
+    </Card>
+  );
+}
+
+/** The signature pad in a card, started from the held strokes; a new `restores` puts up a new pad. */
+export function SignatureCard({
+  signature,
+  restores = 0,
+  onChange,
+  onDrawingChange,
+}: {
+  signature: SignatureState;
+  restores?: number;
+  onChange(value: SignatureState): void;
+  onDrawingChange(on: boolean): void;
+}) {
+  return (
+    <Card>
+      <SignaturePad
+        key={restores}
+        initialStrokes={signature.strokes}
+        onChange={(strokes, width, height) => onChange({ strokes, width, height })}
+        onDrawingChange={onDrawingChange}
+      />
     </Card>
   );
 }

@@ -9,9 +9,8 @@ import { formatDueDate } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
 import { ItemSheetHost } from '@/forms/itemSheets';
 import DateField from '@/forms/kit/DateField';
-import { EditReasonCard as FormEditReasonCard, FormMessageCard } from '@/forms/kit/FormCards';
+import { EditReasonCard as FormEditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { fromDateValue } from '@/forms/kit/dateValue';
-import SignaturePad from '@/forms/kit/SignaturePad';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
@@ -176,15 +175,11 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
         )}
         {isEdit && isLast ? <EditReasonCard model={model} /> : null}
         {model.signatureNeeded && !isEdit && isLast ? (
-          <Card>
-            <SignaturePad
-              initialStrokes={state.signature.strokes}
-              onChange={(strokes, width, height) =>
-                dispatch({ type: 'signature', value: { strokes, width, height } })
-              }
-              onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
-            />
-          </Card>
+          <SignatureCard
+            signature={state.signature}
+            onChange={(value) => dispatch({ type: 'signature', value })}
+            onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
+          />
         ) : null}
       </ScrollView>
       <BottomBar model={model} pageIndex={pageIndex} isLast={isLast} />

@@ -15,7 +15,6 @@ import {
   type ChecklistItem,
   type ChecklistPayload,
 } from '@/core/checklist';
-import { formatLocalDateTime } from '@/core/dates';
 import { isLongChecklist, launchBounds, launchItems, launchView, startBase } from '@/core/launch/deadlines';
 import { captureGeo } from '@/core/location';
 import { releaseUnnamedFiles } from '@/core/media/release';
@@ -24,6 +23,7 @@ import { enqueueRun, getDraft, hasContent, removeDraft, saveDraft, updateOutbox 
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { detectDeviation } from '@/forms/deviation';
+import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
@@ -200,43 +200,21 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           setSaving(true);
           return;
         }
-        showAlert(
-          t('draft.foundTitle'),
-          t('draft.foundText', {
-            n: String(draft.filled ?? 0),
-            date: formatLocalDateTime(draft.updated_at) ?? '',
-          }),
-          [
-            {
-              text: t('draft.startOver'),
-              style: 'destructive',
-              onPress: () => {
-                const docs = Object.values(draft.payload.docs ?? {}).flat();
-                void removeDraft(key)
-                  .catch(() => undefined)
-                  .then(() => cleanupFiles(docs));
-                setSaving(true);
-              },
-            },
-            {
-              text: t('draft.continue'),
-              onPress: () => {
-                const back = restoreDraft(draft.payload, itemsRef.current, clock.now());
-                dispatch({ type: 'restore', restored: back.restored });
-                const texts: string[] = [];
-                if (back.dropped > 0) texts.push(t('draft.changedText', { n: String(back.dropped) }));
-                if (back.lost > 0) texts.push(t('draft.photosLostText', { n: String(back.lost) }));
-                if (texts.length > 0)
-                  showAlert(
-                    t(back.dropped > 0 ? 'draft.changedTitle' : 'draft.photosLostTitle'),
-                    texts.join('\n\n'),
-                  );
-                setSaving(true);
-              },
-            },
-          ],
-          { cancelable: false },
-        );
+        offerDraft(t, draft, {
+          startOver: () => {
+            const docs = Object.values(draft.payload.docs ?? {}).flat();
+            void removeDraft(key)
+              .catch(() => undefined)
+              .then(() => cleanupFiles(docs));
+            setSaving(true);
+          },
+          continueDraft: () => {
+            const back = restoreDraft(draft.payload, itemsRef.current, clock.now());
+            dispatch({ type: 'restore', restored: back.restored });
+            reportDraftLosses(t, back.dropped, back.lost);
+            setSaving(true);
+          },
+        });
       },
       () => {
         // Tried again at the next change of the items, the key or the language.

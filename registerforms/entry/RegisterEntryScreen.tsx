@@ -4,8 +4,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EditReasonCard, FormMessageCard } from '@/forms/kit/FormCards';
-import SignaturePad from '@/forms/kit/SignaturePad';
+import { EditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { MediaDisposalProvider } from '@/forms/media';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
@@ -109,16 +108,12 @@ function EntryForm({ model, scrollRef }: { model: RegisterEntryModel; scrollRef:
           />
         ) : null}
         {isLast && model.signatureNeeded ? (
-          <Card>
-            <SignaturePad
-              key={state.signatureRestores}
-              initialStrokes={state.signature.strokes}
-              onChange={(strokes, width, height) =>
-                dispatch({ type: 'signature', value: { strokes, width, height } })
-              }
-              onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
-            />
-          </Card>
+          <SignatureCard
+            signature={state.signature}
+            restores={state.signatureRestores}
+            onChange={(value) => dispatch({ type: 'signature', value })}
+            onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
+          />
         ) : null}
       </ScrollView>
       <BottomBar model={model} pageIndex={pageIndex} isLast={isLast} />

@@ -6,12 +6,12 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import type { ScrollView } from 'react-native';
 
 import { apiEntryEdit } from '@/core/api';
-import { formatLocalDateTime } from '@/core/dates';
 import { captureGeo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
 import { useAuth } from '@/core/session';
 import { enqueueRegisterEntry, getDraft, removeDraft, saveDraft, type SaveDraftInput } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
+import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import { hasInput, isDirty } from '@/forms/kit/formState';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
@@ -185,41 +185,19 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           return;
         }
         setPhase('offered');
-        showAlert(
-          t('draft.foundTitle'),
-          t('draft.foundText', {
-            n: String(draft.filled ?? 0),
-            date: formatLocalDateTime(draft.updated_at) ?? '',
-          }),
-          [
-            {
-              text: t('draft.startOver'),
-              style: 'destructive',
-              onPress: () => {
-                void removeDraft(key)
-                  .catch(() => undefined)
-                  .then(() => mounted.current && setPhase('settled'));
-              },
-            },
-            {
-              text: t('draft.continue'),
-              onPress: () => {
-                const back = restoreEntryDraft(draft.payload, columnsRef.current);
-                dispatch({ type: 'restore', restored: back.restored });
-                const texts: string[] = [];
-                if (back.dropped > 0) texts.push(t('draft.changedText', { n: String(back.dropped) }));
-                if (back.lost > 0) texts.push(t('draft.photosLostText', { n: String(back.lost) }));
-                if (texts.length > 0)
-                  showAlert(
-                    t(back.dropped > 0 ? 'draft.changedTitle' : 'draft.photosLostTitle'),
-                    texts.join('\n\n'),
-                  );
-                setPhase('settled');
-              },
-            },
-          ],
-          { cancelable: false },
-        );
+        offerDraft(t, draft, {
+          startOver: () => {
+            void removeDraft(key)
+              .catch(() => undefined)
+              .then(() => mounted.current && setPhase('settled'));
+          },
+          continueDraft: () => {
+            const back = restoreEntryDraft(draft.payload, columnsRef.current);
+            dispatch({ type: 'restore', restored: back.restored });
+            reportDraftLosses(t, back.dropped, back.lost);
+            setPhase('settled');
+          },
+        });
       },
       () => mounted.current && setPhase('failed'),
     );

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { Pressable, Text, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -241,10 +243,18 @@ describe('signed-in routes', () => {
 });
 
 describe('the route table', () => {
-  it('declares only the routes that have a file: a screen not built yet is not looked for', async () => {
+  it('names a file under screens/ for every route of its groups', () => {
+    const root = path.join(__dirname, '../../screens');
+    const hasFile = (name: string) =>
+      [`${name}.tsx`, `${name}/_layout.tsx`].some((file) => existsSync(path.join(root, file)));
+    const names = [...KIOSK_ROUTES, ...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES, ...OPEN_ROUTES];
+    expect(names.filter((name) => !hasFile(name))).toEqual([]);
+  });
+
+  it('declares only the routes that have a file: a route without one is not looked for', async () => {
     const warn = jest.spyOn(console, 'warn');
-    const unbuilt = ['run/co-fill'];
-    const tree = Object.fromEntries(Object.entries(routeTree()).filter(([name]) => !unbuilt.includes(name)));
+    const missing = ['tasks/[taskId]', 'run/co-fill'];
+    const tree = Object.fromEntries(Object.entries(routeTree()).filter(([name]) => !missing.includes(name)));
     await start({ token: true }, undefined, tree);
     await waitFor(() => expect(shown()).toBe('(tabs)/index'));
     await goTo('/sheets/3');

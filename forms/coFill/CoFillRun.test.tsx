@@ -1,0 +1,180 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fakeDialog } from '@/platform/dialog.node';
+import { files } from '@/platform/files';
+import { fakeFiles } from '@/platform/files.node';
+import { fakeNetwork } from '@/platform/network.node';
+import { fakePickers } from '@/platform/pickers.node';
+import { headerTitle } from '@/test/headerTitle';
+import { requestCount } from '@/test/liveDevServer';
+import { signedInHolders } from '@/test/signedInHolders';
+import { signedInDevServer } from '@/test/uploadDevServer';
+
+interface Modules {
+  store: typeof import('@/core/store');
+  session: typeof import('@/core/session');
+  sync: typeof import('@/core/sync/SyncProvider');
+  CoFillRun: typeof import('./CoFillRun').CoFillRun;
+}
+
+const ctx = signedInDevServer<Modules>(() => ({
+  store: jest.requireActual('@/core/store'),
+  session: jest.requireActual('@/core/session'),
+  sync: jest.requireActual('@/core/sync/SyncProvider'),
+  CoFillRun: jest.requireActual('./CoFillRun').CoFillRun,
+}));
+const { Providers, probe } = signedInHolders(ctx);
+
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+
+beforeEach(() => fakeNetwork.set(ONLINE));
+
+/** Home, then the awaiting list, then the co-fill of the run on top. */
+async function open(runId: number, online = true) {
+  renderRouter(
+    {
+      _layout: () => (
+        <Providers>
+          <Stack />
+        </Providers>
+      ),
+      index: () => <Text>home</Text>,
+      'run/awaiting': () => <Text>awaiting</Text>,
+      'run/co-fill': ctx.mod.CoFillRun,
+    },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(probe.sync?.online).toBe(online));
+  act(() => router.push('/run/awaiting'));
+  act(() => router.push(`/run/co-fill?run_id=${runId}`));
+  await waitFor(() => expect(screen.queryByTestId('cofill-loading')).toBeNull());
+}
+
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const submit = () => press('Внести свою часть');
+const chooseMaster = async () => {
+  await press('Выберите из списка');
+  await press('Петров П. П.');
+};
+
+describe('loading the form', () => {
+  it('shows the heading, the user’s items with deadlines, a locked item and the others’ items', async () => {
+    await open(811);
+    expect(headerTitle()).toBe('Внести свою часть');
+    expect(screen.getByText('Пусконаладка линии розлива')).toBeTruthy();
+    expect(screen.getByText(/^Цех №1 · \d{2}\.\d{2}\.\d{4} 08:15$/)).toBeTruthy();
+    expect(screen.getByText('Заполнил: Иванов Иван')).toBeTruthy();
+    expect(screen.getByText('Здесь только ваши пункты. Остальное заполняют другие участники.')).toBeTruthy();
+    expect(screen.getByText(/^до \d{2}\.\d{2}\.\d{4}, осталось 2 дн\.$/)).toBeTruthy();
+    expect(screen.getByText('Фото узлов после опрессовки')).toBeTruthy();
+    expect(screen.getByText('Этот пункт пока нельзя внести здесь — обратитесь к руководителю.')).toBeTruthy();
+    expect(screen.getByText('Пункты других участников')).toBeTruthy();
+    expect(screen.getByText('7 бар')).toBeTruthy();
+    expect(screen.getByText('Держали 15 минут')).toBeTruthy();
+    expect(screen.getByText(/^Заполняет Главный инженер, срок до \d{2}\.\d{2}\.\d{4}$/)).toBeTruthy();
+  });
+
+  it('opened offline says the connection is missing and asks nothing', async () => {
+    fakeNetwork.set(OFFLINE);
+    await open(811, false);
+    expect(screen.getByText('Не удалось загрузить документ — проверьте связь')).toBeTruthy();
+    expect(screen.queryByText('В этом документе нет пунктов, которые ждут вас.')).toBeNull();
+    expect(requestCount(ctx, 'GET /runs/811/co-fill-form')).toBe(0);
+  });
+
+  it('a run of nobody’s awaiting shows the server’s text', async () => {
+    await open(999);
+    expect(screen.getByText('Документ не найден')).toBeTruthy();
+  });
+});
+
+describe('sending', () => {
+  it('refuses an empty form and a chosen row without its value, then shows the server’s refusals', async () => {
+    await open(812);
+    await submit();
+    expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Заполните хотя бы один пункт.']);
+    fireEvent.changeText(screen.getByLabelText('Значение'), 'смена А');
+    await submit();
+    expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Заполните хотя бы один пункт.']);
+    fireEvent.changeText(screen.getByLabelText('Значение'), '  ');
+    await chooseMaster();
+    await submit();
+    expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Укажите значение: Мастер смены']);
+    expect(requestCount(ctx, 'POST /runs/812/co-fill')).toBe(0);
+
+    fireEvent.changeText(screen.getByLabelText('Значение'), 'смена А');
+    for (const [fault, text] of [
+      [{ status: 200, body: { success: false, error: 'Смена закрыта' } }, 'Смена закрыта'],
+      [{ status: 200, body: { success: false } }, 'Не удалось внести вашу часть'],
+      [{ status: 423, body: { success: false, error: 'Документ заблокирован' } }, 'Документ заблокирован'],
+      [{ drop: 'before' }, 'Нет связи — заполненное не отправилось, попробуйте ещё раз'],
+    ] as const) {
+      await ctx.server.setFault('POST /runs/:id/co-fill', { ...fault, times: 1 });
+      await submit();
+      await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', text]));
+    }
+    expect(screen.getByDisplayValue('смена А')).toBeTruthy();
+    // The form stays, and leaving still asks.
+    act(() => router.back());
+    expect(fakeDialog.last()?.title).toBe('Выйти без сохранения?');
+  });
+
+  it('deletes the documents picked here when the screen is left unsent', async () => {
+    await open(812);
+    fakePickers.setDocuments([
+      { uri: fakeFiles.source('act.pdf', '%PDF'), name: 'act.pdf', mime: 'application/pdf', bytes: 4 },
+    ]);
+    await press('Приложить файлы');
+    expect(screen.getByText('act.pdf')).toBeTruthy();
+    const [copy] = files.list(`${files.documentDir}rundocs/`);
+    expect(copy).toBeTruthy();
+    act(() => router.back());
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
+    expect(files.list(`${files.documentDir}rundocs/`)).toEqual([]);
+  });
+
+  it('leaving while the request is out: no alert, and the awaiting list stays', async () => {
+    await open(812);
+    // The router starts on fake timers; the devserver's latency runs on real ones.
+    jest.useRealTimers();
+    await chooseMaster();
+    fireEvent.changeText(screen.getByLabelText('Значение'), 'смена Б');
+    await ctx.server.setFault('POST /runs/:id/co-fill', { latencyMs: 800, times: 1 });
+    const alerts = fakeDialog.texts().length;
+    await submit();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Внести свою часть' })).toBeDisabled());
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
+    await waitFor(() => expect(requestCount(ctx, 'POST /runs/812/co-fill')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText('awaiting')).toBeTruthy();
+    expect(fakeDialog.texts()).toHaveLength(alerts);
+  });
+
+  it('sends the user’s part, goes back without asking, and the run awaits no more', async () => {
+    await open(811);
+    await press('Да');
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Протокол подписан');
+    await submit();
+    await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
+    expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Ваша часть внесена']);
+    const [stored] = (await ctx.server.submissions('co_fill')).filter((row) => row.target_id === 811);
+    expect(stored.parts.map((part) => [part.name, part.value])).toEqual([
+      ['captured_at', expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)],
+      ['geo_lat', '41.3111'],
+      ['geo_lon', '69.2797'],
+      ['geo_acc', '12'],
+      ['answers[30301]', '1'],
+      ['answers[30302]', 'Протокол подписан'],
+    ]);
+
+    act(() => router.push('/run/co-fill?run_id=811'));
+    await waitFor(() =>
+      expect(screen.getByText('В этом документе нет пунктов, которые ждут вас.')).toBeTruthy(),
+    );
+  });
+});

@@ -1,0 +1,1 @@
+export { CoFillRun } from './CoFillRun';

@@ -1,0 +1,3 @@
+import { CoFillRun } from '@/forms/coFill';
+
+export default CoFillRun;
