@@ -95,9 +95,7 @@ function TaskCard({ model, task }: { model: TaskDetailModel; task: TaskDetailRec
           <Ionicons name={sourceGlyph(task.source_type)} size={22} color={colors.primary} />
         </View>
         <View style={styles.headText}>
-          <Text style={styles.object} numberOfLines={1}>
-            {objectName ?? t('tasks.noObject')}
-          </Text>
+          <Text style={styles.object}>{objectName ?? t('tasks.noObject')}</Text>
           <Text style={styles.source}>{source}</Text>
         </View>
         <View style={[styles.chip, { backgroundColor: colors[statusChipColor(status)] }]}>

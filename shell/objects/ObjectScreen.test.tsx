@@ -308,7 +308,8 @@ describe('ordinary object', () => {
       ctx.mod.store.upsertChecklists(999, [{ id: 301, name: 'Ежесменная проверка цеха' }]),
     );
     expect(headerTitle()).toBe('Склад');
-    expect(screen.getAllByText('Склад')).toHaveLength(1);
+    // Once in the header and once over the page.
+    expect(screen.getAllByText('Склад')).toHaveLength(2);
     expect(screen.getByText('Ежесменная проверка цеха')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Реестры (0)' })).toBeTruthy();
   });
@@ -330,13 +331,13 @@ describe('ordinary object', () => {
 
   it('a failed store read shows the error under the title and a retry that loads the page', async () => {
     await openPage(`/o/${SHOP.id}?name=Shop`, () => storeExec('ALTER TABLE objects RENAME TO objects_away'));
-    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.getAllByText('Shop')).toHaveLength(2);
     expect(screen.getByText('Не удалось загрузить данные объекта из офлайн-каталога')).toBeTruthy();
 
     await storeExec('ALTER TABLE objects_away RENAME TO objects');
     await act(async () => fireEvent.press(screen.getByText('Повторить')));
     expect(await screen.findByText('Ежесменная проверка цеха')).toBeTruthy();
-    expect(screen.getByText('Цех №1')).toBeTruthy();
+    expect(screen.getAllByText('Цех №1')).toHaveLength(2);
   });
 
   it('a worker without shift-sheet rights sees no shift-sheets row', async () => {

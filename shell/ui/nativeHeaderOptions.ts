@@ -2,11 +2,14 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 import { colors } from '@/shell/theme';
 
-/** The native header of a stacked screen: shown, titled, with the bare back arrow. */
+import { HeaderTitle } from './HeaderTitle';
+
+/** The native header of a stacked screen: shown, titled (up to two lines), with the bare back arrow. */
 export function nativeHeaderOptions(title: string, headerBackTitle?: string): NativeStackNavigationOptions {
   return {
     headerShown: true,
     title,
+    headerTitle: HeaderTitle,
     headerBackTitle,
     headerBackButtonDisplayMode: 'minimal',
     headerTintColor: colors.primary,
