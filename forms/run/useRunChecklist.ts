@@ -248,10 +248,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     if (!saving || isEdit || items.length === 0 || autosaveStopped.current) return;
     cancelSave();
     if (!hasContent(content)) return;
-    const row = runDraftRow({ checklistId, objectId, userId }, payload, items, content);
+    // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
     draftTimer.current = setTimeout(() => {
       draftTimer.current = null;
-      if (!autosaveStopped.current) void saveDraft(row).catch(() => undefined);
+      if (autosaveStopped.current) return;
+      const row = runDraftRow({ checklistId, objectId, userId }, payload, items, content);
+      void saveDraft(row).catch(() => undefined);
     }, DRAFT_SAVE_DELAY_MS);
   }, [saving, isEdit, items, content, payload, checklistId, objectId, userId, cancelSave]);
   useEffect(() => cancelSave, [cancelSave]);
