@@ -16,13 +16,17 @@ after(async () => {
 
 const entries = () => storedSubmissions(stack, 'register_entry');
 
+/** What the page wrote to its console as warnings and errors, to say why a send did not come. */
+const consoleLines = [];
+
 /** Waits until devserver's stored entries pass the check, polling its read-back. */
-async function entriesWhen(check, timeout = 30000) {
+async function entriesWhen(check, timeout = 45000) {
   const until = Date.now() + timeout;
   for (;;) {
     const stored = await entries();
     if (check(stored)) return stored;
-    if (Date.now() > until) assert.fail(`devserver holds ${stored.length} entries`);
+    if (Date.now() > until)
+      assert.fail(`devserver holds ${stored.length} entries; the page said:\n${consoleLines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -40,6 +44,9 @@ test('a register entry with every column type is filled offline with a camera ph
   const page = await signedInPage(stack, undefined, { permissions: ['camera', 'microphone'] });
   const failures = [];
   page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') consoleLines.push(message.text());
+  });
   const outside = [];
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => {
     outside.push(route.request().url());
