@@ -60,7 +60,11 @@ function TaskBody({ model }: { model: TaskDetailModel }) {
       </Card>
     );
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scroll}
+      testID="task-detail"
+    >
       {online ? null : <OfflineCard model={model} />}
       <TaskCard model={model} task={state.task} />
       {model.allowed && !state.form ? <ActionButtons model={model} /> : null}
