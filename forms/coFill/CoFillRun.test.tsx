@@ -54,7 +54,9 @@ async function open(runId: number, online = true) {
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const submit = () => press('Внести свою часть');
+// The header carries the same words as the send button.
+const submit = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Внести свою часть' })));
 const chooseMaster = async () => {
   await press('Выберите из списка');
   await press('Петров П. П.');
