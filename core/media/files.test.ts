@@ -219,12 +219,17 @@ describe('keepAliveDraftPhotos', () => {
     });
   });
 
-  it('keeps an entry whose existence test fails, so the sweep cannot take a file still in use', () => {
+  it('drops and counts an entry whose existence test fails, keeping entries without a file', () => {
     const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
     fakeFiles.fail('exists', () => true);
-    expect(keepAliveDraftPhotos({ '1': here, '2': [here] })).toEqual({
-      photos: { '1': here, '2': [here] },
-      lost: 0,
+    const restored: Record<string, Entry | Entry[]> = {
+      '1': here,
+      '2': [here, existing],
+      '3': { name: 'picked.jpg' },
+    };
+    expect(keepAliveDraftPhotos(restored)).toEqual({
+      photos: { '2': [existing], '3': { name: 'picked.jpg' } },
+      lost: 2,
     });
   });
 

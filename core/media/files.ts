@@ -147,13 +147,13 @@ export function sweepOrphanMedia(keepUris: Iterable<string>): void {
 
 type MediaEntry = { uri?: string | null; existing?: unknown } | null | undefined;
 
-/** Whether the entry may stay: only a file known to be gone drops it. */
+/** Whether the entry may stay: a file that is gone, or cannot be found out, drops it. */
 function stillThere(entry: MediaEntry): boolean {
   if (!entry || entry.existing || !entry.uri) return true;
   try {
     return files.exists(entry.uri);
   } catch {
-    return true;
+    return false;
   }
 }
 

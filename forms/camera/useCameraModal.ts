@@ -73,6 +73,21 @@ export interface CameraModalControls extends CameraModalState {
   stopRecording(): void;
 }
 
+/**
+ * Whether sound may be recorded. In video mode a microphone that may still be asked is asked; the
+ * camera opens whatever the answer, and a permission that cannot be read records without sound.
+ */
+async function microphoneGranted(mode: CameraMode): Promise<boolean> {
+  try {
+    let mic = await cameraPermissions.getMicrophone();
+    if (mode === 'video' && !mic.granted && mic.canAskAgain)
+      mic = await cameraPermissions.requestMicrophone();
+    return mic.granted;
+  } catch {
+    return false;
+  }
+}
+
 export function useCameraModal(slot: CameraSlot): CameraModalControls {
   const [open, setOpen] = useState(false);
   const [mode, setMode] = useState<CameraMode>('picture');
@@ -134,10 +149,7 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
         slotRef.current.setError('photo.permError');
         return;
       }
-      let mic = await cameraPermissions.getMicrophone();
-      if (nextMode === 'video' && !mic.granted && mic.canAskAgain)
-        mic = await cameraPermissions.requestMicrophone();
-      setMicGranted(mic.granted);
+      setMicGranted(await microphoneGranted(nextMode));
       setZoom(0);
       setLens(null);
       setMode(nextMode);

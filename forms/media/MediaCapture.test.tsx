@@ -159,20 +159,24 @@ describe('MediaCapture with the camera', () => {
   });
 
   it.each([
-    ['may no longer be asked', DENIED, 0, true],
-    ['may still be asked and is refused', { granted: false, canAskAgain: true }, 1, true],
-    ['is granted', { granted: true, canAskAgain: true }, 0, false],
-  ])('opens in video mode when the microphone %s, muted accordingly', async (_, microphone, asked, mute) => {
-    const requestMicrophone = jest.spyOn(
-      jest.requireActual('@/platform/camera.node').cameraPermissions,
-      'requestMicrophone',
-    );
-    fakeCameraPermissions.set({ microphone });
+    ['may no longer be asked', 'Видео', DENIED, 0, true],
+    ['may still be asked and is refused', 'Видео', { granted: false, canAskAgain: true }, 1, true],
+    ['is granted', 'Видео', { granted: true, canAskAgain: true }, 0, false],
+    ['cannot be read', 'Видео', new Error('no answer'), 0, true],
+    ['cannot be read', 'Фото', new Error('no answer'), 0, true],
+  ])('opens when the microphone %s (%s), muted accordingly', async (_, mode, microphone, asked, mute) => {
+    const permissions = jest.requireActual('@/platform/camera.node').cameraPermissions;
+    const requestMicrophone = jest.spyOn(permissions, 'requestMicrophone');
+    const getMicrophone = jest.spyOn(permissions, 'getMicrophone');
+    if (microphone instanceof Error) getMicrophone.mockRejectedValue(microphone);
+    else fakeCameraPermissions.set({ microphone });
     renderSlot();
-    await press('Видео');
+    await press(mode);
+    expect(fakeCameraView.shown).toBe(true);
     expect(fakeCameraView.props.mute).toBe(mute);
     expect(requestMicrophone).toHaveBeenCalledTimes(asked);
     requestMicrophone.mockRestore();
+    getMicrophone.mockRestore();
   });
 
   it('zooms by steps, resets the zoom at a lens switch and keeps facing and flash when reopened', async () => {
