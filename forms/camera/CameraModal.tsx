@@ -55,6 +55,8 @@ export function CameraModal({ camera, processing, onView }: CameraModalProps) {
 
   const onTouchStart = (event: GestureResponderEvent) => {
     const touches = event.nativeEvent.touches;
+    // A new gesture begins: only a tap that ends a pinch is no tap to focus.
+    if (touches.length === 1) pinched.current = false;
     if (touches.length === 2) {
       pinched.current = true;
       c.pinchStart(touchDistance(touches[0], touches[1]));
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: colors.red,
     color: WHITE,
-    fontWeight: '700',
+    ...typography.labelBold,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
@@ -270,7 +272,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   cancelText: { color: WHITE, ...typography.bodyStrong },
-  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: WHITE, opacity: 0.85 },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: WHITE,
+    opacity: 0.85,
+    ...typography.label,
+  },
   ring: {
     position: 'absolute',
     width: RING,
@@ -283,7 +293,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
   lens: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)' },
   lensActive: { backgroundColor: WHITE },
-  lensText: { color: WHITE, fontWeight: '600' },
+  lensText: { color: WHITE, ...typography.labelStrong },
   lensTextActive: { color: colors.text },
   zoomButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   zoomText: { color: WHITE, ...typography.headlineBold },

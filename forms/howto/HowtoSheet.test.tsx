@@ -133,6 +133,21 @@ describe('HowtoSheet', () => {
     await act(async () => undefined);
   });
 
+  it('closes the full-screen image with the sheet, so showing the sheet again shows the sheet', async () => {
+    const { view, props } = renderSheet({ media: [IMAGE] });
+    fireEvent.press(screen.getByText('Открыть крупнее'));
+    expect(screen.getByTestId('howto-full-image')).toBeTruthy();
+    for (const visible of [false, true])
+      view.rerender(
+        <LanguageProvider>
+          <HowtoSheet {...props} visible={visible} />
+        </LanguageProvider>,
+      );
+    expect(screen.queryByTestId('howto-full-image')).toBeNull();
+    expect(screen.getByText('Открыть крупнее')).toBeTruthy();
+    await act(async () => undefined);
+  });
+
   it.each([
     ['the done button', () => fireEvent.press(screen.getByText('Готово'))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('howto-backdrop'))],

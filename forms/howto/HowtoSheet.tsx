@@ -96,6 +96,12 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
   useEffect(() => {
     onlineNow.current = online;
   });
+  // The full-screen image lives inside the sheet and closes with it.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (!visible) setFullImage(null);
+  }
 
   const startVideo = useCallback(
     async (medium: ItemMediaRef) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RunFile } from '@/core/media/files';
 import { fakeCameraPermissions } from '@/platform/camera.node';
@@ -193,6 +194,31 @@ describe('MediaCapture with the camera', () => {
     await press('Отмена');
     await press('Фото');
     expect(fakeCameraView.props).toMatchObject({ facing: 'back', zoom: 0, flash: 'auto' });
+  });
+
+  it('zooms by a pinch, and the next tap after the pinch still focuses', async () => {
+    renderSlot();
+    await press('Фото');
+    const preview = screen.getByTestId('camera-preview');
+    const touches = (apart: number) => ({
+      nativeEvent: {
+        touches: [
+          { pageX: 100, pageY: 300 },
+          { pageX: 100 + apart, pageY: 300 },
+        ],
+      },
+    });
+    fireEvent(preview, 'touchStart', touches(80));
+    fireEvent(preview, 'touchMove', touches(160));
+    fireEvent(preview, 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(fakeCameraView.props.zoom).toBeCloseTo(0.5);
+    fireEvent(preview, 'touchStart', { nativeEvent: { touches: [{ pageX: 40, pageY: 60 }] } });
+    fireEvent.press(preview, { nativeEvent: { locationX: 40, locationY: 60 } });
+    expect(fakeCameraView.props.autofocus).toBe('on');
+    expect(StyleSheet.flatten(screen.getByTestId('camera-focus-ring').props.style)).toMatchObject({
+      left: 2,
+      top: 22,
+    });
   });
 
   it('offers the lenses the view reports once ready', async () => {
