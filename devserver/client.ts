@@ -5,13 +5,13 @@ import path from 'node:path';
 import { removeFiles } from './body';
 import { isSeeded, openDb, type Db } from './db';
 import type { Fault } from './faults';
-import type { StoredSubmission } from './routes/control';
+import type { OpenSession, StoredSubmission } from './routes/control';
 import { seedDemo } from './seed';
 import { API_BASE_PATH, CONTROL_BASE_PATH, createDevServer } from './server';
 import { DEFAULT_SEED_SETTINGS, type SeedSettings } from './settings';
 
 export type { Fault } from './faults';
-export type { StoredPart, StoredSubmission } from './routes/control';
+export type { OpenSession, StoredPart, StoredSubmission } from './routes/control';
 export { DEMO } from './seed';
 export { DEFAULT_SEED_SETTINGS } from './settings';
 
@@ -29,6 +29,8 @@ export interface DevServerHandle {
   clearFaults(): Promise<void>;
   /** Everything stored, oldest first; optionally of one kind. */
   submissions(kind?: StoredSubmission['kind']): Promise<StoredSubmission[]>;
+  /** The sessions signed in now, oldest first. */
+  sessions(): Promise<OpenSession[]>;
   /** The bytes of a stored part. */
   fileBytes(partId: number): Promise<Buffer>;
   stop(): Promise<void>;
@@ -87,6 +89,10 @@ export function connectDevServer(
       const query = kind ? `?kind=${encodeURIComponent(kind)}` : '';
       const res = await control(root, 'GET', `/submissions${query}`);
       return ((await res.json()) as { submissions: StoredSubmission[] }).submissions;
+    },
+    async sessions() {
+      const res = await control(root, 'GET', '/sessions');
+      return ((await res.json()) as { sessions: OpenSession[] }).sessions;
     },
     async fileBytes(partId) {
       const res = await control(root, 'GET', `/parts/${partId}`);

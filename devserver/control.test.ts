@@ -120,3 +120,17 @@ describe('stored parts', () => {
     expect((await server.fileBytes(part.id)).equals(page)).toBe(true);
   });
 });
+
+describe('sessions', () => {
+  it('lists who is signed in, without tokens, and forgets a session at sign-out', async () => {
+    const masters = async () => (await server.sessions()).filter((s) => s.user_id === DEMO.users.master.id);
+    const before = (await masters()).length;
+    const token = await cabinetToken(server, DEMO.users.master.email);
+    const signedIn = await masters();
+    expect(signedIn).toHaveLength(before + 1);
+    expect(signedIn.at(-1)).toEqual(expect.objectContaining({ kind: 'cabinet' }));
+    expect(JSON.stringify(await server.sessions())).not.toContain(token);
+    expect((await call(server, '/auth/logout', { token, method: 'POST' })).status).toBe(200);
+    expect(await masters()).toHaveLength(before);
+  });
+});

@@ -67,6 +67,21 @@ function storedSubmissions(db: Db, kind: string): StoredSubmission[] {
  * Stored parts are the uploaders' bytes: they are handed out as downloads that a browser neither
  * sniffs nor renders, and that could run nothing if it did.
  */
+/** A signed-in session as the read-back gives it: whose it is, never its token. */
+export interface OpenSession {
+  user_id: number;
+  kind: string;
+  device: string | null;
+  created_at: string;
+}
+
+function openSessions(db: Db): OpenSession[] {
+  return sql(
+    db,
+    'SELECT user_id, kind, device, created_at FROM sessions ORDER BY rowid',
+  ).all() as OpenSession[];
+}
+
 function attachmentHeaders(filename: string): Record<string, string> {
   const plain = filename.replace(/[^A-Za-z0-9._-]/g, '_');
   return {
@@ -112,6 +127,12 @@ export function controlRoutes(faults: FaultTable): Route[] {
       pattern: '/submissions',
       auth: 'none',
       handle: (ctx) => ok({ submissions: storedSubmissions(ctx.db, textOf(ctx.query.get('kind'))) }),
+    },
+    {
+      method: 'GET',
+      pattern: '/sessions',
+      auth: 'none',
+      handle: (ctx) => ok({ sessions: openSessions(ctx.db) }),
     },
     {
       method: 'GET',
