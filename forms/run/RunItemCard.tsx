@@ -11,11 +11,11 @@ import { ItemSummary, QuickActions } from '@/forms/itemSheets';
 import { summaryRows, type ItemSheetRequest } from '@/forms/itemView';
 import DateField from '@/forms/kit/DateField';
 import { fromDateValue } from '@/forms/kit/dateValue';
+import type { ServerFile } from '@/forms/docs/docFiles';
 import type { MediaValue } from '@/forms/media';
 import { ReasonRow } from '@/forms/reasonSheet';
 import { canFillItem, fillByNames, type SavedDictAnswer } from '@/forms/reasons';
 import { dueDaysOf } from '@/core/launch/deadlines';
-import type { ServerFileRef } from './runState';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 
@@ -54,7 +54,7 @@ export interface RunItemCardProps {
   dictValue: string | undefined;
   photo: MediaValue;
   docs: RunFile[] | undefined;
-  existingFiles: ServerFileRef[] | undefined;
+  existingFiles: ServerFile[] | undefined;
   note: string | undefined;
   skipped: boolean;
   task: boolean;

@@ -7,6 +7,7 @@ import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
 import type { FormState } from '@/forms/kit/formState';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import type { DeviationSnapshot } from '@/forms/itemSheets/ItemSheetHost';
+import type { ServerFile } from '@/forms/docs/docFiles';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
 import { demandsReason, sameId, type ChecklistItem } from '@/core/checklist';
 import {
@@ -19,14 +20,6 @@ import {
 import { isBlank } from '@/forms/validation';
 import { pullToRunDue, type LaunchWindow } from '@/core/launch/deadlines';
 
-/** A document already on the server, as a sent run lists it. */
-export interface ServerFileRef {
-  n?: number | string;
-  name?: string;
-  size?: number;
-  url?: string;
-}
-
 export type EditState = 'loading' | 'failed' | 'ready';
 
 export interface RunState {
@@ -34,7 +27,7 @@ export interface RunState {
   dictValues: Record<string, string>;
   photos: Record<string, MediaValue>;
   docs: Record<string, RunFile[]>;
-  existingFiles: Record<string, ServerFileRef[]>;
+  existingFiles: Record<string, ServerFile[]>;
   notes: Record<string, string>;
   responsible: Record<string, unknown>;
   due: Record<string, string>;
@@ -149,7 +142,7 @@ export interface LoadedRun {
   skipped: Record<string, boolean>;
   photos: Record<string, MediaValue>;
   savedLabels: Record<string, SavedDictAnswer>;
-  existingFiles: Record<string, ServerFileRef[]>;
+  existingFiles: Record<string, ServerFile[]>;
 }
 
 function withEntry<T>(map: Record<string, T>, key: string, value: T | undefined): Record<string, T> {
