@@ -35,7 +35,7 @@ export default function RunProgressHeader({
             <Text style={styles.pillText}>{t('run.pageOf', { n: pageIndex + 1, total: pagesCount })}</Text>
           </View>
         )}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {title || t('run.sectionNoTitle')}
         </Text>
         {paged && <Text style={styles.sign}>▾</Text>}
