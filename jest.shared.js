@@ -19,6 +19,7 @@ const NODE_BINDINGS = [
   'log',
   'thumbnails',
   'video',
+  'clock',
   'dialog',
 ];
 

@@ -1,7 +1,4 @@
-/** The device clock. Tests move it with Jest's fake timers. */
-export interface ClockService {
-  now(): number;
-}
+import type { ClockService } from './clock.types';
 
 export const clock = {
   now: () => Date.now(),

@@ -7,11 +7,13 @@ const listeners = listenerSet<NetworkState>();
 
 export const network = {
   current: async () => state,
-  // Like the device service, a new listener hears the current state once, then every change.
+  // Like the device service, a new listener hears the current state once, then every change. The
+  // first call waits on a promise, which fake timers leave alone: a holder mounted under them
+  // still hears the state.
   subscribe(listener: (s: NetworkState) => void) {
     const stop = listeners.add(listener);
     let stopped = false;
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       if (!stopped) listener(state);
     });
     return () => {

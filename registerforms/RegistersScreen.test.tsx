@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 
+import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
 import { catalogTabRouter, leaveAndReturn, OFFLINE, pull, spinner, visit } from '@/test/catalogTabRouter';
 import { storeExec } from '@/test/storeFile';
 
-const { ctx, probe, open, refreshes, time } = catalogTabRouter(
-  'registers',
-  () =>
-    jest.requireActual<{ RegistersScreen: ComponentType }>('@/registerforms/RegistersScreen').RegistersScreen,
-);
+import { RegistersScreen } from './RegistersScreen';
 
-jest.setTimeout(20000);
+const { ctx, probe, open, refreshes, time } = catalogTabRouter('registers', RegistersScreen);
 
 const SERVER_REGISTER = 'Журнал контроля температуры';
 const EMPTY = 'Нет реестров. Обновите каталог онлайн на Главной';
@@ -21,7 +17,6 @@ const refreshEnded = () => waitFor(() => expect(probe.sync?.catalogSyncing).toBe
 async function openOffline() {
   const view = await open();
   act(() => fakeNetwork.set(OFFLINE));
-  const { store } = ctx.mod;
   await store.clearCatalogCache();
   await store.upsertObjects([
     { id: 12, name: 'Цех ПОКРАСКИ' },
@@ -79,7 +74,7 @@ describe('refresh on focus', () => {
 
   it('an offline pull only reads the store', async () => {
     await openOffline();
-    await ctx.mod.store.upsertRegisters(null, [{ id: 8, name: 'Журнал пропусков' }]);
+    await store.upsertRegisters(null, [{ id: 8, name: 'Журнал пропусков' }]);
     await pull();
     expect(titles()).toEqual(['Журнал пропусков', 'Журнал уборки', 'Журнал уборки']);
     expect(refreshes()).toBe(1);

@@ -1,19 +1,10 @@
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { clock } from '@/platform/clock';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
-
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  Tab: ComponentType;
-}
+import { fakeClock } from '@/platform/clock.node';
+import { screenTest } from '@/test/screenTest';
 
 const Stub = ({ name }: { name: string }) => <Text>{name}</Text>;
 
@@ -44,43 +35,27 @@ export const pull = () =>
  * devserver with the demo master signed in. `open` starts on another screen, waits for the
  * coordinator's own refresh of the new session to end, and leaves the tab to the test.
  */
-export function catalogTabRouter(route: string, loadTab: () => ComponentType) {
-  const ctx = signedInDevServer<Modules>(() => ({
-    store: jest.requireActual('@/core/store'),
-    session: jest.requireActual('@/core/session'),
-    sync: jest.requireActual('@/core/sync/SyncProvider'),
-    Tab: loadTab(),
-  }));
-  const { Providers, probe } = signedInHolders(ctx);
+export function catalogTabRouter(route: string, Tab: ComponentType) {
+  const ctx = screenTest();
 
-  // The router's test renderer runs on Jest's fake timers, which every wait moves on; the tabs'
-  // 45 s are counted on a clock that only the test moves (`time.at`).
+  // The tabs' 45 s are counted on the platform clock, which only the test moves (`time.at`).
   const START = 1_700_000_000_000;
-  let now = START;
-  beforeEach(() => {
-    now = START;
-    jest.spyOn(clock, 'now').mockImplementation(() => now);
-  });
+  beforeEach(() => fakeClock.set(START));
   const time = {
     /** Sets the clock to `ms` after the start of the test. */
     at(ms: number) {
-      now = START + ms;
+      fakeClock.set(START + ms);
     },
   };
 
   /** How many catalogue refreshes reached the devserver (each begins with the object list). */
-  const refreshes = () => requestCount(ctx, 'GET /objects');
+  const refreshes = () => ctx.count('GET /objects');
 
   async function open() {
-    const view = renderRouter(
+    const view = ctx.render(
       {
-        _layout: () => (
-          <Providers>
-            <Stack />
-          </Providers>
-        ),
         elsewhere: () => <Stub name="elsewhere" />,
-        [route]: ctx.mod.Tab,
+        [route]: Tab,
         'run/[checklistId]': () => <Stub name="run" />,
         'register/confirm': () => <Stub name="confirm" />,
         'register/[registerId]': () => <Stub name="entry" />,
@@ -88,10 +63,10 @@ export function catalogTabRouter(route: string, loadTab: () => ComponentType) {
       { initialUrl: '/elsewhere' },
     );
     await screen.findByText('elsewhere');
-    await waitFor(() => expect(refreshes()).toBe(1));
-    await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+    await ctx.settled();
+    expect(refreshes()).toBe(1);
     return view;
   }
 
-  return { ctx, probe, open, refreshes, time };
+  return { ctx, probe: ctx.probe, open, refreshes, time };
 }

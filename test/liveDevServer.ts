@@ -1,52 +1,61 @@
 import { startDevServer, type DevServerHandle } from '@/devserver/client';
-import { initDb } from '@/core/store';
+import { cabinetToken } from '@/devserver/testing';
+import { closeDb } from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
+import { secureStore } from '@/platform/secureStore';
+import { freshStore } from '@/test/storeFile';
 
-export interface LiveDevServer<T> {
+export interface LiveDevServer {
   server: DevServerHandle;
   /** The devserver's request lines ("[devserver] POST /api/v1/kiosk/punch 200 3ms"), oldest first. */
   requests: string[];
-  /** The modules under test, loaded once the client points at the devserver. */
-  mod: T;
+  /** The bearer token of the signed-in user; "" for a signed-out device. */
+  token: string;
+}
+
+export interface LiveDevServerOptions {
+  /** The login of the demo cabinet user whose token the device holds at each test's start. */
+  signIn?: string;
 }
 
 /**
- * Starts a seeded devserver for the file's tests and loads the modules under test against it:
- * the API client reads its address when it is first loaded, so `load` must require them
- * (`jest.requireActual`). Every test starts with no faults and no recorded requests.
+ * A seeded devserver for the file's tests, started once and stopped at the end, and the API
+ * client pointed at it. Every test starts with no faults, no recorded requests, a new empty store
+ * (closed at the end) and, with `signIn`, that user's stored token.
  */
-export function liveDevServer<T>(load: () => T): LiveDevServer<T> {
-  const ctx = { requests: [] as string[] } as LiveDevServer<T>;
+export function liveDevServer(options: LiveDevServerOptions = {}): LiveDevServer {
+  const ctx = { requests: [] as string[], token: '' } as LiveDevServer;
   beforeAll(async () => {
     ctx.server = await startDevServer({ log: (line) => ctx.requests.push(line) });
-    fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
-    ctx.mod = load();
+    if (options.signIn) ctx.token = await cabinetToken(ctx.server, options.signIn);
   });
   beforeEach(async () => {
     fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
     ctx.requests.length = 0;
     await ctx.server.clearFaults();
-    const db = await initDb();
-    await db.exec(
-      "DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';",
-    );
+    await freshStore();
+    if (ctx.token) await secureStore.setItem('px_api_token', ctx.token);
   });
   afterAll(async () => {
+    await closeDb();
     await ctx.server?.stop();
   });
   return ctx;
 }
 
 /** How many requests of one route the devserver saw, e.g. "POST /kiosk/punch". */
-export function requestCount(ctx: LiveDevServer<unknown>, route: string): number {
+export function requestCount(ctx: LiveDevServer, route: string): number {
   const [method, path] = route.split(' ');
   return ctx.requests.filter((line) => line.includes(` ${method} /api/v1${path} `)).length;
 }
 
-/** Empties the kiosk queue, the badge names and the stored kiosk object name. */
-export async function clearKioskTables(): Promise<void> {
-  const db = await initDb();
-  await db.exec(
-    "DELETE FROM kiosk_outbox; DELETE FROM kiosk_badges; DELETE FROM meta WHERE k = 'kiosk_object';",
-  );
+/**
+ * The requests the devserver saw, in order, as method and path without the query, e.g.
+ * "GET /api/v1/checklists/301"; control calls left out. The server notes a request as it sends
+ * the answer, so every request whose answer the app has is in the list.
+ */
+export function requestPaths(ctx: LiveDevServer): string[] {
+  return ctx.requests
+    .map((line) => line.split(' ').slice(1, 3).join(' '))
+    .filter((request) => !request.includes(' /__control/'));
 }

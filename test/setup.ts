@@ -2,6 +2,7 @@ import { fakeAppState } from '@/platform/appState.node';
 import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeCameraPermissions } from '@/platform/camera.node';
 import { fakeCameraView } from '@/platform/cameraView.node';
+import { fakeClock } from '@/platform/clock.node';
 import { fakeConfig } from '@/platform/config.node';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeFiles } from '@/platform/files.node';
@@ -35,6 +36,7 @@ beforeEach(() => {
     fakeBiometrics,
     fakeCameraPermissions,
     fakeCameraView,
+    fakeClock,
     fakeConfig,
     fakeDialog,
     fakeFiles,

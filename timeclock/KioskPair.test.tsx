@@ -1,48 +1,26 @@
 import { createHash } from 'node:crypto';
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { DEFAULT_SEED_SETTINGS } from '@/devserver/client';
 import { secureStore } from '@/platform/secureStore';
-import { liveDevServer, requestCount } from '@/test/liveDevServer';
+import { screenTest } from '@/test/screenTest';
+
+import { KioskPair } from './KioskPair';
 
 // The native status bar sends its props on an immediate, which the router's fake timers swallow.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
-const ctx = liveDevServer(() => ({
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  kiosk: jest.requireActual<typeof import('@/shell/kiosk')>('@/shell/kiosk'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  pairing: jest.requireActual<typeof import('./KioskPair')>('./KioskPair'),
-}));
-afterAll(() => ctx.mod.store.closeDb());
+const ctx = screenTest({ signIn: null, holders: ['kiosk'] });
 
 const PAIRS = 'POST /kiosk/pair';
 
-function Layout() {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { KioskProvider } = ctx.mod.kiosk;
-  return (
-    <LanguageProvider>
-      <KioskProvider>
-        <Stack />
-      </KioskProvider>
-    </LanguageProvider>
-  );
-}
-
 async function open() {
-  const view = renderRouter(
-    {
-      _layout: Layout,
-      'kiosk/pair': ctx.mod.pairing.KioskPair,
-      'kiosk/index': () => <Text>kiosk screen</Text>,
-    },
+  const view = ctx.render(
+    { 'kiosk/pair': KioskPair, 'kiosk/index': () => <Text>kiosk screen</Text> },
     { initialUrl: '/kiosk/pair' },
   );
-  // The kiosk state reads the secure store and talks to devserver.
-  jest.useRealTimers();
   await screen.findByText(/^Состояние привязки: не найдена/);
   return view;
 }
@@ -82,14 +60,14 @@ describe('KioskPair', () => {
     expect(
       screen.queryAllByText(/^(Введите код привязки из кабинета|Код выхода — четыре цифры)$/),
     ).toHaveLength(1);
-    expect(requestCount(ctx, PAIRS)).toBe(0);
+    expect(ctx.count(PAIRS)).toBe(0);
   });
 
   it('a refused code shows the server text, keeps the fields and stays put', async () => {
     await open();
     await connect('KSK-WRONG999', '1234');
     expect(await screen.findByText('Код привязки не найден или устарел')).toBeOnTheScreen();
-    expect(requestCount(ctx, PAIRS)).toBe(1);
+    expect(ctx.count(PAIRS)).toBe(1);
     expect(screen.getByDisplayValue('KSK-WRONG999')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('1234')).toBeOnTheScreen();
     expect(await secureStore.getItem('px_kiosk_token')).toBeNull();
@@ -107,7 +85,7 @@ describe('KioskPair', () => {
     expect(await screen.findByText('kiosk screen')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/kiosk');
     expect(router.canGoBack()).toBe(false);
-    expect(requestCount(ctx, PAIRS)).toBe(1);
+    expect(ctx.count(PAIRS)).toBe(1);
     expect(await secureStore.getItem('px_kiosk_token')).toBeTruthy();
     expect(await secureStore.getItem('px_kiosk_exit_pin')).toBe(
       createHash('sha256').update('0042').digest('hex'),

@@ -1,15 +1,13 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
 import { initDb, kioskUpsertBadges } from '@/core/store';
 import { fakeCameraPermissions } from '@/platform/camera.node';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { log } from '@/platform/log';
-import { LanguageProvider } from '@/shell/i18n';
 import { flushKioskQueue, refreshKioskCatalog, useKiosk } from '@/shell/kiosk';
 import type { KioskState } from '@/shell/kiosk';
-import { clearKioskTables } from '@/test/liveDevServer';
+import { screenTest } from '@/test/screenTest';
 
 import { KioskScreen } from './KioskScreen';
 
@@ -20,6 +18,8 @@ jest.mock('@/shell/kiosk', () => ({
   flushKioskQueue: jest.fn(),
   refreshKioskCatalog: jest.fn(),
 }));
+
+const ctx = screenTest({ signIn: null, holders: [] });
 
 const flush = jest.mocked(flushKioskQueue);
 const refresh = jest.mocked(refreshKioskCatalog);
@@ -37,17 +37,10 @@ async function rows() {
 const settle = () => act(async () => undefined);
 
 async function open() {
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <LanguageProvider>
-          <Stack />
-        </LanguageProvider>
-      ),
-      'kiosk/index': KioskScreen,
-      welcome: () => <Text>welcome screen</Text>,
-    },
-    { initialUrl: '/kiosk' },
+  // The screen's own timers run on the router's fake timers, which the tests move.
+  const view = ctx.render(
+    { 'kiosk/index': KioskScreen, welcome: () => <Text>welcome screen</Text> },
+    { initialUrl: '/kiosk', timers: 'fake' },
   );
   await settle();
   return view;
@@ -64,7 +57,6 @@ async function scan(text: string) {
 }
 
 beforeEach(async () => {
-  await clearKioskTables();
   await kioskUpsertBadges([{ badge_token: 'BDG-IVANOV23', name: 'Иванов Иван' }]);
   fakeCameraView.reset();
   fakeCameraPermissions.reset();
@@ -200,7 +192,6 @@ describe('around the punches', () => {
 
   it('code mode shows the board and no big button, with the exit and the pending line', async () => {
     kiosk.code = { deviceId: 2, secret: 'demo-kiosk-code-secret', seconds: 60 };
-    await clearKioskTables();
     const db = await initDb();
     await db.run(
       "INSERT INTO kiosk_outbox (client_submit_id, badge_token, captured_at, status, attempts, created_at) VALUES ('a', 'BDG-IVANOV23', 'x', 'pending', 0, 'x')",

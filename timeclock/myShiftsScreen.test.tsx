@@ -1,28 +1,15 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { DEMO } from '@/devserver/client';
 import type { Fault } from '@/devserver/faults';
 import { cabinetToken } from '@/devserver/testing';
 import { secureStore } from '@/platform/secureStore';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  MyWork: typeof import('./myShiftsScreen').MyWork;
-}
+import { MyWork } from './myShiftsScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  MyWork: jest.requireActual('./myShiftsScreen').MyWork,
-}));
-const { Providers } = signedInHolders(ctx);
+const ctx = screenTest();
 
 const NBSP = '\u00a0';
 const MONTHS = [
@@ -45,35 +32,21 @@ const label = (back: number) => {
   return `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 };
 
-beforeEach(() => jest.useRealTimers());
-
 async function openScreen() {
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => <Text>home</Text>,
-      'my-work': ctx.mod.MyWork,
-    },
-    { initialUrl: '/my-work' },
-  );
-  jest.useRealTimers();
+  ctx.render({ index: () => <Text>home</Text>, 'my-work': MyWork }, { initialUrl: '/my-work' });
   await screen.findByText(`${label(0)} ▾`);
 }
 
 describe('my shifts', () => {
   it('shows the month, goes back to the month before with its totals, pay and days', async () => {
     await openScreen();
-    expect(await screen.findAllByText(`2${NBSP}400 ₽`, {}, { timeout: 3000 })).toHaveLength(2);
+    expect(await screen.findAllByText(`2${NBSP}400 ₽`)).toHaveLength(2);
     fireEvent.press(screen.getByText('→'));
     expect(screen.getByText(`${label(0)} ▾`)).toBeTruthy();
 
     fireEvent.press(screen.getByText('←'));
     expect(await screen.findByText(`${label(1)} ▾`)).toBeTruthy();
-    expect(await screen.findByText('Больничный', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Больничный')).toBeTruthy();
     expect(screen.getByText('15')).toBeTruthy();
     expect(screen.getByText('13')).toBeTruthy();
     expect(screen.getByText(`5${NBSP}550 ₽`)).toBeTruthy();
@@ -87,14 +60,14 @@ describe('my shifts', () => {
 
     fireEvent.press(screen.getByText(`${label(1)} ▾`));
     fireEvent.press(screen.getByText(label(3)));
-    expect(await screen.findByText('За этот период смен нет', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('За этот период смен нет')).toBeTruthy();
   });
 
   it('a user without pay sees no pay', async () => {
     await secureStore.setItem('px_api_token', await cabinetToken(ctx.server, DEMO.users.manager.email));
     await openScreen();
     fireEvent.press(screen.getByText('←'));
-    expect(await screen.findByText('Больничный', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Больничный')).toBeTruthy();
     expect(screen.queryByText('Начислено за период')).toBeNull();
     expect(screen.queryByText(/₽/)).toBeNull();
   });
@@ -105,7 +78,7 @@ describe('my shifts', () => {
   ])('%s', async (_, fault, text) => {
     await ctx.server.setFault('GET /timesheet/me', fault as Fault);
     await openScreen();
-    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('По дням')).toBeNull();
   });
 });

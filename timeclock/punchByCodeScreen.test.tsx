@@ -1,39 +1,21 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { localIso } from '@/core/dates';
+import * as store from '@/core/store';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { makeCode } from '@/shell/kiosk/punchCode';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
 import { storeExec } from '@/test/storeFile';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  PunchByCodeScreen: typeof import('./punchByCodeScreen').PunchByCodeScreen;
-}
+import { PunchByCodeScreen } from './punchByCodeScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  PunchByCodeScreen: jest.requireActual('./punchByCodeScreen').PunchByCodeScreen,
-}));
-
-const { Providers, probe } = signedInHolders(ctx);
-const signedIn: { userId: number | null } = { userId: null };
-
-function UserProbe() {
-  signedIn.userId = ctx.mod.session.useAuth().user?.id ?? null;
-  return null;
-}
+const ctx = screenTest();
+const { probe } = ctx;
 
 const TEXT = {
   done: 'Отметка принята',
@@ -49,23 +31,15 @@ const punchUrl = (code?: string) =>
 
 /** Opens the punch screen at `url` once the signed-in session and its first catalogue sync are done. */
 async function openPunch(url: string, before?: () => Promise<void> | void) {
-  const view = renderRouter(
+  const view = ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <UserProbe />
-          <Stack />
-        </Providers>
-      ),
       index: () => <Text>home</Text>,
       elsewhere: () => <Text>elsewhere</Text>,
-      punch: ctx.mod.PunchByCodeScreen,
+      punch: PunchByCodeScreen,
     },
     { initialUrl: '/elsewhere' },
   );
-  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
-  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
-  await waitFor(() => expect(signedIn.userId).not.toBeNull());
+  await ctx.settled();
   await before?.();
   act(() => router.push(url));
   return view;
@@ -73,13 +47,6 @@ async function openPunch(url: string, before?: () => Promise<void> | void) {
 
 const goOffline = () => act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
 const punchesAfter = async (count: number) => (await ctx.server.submissions('punch')).slice(count);
-
-beforeEach(async () => {
-  signedIn.userId = null;
-  // The router's renderer leaves fake timers behind.
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-});
 
 describe('punch by kiosk code', () => {
   it('queues one punch for a valid code, asks for the flush and stays at one when redrawn', async () => {
@@ -105,10 +72,9 @@ describe('punch by kiosk code', () => {
     await waitFor(() => expect(probe.sync?.pendingCount).toBe(0));
 
     act(() => router.setParams({ code: 'k2.1.0a1b2c3d' }));
-    jest.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await punchesAfter(earlier)).toHaveLength(1);
-    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(await store.getOutbox()).toEqual([]);
 
     fireEvent.press(screen.getByText(TEXT.button));
     expect(view.getPathname()).toBe('/');
@@ -122,7 +88,7 @@ describe('punch by kiosk code', () => {
     await openPunch(punchUrl(code), goOffline);
 
     expect(await screen.findByText(TEXT.done)).toBeTruthy();
-    const rows = await ctx.mod.store.getOutbox();
+    const rows = await store.getOutbox();
     expect(rows).toEqual([
       expect.objectContaining({
         kind: 'punch',
@@ -138,7 +104,7 @@ describe('punch by kiosk code', () => {
       }),
     ]);
     await waitFor(() => expect(probe.sync?.pendingCount).toBe(1));
-    expect(requestCount(ctx, 'POST /timesheet/punch')).toBe(0);
+    expect(ctx.count('POST /timesheet/punch')).toBe(0);
 
     act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
     await waitFor(async () => expect(await punchesAfter(earlier)).toHaveLength(1));
@@ -152,7 +118,7 @@ describe('punch by kiosk code', () => {
   ])('%s says the code was not recognised and queues nothing', async (_, url) => {
     const view = await openPunch(url);
     expect(await screen.findByText(TEXT.bad)).toBeTruthy();
-    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(await store.getOutbox()).toEqual([]);
     fireEvent.press(screen.getByText(TEXT.button));
     expect(view.getPathname()).toBe('/');
   });
@@ -165,6 +131,6 @@ describe('punch by kiosk code', () => {
     });
     expect(await screen.findByText(TEXT.bad)).toBeTruthy();
     await storeExec('ALTER TABLE outbox_away RENAME TO outbox');
-    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(await store.getOutbox()).toEqual([]);
   });
 });

@@ -1,22 +1,20 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AuthProvider, useAuth } from '@/core/session';
+import * as store from '@/core/store';
+import { DEMO } from '@/devserver/client';
 import { fakeAppState } from '@/platform/appState.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { queueRun } from '@/test/outboxFixtures';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { liveDevServer, requestCount } from '@/test/liveDevServer';
 
-const ctx = signedInDevServer(() => ({
-  sync: jest.requireActual<typeof import('./SyncProvider')>('./SyncProvider'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-}));
+import { SyncProvider, useOnline, useSync, useSyncActions, useSyncStatus } from './SyncProvider';
+
+const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 
 function Providers({ children }: { children: ReactNode }) {
-  const { AuthProvider } = ctx.mod.session;
-  const { SyncProvider } = ctx.mod.sync;
   return (
     <AuthProvider>
       <SyncProvider>{children}</SyncProvider>
@@ -26,17 +24,17 @@ function Providers({ children }: { children: ReactNode }) {
 
 it('a catalogue pass re-renders the readers of its progress, not those of online or the actions', async () => {
   const progress = new Set<string>();
-  let synced: string | null = null;
+  const synced: (string | null)[] = [];
   const onlineSeen: boolean[] = [];
   function ProgressReader() {
-    const sync = ctx.mod.sync.useSync();
+    const sync = useSync();
     if (sync.catalogProgress) progress.add(JSON.stringify(sync.catalogProgress));
-    synced = sync.lastSyncedAt;
+    synced.push(sync.lastSyncedAt);
     return null;
   }
   function OnlineReader() {
-    onlineSeen.push(ctx.mod.sync.useOnline());
-    ctx.mod.sync.useSyncActions();
+    onlineSeen.push(useOnline());
+    useSyncActions();
     return null;
   }
   const view = render(
@@ -45,26 +43,26 @@ it('a catalogue pass re-renders the readers of its progress, not those of online
       <OnlineReader />
     </Providers>,
   );
-  await waitFor(() => expect(synced).not.toBeNull());
+  await waitFor(() => expect(synced.at(-1)).not.toBeNull());
   expect(progress.size).toBeGreaterThan(2);
   // One render, and one more only if the first connectivity reading differed.
   expect(onlineSeen.length).toBe(new Set(onlineSeen).size);
   view.unmount();
 });
 
-it.each(['useSync', 'useSyncStatus', 'useSyncActions', 'useOnline'] as const)(
-  '%s fails outside the holder',
-  (accessor) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => ctx.mod.sync[accessor]())).toThrow(
-      `${accessor}() должен вызываться внутри <SyncProvider>`,
-    );
-  },
-);
+it.each([
+  ['useSync', useSync],
+  ['useSyncStatus', useSyncStatus],
+  ['useSyncActions', useSyncActions],
+  ['useOnline', useOnline],
+])('%s fails outside the holder', (name, accessor) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => accessor())).toThrow(`${name}() должен вызываться внутри <SyncProvider>`);
+});
 
 it('restored session: refreshes the catalogue once, and a return online sends the user’s rows', async () => {
   await queueRun('r1', { user_id: 14 });
-  const view = renderHook(() => ctx.mod.sync.useSync(), { wrapper: Providers });
+  const view = renderHook(() => useSync(), { wrapper: Providers });
   await waitFor(() => expect(view.result.current.lastSyncedAt).not.toBeNull());
   expect(view.result.current).toMatchObject({ online: true, catalogSyncing: false, pendingCount: 1 });
   expect(requestCount(ctx, 'GET /objects')).toBe(1);
@@ -75,7 +73,7 @@ it('restored session: refreshes the catalogue once, and a return online sends th
   act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
 
   await waitFor(() => expect(view.result.current.pendingCount).toBe(0));
-  expect(await ctx.mod.store.getOutbox()).toEqual([]);
+  expect(await store.getOutbox()).toEqual([]);
   expect((await ctx.server.submissions('run')).map((s) => s.client_submit_id)).toEqual(['r1']);
   view.unmount();
 });
@@ -91,11 +89,11 @@ describe('a start without an answer', () => {
     await queueRun(runId, { user_id: 14 });
     await ctx.server.setFault('GET /me', { drop: 'before' });
     fakeNetwork.set(network);
-    const view = renderHook(() => ({ auth: ctx.mod.session.useAuth(), sync: ctx.mod.sync.useSync() }), {
+    const view = renderHook(() => ({ auth: useAuth(), sync: useSync() }), {
       wrapper: Providers,
     });
     await waitFor(() => expect(view.result.current.auth.loading).toBe(false));
-    expect(view.result.current.auth).toMatchObject({ token: ctx.session.token, user: null });
+    expect(view.result.current.auth).toMatchObject({ token: ctx.token, user: null });
     await waitFor(() => expect(view.result.current.sync.pendingCount).toBe(1));
     await ctx.server.clearFaults();
     return view;
@@ -144,7 +142,7 @@ describe('a start without an answer', () => {
     expect(view.result.current.auth).toMatchObject({ user: null, authKind: null, error: null });
     expect(fakeSecureStore.dump().px_api_token).toBeUndefined();
     expect(await sent()).toBe(false);
-    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    expect(await store.getOutbox()).toHaveLength(1);
     view.unmount();
   });
 });

@@ -1,21 +1,23 @@
+import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO, type StoredPart } from '@/devserver/client';
 import { files } from '@/platform/files';
 import { fakeFiles } from '@/platform/files.node';
-import { uploadDevServer } from '@/test/uploadDevServer';
+import { liveDevServer } from '@/test/liveDevServer';
 import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runFilesFromPhotos } from './bodies';
+import * as upload from './upload';
 import { cleanupFiles, queueBytes } from './uploadFiles';
 
-const ctx = uploadDevServer();
+const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 
 const shown = (part: StoredPart) =>
   part.filename === null ? [part.name, part.value] : [part.name, part.filename, part.type];
 
 async function sentParts(kind: 'run' | 'register_entry') {
-  expect(await ctx.mod.upload.flushOutbox()).toMatchObject({ ok: true, sent: 1 });
+  expect(await upload.flushOutbox()).toMatchObject({ ok: true, sent: 1 });
   const [submission] = (await ctx.server.submissions(kind)).slice(-1);
   return submission;
 }
@@ -87,7 +89,7 @@ describe('as the server receives them', () => {
     const lone = unnamed(mediaFile('photo', { column_id: '40105' }));
     const first = mediaFile('photo', { column_id: '40104', name: 'a.jpg' });
     const second = unnamed(mediaFile('photo', { column_id: '40104' }));
-    await ctx.mod.store.enqueueRegisterEntry({
+    await store.enqueueRegisterEntry({
       client_submit_id: 'entry-1',
       user_id: null,
       register_id: DEMO.registers.temperature,
@@ -126,14 +128,14 @@ describe('as the server receives them', () => {
   });
 
   it('a punch from the object page: its members in order', async () => {
-    await ctx.mod.store.enqueuePunch({
+    await store.enqueuePunch({
       client_submit_id: 'punch-1',
       user_id: null,
       object_id: DEMO.objects.gate.id,
       object_qr_token: DEMO.objects.gate.qr,
       fields: { captured_at: '2025-03-01T08:00:00+05:00', geo: null },
     });
-    expect(await ctx.mod.upload.flushOutbox()).toMatchObject({ sent: 1 });
+    expect(await upload.flushOutbox()).toMatchObject({ sent: 1 });
     const [punch] = await ctx.server.submissions('punch');
     expect(Object.entries(punch.body as object)).toEqual([
       ['qr_token', 'DEMO-GATE'],

@@ -1,3 +1,4 @@
+import { getAppVersion } from '@/core/api';
 import { DEMO } from '@/devserver/client';
 import type { Fault } from '@/devserver/client';
 import {
@@ -10,13 +11,12 @@ import {
   initDb,
 } from '@/core/store';
 import { clock } from '@/platform/clock';
-import { catalogDevServer, requestPaths } from '@/test/catalogDevServer';
+import { liveDevServer, requestPaths } from '@/test/liveDevServer';
 
-const ctx = catalogDevServer(() => ({
-  ...jest.requireActual<typeof import('./catalog')>('./catalog'),
-  ...jest.requireActual<typeof import('./itemMedia')>('./itemMedia'),
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-}));
+import { syncCatalog } from './catalog';
+import { localMediaUri } from './itemMedia';
+
+const ctx = liveDevServer({ signIn: DEMO.users.owner.email });
 
 const O = DEMO.objects;
 const C = DEMO.checklists;
@@ -35,12 +35,12 @@ async function failWrites(table: string, when: string) {
 }
 
 const cachedMedia = async () =>
-  Promise.all([image, video].map(async (id) => (await ctx.mod.localMediaUri(id)) !== null));
+  Promise.all([image, video].map(async (id) => (await localMediaUri(id)) !== null));
 
 describe('a whole pass', () => {
   it('downloads lists, forms and media in order, with progress, and stores the time', async () => {
     const progress: unknown[] = [];
-    const result = await ctx.mod.syncCatalog((p) => progress.push(p));
+    const result = await syncCatalog((p) => progress.push(p));
 
     expect(result).toEqual({
       ok: true,
@@ -56,7 +56,7 @@ describe('a whole pass', () => {
       api('/checklists'),
       api('/registers'),
     ]);
-    expect(await requestPaths(ctx)).toEqual([
+    expect(requestPaths(ctx)).toEqual([
       api('/objects'),
       api('/employees'),
       ...lists,
@@ -75,7 +75,7 @@ describe('a whole pass', () => {
 
     const form = await getPayload(C.shift, O.shop.id);
     expect(form).toMatchObject({
-      _app_version: ctx.mod.api.getAppVersion(),
+      _app_version: getAppVersion(),
       object: { qr_token: O.shop.qr },
     });
     expect(form).not.toHaveProperty('fill_user_names');
@@ -85,15 +85,15 @@ describe('a whole pass', () => {
     });
     expect(await getEmployees()).toHaveLength(5);
     expect(await getMeta('last_synced_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(await ctx.mod.localMediaUri(image)).toMatch(/\/itemmedia\/901\.png$/);
-    expect(await ctx.mod.localMediaUri(video)).toMatch(/\/itemmedia\/902\.mp4$/);
+    expect(await localMediaUri(image)).toMatch(/\/itemmedia\/901\.png$/);
+    expect(await localMediaUri(video)).toMatch(/\/itemmedia\/902\.mp4$/);
 
-    const again = await ctx.mod.syncCatalog();
+    const again = await syncCatalog();
     expect(again).toMatchObject({ ok: true, media: ZERO_MEDIA });
   });
 
   it('works without a progress callback and survives one that throws', async () => {
-    const result = await ctx.mod.syncCatalog(() => {
+    const result = await syncCatalog(() => {
       throw new Error('listener broke');
     });
     expect(result).toMatchObject({ ok: true, checklists: 5, registers: 3, errors: 0 });
@@ -106,14 +106,14 @@ describe('the object list', () => {
     ['a server error (500)', { status: 500 }],
     ['no answer', { drop: 'before' }],
   ])('%s ends the pass as offline and changes nothing', async (_name, fault) => {
-    await ctx.mod.syncCatalog();
+    await syncCatalog();
     const syncedAt = await getMeta('last_synced_at');
     const objects = await getObjects();
     await ctx.server.setFault('GET /objects', fault);
     ctx.requests.length = 0;
 
-    expect(await ctx.mod.syncCatalog()).toEqual({ ok: false, offline: true });
-    expect(await requestPaths(ctx)).toEqual(['GET /api/v1/objects']);
+    expect(await syncCatalog()).toEqual({ ok: false, offline: true });
+    expect(requestPaths(ctx)).toEqual(['GET /api/v1/objects']);
     expect(await getObjects()).toEqual(objects);
     expect(await getMeta('last_synced_at')).toBe(syncedAt);
     expect(await cachedMedia()).toEqual([true, true]);
@@ -125,11 +125,11 @@ describe('the object list', () => {
   ])(
     'an answer whose objects are %s downloads no form and drops every cached medium',
     async (_name, body, kept) => {
-      await ctx.mod.syncCatalog();
+      await syncCatalog();
       await ctx.server.setFault('GET /objects', { status: 200, body });
       ctx.requests.length = 0;
 
-      expect(await ctx.mod.syncCatalog()).toEqual({
+      expect(await syncCatalog()).toEqual({
         ok: true,
         objects: 0,
         checklists: 0,
@@ -139,27 +139,27 @@ describe('the object list', () => {
       });
       expect(await getObjects()).toHaveLength(kept);
       expect((await getPayload(C.shift, O.shop.id)) !== null).toBe(kept > 0);
-      expect(await requestPaths(ctx)).toEqual(['GET /api/v1/objects', 'GET /api/v1/employees']);
+      expect(requestPaths(ctx)).toEqual(['GET /api/v1/objects', 'GET /api/v1/employees']);
       expect(await cachedMedia()).toEqual([false, false]);
       expect(await getMeta('last_synced_at')).not.toBeNull();
     },
   );
 
   it('a failed employee list is no error and keeps the stored employees', async () => {
-    await ctx.mod.syncCatalog();
+    await syncCatalog();
     await ctx.server.setFault('GET /employees', { status: 500 });
-    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: true, errors: 0 });
+    expect(await syncCatalog()).toMatchObject({ ok: true, errors: 0 });
     expect(await getEmployees()).toHaveLength(5);
   });
 });
 
 describe('list calls and stores', () => {
   it('a failed checklist list counts per object, keeps its scope and lets the others through', async () => {
-    await ctx.mod.syncCatalog();
+    await syncCatalog();
     // The first three objects in order are plant, gate and store.
     await ctx.server.setFault('GET /checklists', { status: 500, times: 3 });
 
-    const result = await ctx.mod.syncCatalog();
+    const result = await syncCatalog();
     expect(result).toMatchObject({ ok: false, errors: 3, checklists: 3, registers: 3 });
     expect((await getChecklistsForObject(O.store.id)).map((c) => c.id)).toEqual([C.shift, C.warehouse]);
     expect(await getMeta('last_synced_at')).not.toBeNull();
@@ -171,11 +171,11 @@ describe('list calls and stores', () => {
     ['every register form', 'register_payloads', '1', 3, 5, 0],
   ])('a failed store of %s counts an error', async (_name, table, when, errors, checklists, registers) => {
     await failWrites(table, when);
-    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: false, errors, checklists, registers });
+    expect(await syncCatalog()).toMatchObject({ ok: false, errors, checklists, registers });
   });
 
   it('a store failure that loses the whole batch counts each of its writes and keeps the forms coming', async () => {
-    await ctx.mod.syncCatalog();
+    await syncCatalog();
     const scopesBefore = await getChecklistsForObject(O.store.id);
     const db = await initDb();
     // Stored together, the lists of all five objects go down with the one that ends the
@@ -185,7 +185,7 @@ describe('list calls and stores', () => {
       `CREATE TEMP TRIGGER lose_batch BEFORE INSERT ON main.checklist_objects WHEN NEW.object_id = ${O.shop.id}
        BEGIN SELECT RAISE(ROLLBACK, 'disk I/O error'); END;`,
     );
-    expect(await ctx.mod.syncCatalog()).toMatchObject({ ok: false, errors: 10, checklists: 5, registers: 3 });
+    expect(await syncCatalog()).toMatchObject({ ok: false, errors: 10, checklists: 5, registers: 3 });
     expect(await getChecklistsForObject(O.store.id)).toEqual(scopesBefore);
     jest.restoreAllMocks();
   });
@@ -209,14 +209,14 @@ describe('form answers', () => {
       true,
     ],
   ])('%s: counted once per object, the stored copy stays', async (_name, route, fault, mediaKept) => {
-    await ctx.mod.syncCatalog();
+    await syncCatalog();
     const before = await Promise.all([
       getPayload(C.shift, O.shop.id),
       getRegisterPayload(R.temperature, O.shop.id),
     ]);
     await ctx.server.setFault(route, fault);
 
-    const result = await ctx.mod.syncCatalog();
+    const result = await syncCatalog();
     expect(result).toMatchObject({ ok: false, errors: 2 });
     expect(
       await Promise.all([getPayload(C.shift, O.shop.id), getRegisterPayload(R.temperature, O.shop.id)]),
@@ -236,7 +236,7 @@ describe('form answers', () => {
   ])('media are fetched with a QR token: %s', async (_name, body, downloaded, skipped) => {
     await ctx.server.setFault(`GET /checklists/${C.shift}`, { status: 200, body });
     // The demo plant has no checklist, so the devserver refuses media under its token.
-    const result = await ctx.mod.syncCatalog();
+    const result = await syncCatalog();
     expect(result).toMatchObject({ ok: true, media: { downloaded, skipped, removed: 0 } });
   });
 });

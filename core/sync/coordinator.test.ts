@@ -1,18 +1,16 @@
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { fakeAppState } from '@/platform/appState.node';
 import { files } from '@/platform/files';
 import { fakeNetwork } from '@/platform/network.node';
 import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { liveDevServer } from '@/test/liveDevServer';
 
-import type { SyncCoordinator, SyncWork } from './coordinator';
+import * as catalog from './catalog';
+import { createSyncCoordinator, type SyncCoordinator, type SyncWork } from './coordinator';
+import * as upload from './upload';
 
-const ctx = signedInDevServer(() => ({
-  coordinator: jest.requireActual<typeof import('./coordinator')>('./coordinator'),
-  upload: jest.requireActual<typeof import('./upload')>('./upload'),
-  catalog: jest.requireActual<typeof import('./catalog')>('./catalog'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-}));
+const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 
 const MASTER = DEMO.users.master.id;
 const OFFLINE = { isConnected: false, isInternetReachable: false };
@@ -49,8 +47,8 @@ function watchedWork(): typeof work {
     return promise;
   };
   return {
-    flushOutbox: jest.fn((options) => track(ctx.mod.upload.flushOutbox(options))),
-    syncCatalog: jest.fn((onProgress) => track(ctx.mod.catalog.syncCatalog(onProgress))),
+    flushOutbox: jest.fn((options) => track(upload.flushOutbox(options))),
+    syncCatalog: jest.fn((onProgress) => track(catalog.syncCatalog(onProgress))),
   };
 }
 
@@ -62,8 +60,8 @@ async function settle(): Promise<void> {
   } while (running.length > 0);
 }
 
-function startCoordinator(token: string | null = ctx.session.token) {
-  coordinator = ctx.mod.coordinator.createSyncCoordinator(work as unknown as SyncWork);
+function startCoordinator(token: string | null = ctx.token) {
+  coordinator = createSyncCoordinator(work as unknown as SyncWork);
   stop = coordinator.start();
   coordinator.setSession({ token, userId: token ? MASTER : null });
 }
@@ -93,7 +91,7 @@ describe('network reports', () => {
     fakeNetwork.set(ONLINE);
     await settle();
     expect(flushes()).toEqual(['auto']);
-    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(await store.getOutbox()).toEqual([]);
     expect(coordinator.getState()).toMatchObject({ online: true, pendingCount: 0 });
   });
 
@@ -151,7 +149,7 @@ describe('sign-in', () => {
   it('signing in while offline starts nothing; the next online report flushes and refreshes', async () => {
     startCoordinator(null);
     fakeNetwork.set(OFFLINE);
-    coordinator.setSession({ token: ctx.session.token, userId: MASTER });
+    coordinator.setSession({ token: ctx.token, userId: MASTER });
     await settle();
     expect([flushes(), refreshes()]).toEqual([[], 0]);
     fakeNetwork.set(ONLINE);
@@ -162,7 +160,7 @@ describe('sign-in', () => {
   it('a new token refreshes, the same token again does not', async () => {
     startCoordinator();
     coordinator.setSession({ token: null, userId: null });
-    coordinator.setSession({ token: ctx.session.token, userId: MASTER });
+    coordinator.setSession({ token: ctx.token, userId: MASTER });
     await settle();
     expect(refreshes()).toBe(1);
     coordinator.setSession({ token: 'another-token', userId: MASTER });
@@ -183,7 +181,7 @@ describe('sign-in', () => {
     await coordinator.autoFlush();
     await settle();
     expect([flushes(), refreshes()]).toEqual([[], 0]);
-    expect((await ctx.mod.store.getOutbox()).map((row) => row.status)).toEqual(['pending', 'pending']);
+    expect((await store.getOutbox()).map((row) => row.status)).toEqual(['pending', 'pending']);
     expect(coordinator.getState().pendingCount).toBe(2);
   });
 });
@@ -195,7 +193,7 @@ describe('actions', () => {
     expect(await coordinator.syncNow()).toEqual({ ok: false, offline: true });
     fakeNetwork.set(ONLINE);
     await settle();
-    coordinator.setSession({ token: ctx.session.token, userId: MASTER });
+    coordinator.setSession({ token: ctx.token, userId: MASTER });
     await settle();
     await queueRun('r1', { user_id: MASTER });
     const first = coordinator.syncNow();
@@ -266,7 +264,7 @@ describe('start', () => {
     const draftPhoto = mediaFile('photo');
     const queuedVideo = videoWithPoster({ item_id: '30101' });
     const abandoned = mediaFile('photo');
-    await ctx.mod.store.saveDraft({
+    await store.saveDraft({
       key: 'run:301:102:14',
       kind: 'run',
       targetId: 301,

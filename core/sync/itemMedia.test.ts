@@ -4,11 +4,12 @@ import type { ChecklistPayload } from '@/core/checklist';
 import { files } from '@/platform/files';
 import { fakeFiles } from '@/platform/files.node';
 import { joinUri } from '@/platform/files.types';
-import { catalogDevServer, requestPaths } from '@/test/catalogDevServer';
+import { liveDevServer, requestPaths } from '@/test/liveDevServer';
 
+import * as itemMedia from './itemMedia';
 import type { WantedMedium } from './itemMedia';
 
-const ctx = catalogDevServer(() => jest.requireActual<typeof import('./itemMedia')>('./itemMedia'));
+const ctx = liveDevServer({ signIn: DEMO.users.owner.email });
 
 const { image, video } = DEMO.media;
 const SHOP_ITEM = 30101;
@@ -43,8 +44,8 @@ describe('which media are cached and under which name', () => {
     [{ id: 9, kind: 'image', ext: '../j.p-g' }, '9.jpg'],
     [{ id: 9, kind: 'image', ext: '.—' }, '9.jpg'],
   ])('%j is cached as %s', (medium, name) => {
-    expect(ctx.mod.isCacheable(medium)).toBe(true);
-    expect(ctx.mod.cacheFileName(medium)).toBe(name);
+    expect(itemMedia.isCacheable(medium)).toBe(true);
+    expect(itemMedia.cacheFileName(medium)).toBe(name);
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('which media are cached and under which name', () => {
     { kind: 'image' },
     null,
   ])('%j is never cached', (medium) => {
-    expect(ctx.mod.isCacheable(medium)).toBe(false);
+    expect(itemMedia.isCacheable(medium)).toBe(false);
   });
 
   it('collects each cacheable medium once, in form and item order, with the item it was first met on', () => {
@@ -92,7 +93,7 @@ describe('which media are cached and under which name', () => {
       },
       { success: false },
     ] as unknown as ChecklistPayload[];
-    expect(ctx.mod.collectMedia(forms)).toEqual([
+    expect(itemMedia.collectMedia(forms)).toEqual([
       { id: 5, kind: 'video', ext: 'mov', itemId: 1 },
       { id: 7, kind: 'image', ext: '', itemId: 2 },
       { id: 8, kind: 'image', ext: '', itemId: 4 },
@@ -108,11 +109,11 @@ describe('syncItemMedia', () => {
     await cached(image, 10);
     fakeFiles.fail('remove', (uri) => uri.endsWith('/779.jpg'));
 
-    const result = await ctx.mod.syncItemMedia([wanted(image)], tokens);
+    const result = await itemMedia.syncItemMedia([wanted(image)], tokens);
     expect(result).toEqual({ downloaded: 0, skipped: 0, removed: 2 });
     expect(await indexed()).toEqual([image]);
     expect(files.exists(fileUri('777.jpg'))).toBe(false);
-    expect(await requestPaths(ctx)).toEqual([]);
+    expect(requestPaths(ctx)).toEqual([]);
   });
 
   it.each([
@@ -121,15 +122,15 @@ describe('syncItemMedia', () => {
   ])('the cache budget, %s', async (_name, used, downloaded, skipped) => {
     await cached(777, used);
     const progress: unknown[] = [];
-    const result = await ctx.mod.syncItemMedia(
+    const result = await itemMedia.syncItemMedia(
       [wanted(777), wanted(image, 'image', 'png'), wanted(video, 'video', 'mp4')],
       tokens,
       (p) => progress.push(p),
     );
     expect(result).toEqual({ downloaded, skipped, removed: 0 });
     expect(progress).toEqual([1, 2, 3].map((done) => ({ done, total: 3 })));
-    expect(await ctx.mod.localMediaUri(image)).toBe(downloaded ? fileUri('901.png') : null);
-    expect(await ctx.mod.localMediaUri(video)).toBeNull();
+    expect(await itemMedia.localMediaUri(image)).toBe(downloaded ? fileUri('901.png') : null);
+    expect(await itemMedia.localMediaUri(video)).toBeNull();
   });
 
   it.each<[string, Fault, boolean]>([
@@ -142,7 +143,7 @@ describe('syncItemMedia', () => {
     await cached(image, 10, false);
     await ctx.server.setFault('GET /', fault);
 
-    const result = await ctx.mod.syncItemMedia([wanted(image)], tokens);
+    const result = await itemMedia.syncItemMedia([wanted(image)], tokens);
     expect(result).toEqual({ downloaded: kept ? 1 : 0, skipped: kept ? 0 : 1, removed: 0 });
     expect(files.exists(fileUri('901.jpg'))).toBe(kept);
     expect(await getAllCachedItemMedia()).toEqual(
@@ -160,12 +161,12 @@ describe('syncItemMedia', () => {
     const forms = [1, 2].map((id) => ({
       items: [{ id, media: [{ id: image, kind: 'image', ext: 'png' }] }],
     }));
-    const media = ctx.mod.collectMedia(forms as unknown as ChecklistPayload[]);
+    const media = itemMedia.collectMedia(forms as unknown as ChecklistPayload[]);
     const byItem = new Map([
       [1, first],
       [2, second],
     ]);
-    expect(await ctx.mod.syncItemMedia(media, byItem)).toEqual({
+    expect(await itemMedia.syncItemMedia(media, byItem)).toEqual({
       downloaded,
       skipped: 1 - downloaded,
       removed: 0,
@@ -176,18 +177,18 @@ describe('syncItemMedia', () => {
 describe('a medium dropped by the viewer', () => {
   it('loses its file and row and is not downloaded again while the app runs', async () => {
     const media = [wanted(image, 'image', 'png'), wanted(video, 'video', 'mp4')];
-    expect(await ctx.mod.syncItemMedia(media, tokens)).toMatchObject({ downloaded: 2 });
-    const uri = await ctx.mod.localMediaUri(image);
+    expect(await itemMedia.syncItemMedia(media, tokens)).toMatchObject({ downloaded: 2 });
+    const uri = await itemMedia.localMediaUri(image);
     expect(uri).not.toBeNull();
 
-    await ctx.mod.dropCachedMedia(image);
-    expect(await ctx.mod.localMediaUri(image)).toBeNull();
+    await itemMedia.dropCachedMedia(image);
+    expect(await itemMedia.localMediaUri(image)).toBeNull();
     expect(files.exists(uri!)).toBe(false);
     expect(await indexed()).toEqual([video]);
 
     ctx.requests.length = 0;
-    expect(await ctx.mod.syncItemMedia(media, tokens)).toEqual({ downloaded: 0, skipped: 1, removed: 0 });
-    expect(await requestPaths(ctx)).toEqual([]);
-    await expect(ctx.mod.dropCachedMedia(12345)).resolves.toBeUndefined();
+    expect(await itemMedia.syncItemMedia(media, tokens)).toEqual({ downloaded: 0, skipped: 1, removed: 0 });
+    expect(requestPaths(ctx)).toEqual([]);
+    await expect(itemMedia.dropCachedMedia(12345)).resolves.toBeUndefined();
   });
 });

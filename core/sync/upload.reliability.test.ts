@@ -1,14 +1,17 @@
 import { createHash } from 'node:crypto';
 
 import { sweepOrphanMedia } from '@/core/media/files';
+import * as store from '@/core/store';
 import { DEMO, type Fault } from '@/devserver/client';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { sqlite } from '@/platform/sqlite';
 import { mediaFile, queueRun } from '@/test/outboxFixtures';
-import { uploadDevServer } from '@/test/uploadDevServer';
+import { liveDevServer } from '@/test/liveDevServer';
 
-const ctx = uploadDevServer();
+import * as upload from './upload';
+
+const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 const MASTER = DEMO.users.master.id;
 const ROWS = 100;
 const MAX_PASSES = 40;
@@ -73,8 +76,8 @@ it.each([1, 7, 42])(
     const restart = async () => {
       closed = false;
       openSpy.mockImplementation(open);
-      await ctx.mod.store.closeDb();
-      const rows = await ctx.mod.store.getOutbox();
+      await store.closeDb();
+      const rows = await store.getOutbox();
       sweepOrphanMedia(rows.flatMap((row) => row.files.map((file) => file.uri)));
     };
     const send = http.send.bind(http);
@@ -89,20 +92,20 @@ it.each([1, 7, 42])(
         crashes += 1;
         openSpy.mockRejectedValue(new Error('the app was closed'));
         await answer.catch(() => undefined);
-        await ctx.mod.store.closeDb();
+        await store.closeDb();
       }
       return answer;
     });
 
     try {
       for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-        await ctx.mod.upload.flushOutbox({ force: true, userId: MASTER }).catch(restart);
+        await upload.flushOutbox({ force: true, userId: MASTER }).catch(restart);
         if (closed) await restart();
-        const left = await ctx.mod.store.getOutbox();
+        const left = await store.getOutbox();
         if (left.length === 0) break;
         // The user retries what the server blocked.
         for (const row of left.filter((r) => r.status === 'blocked')) {
-          await ctx.mod.store.updateOutbox(row.id, { status: 'pending', last_error: null });
+          await store.updateOutbox(row.id, { status: 'pending', last_error: null });
         }
       }
     } finally {
@@ -111,7 +114,7 @@ it.each([1, 7, 42])(
       await ctx.server.clearFaults();
     }
 
-    const left = new Map((await ctx.mod.store.getOutbox()).map((row) => [row.client_submit_id, row]));
+    const left = new Map((await store.getOutbox()).map((row) => [row.client_submit_id, row]));
     const stored = (await ctx.server.submissions('run')).filter((s) => queued.has(s.client_submit_id));
     const storedIds = stored.map((s) => s.client_submit_id);
     expect(new Set(storedIds).size).toBe(storedIds.length);

@@ -1,18 +1,21 @@
+import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
-import { uploadDevServer } from '@/test/uploadDevServer';
+import { liveDevServer } from '@/test/liveDevServer';
 import { freshStore } from '@/test/storeFile';
 
-const ctx = uploadDevServer();
+import * as upload from './upload';
+
+const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 const MASTER = DEMO.users.master.id;
 
 const flush = (options: Partial<import('./upload').FlushOptions> = {}) =>
-  ctx.mod.upload.flushOutbox({ userId: MASTER, ...options });
+  upload.flushOutbox({ userId: MASTER, ...options });
 
 async function rowOf(id: number): Promise<OutboxRow | undefined> {
-  return (await ctx.mod.store.getOutbox()).find((row) => row.id === id);
+  return (await store.getOutbox()).find((row) => row.id === id);
 }
 
 const agoIso = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -105,7 +108,7 @@ describe('answers', () => {
   it('an acceptance whose row cannot be deleted keeps row and files; the next pass sends it again', async () => {
     const photo = mediaFile('photo', { item_id: '30101' });
     const id = await queueRun('undeleted', { files: [photo] });
-    const db = await ctx.mod.store.initDb();
+    const db = await store.initDb();
     await db.exec("CREATE TRIGGER keep BEFORE DELETE ON outbox BEGIN SELECT RAISE(ABORT, 'disk busy'); END");
 
     expect(await flush()).toEqual({ ok: true, sent: 0, errors: 0, blocked: 0 });
@@ -124,7 +127,7 @@ describe('answers', () => {
     const photos = [mediaFile('photo', { item_id: '30101' }), mediaFile('photo', { item_id: '30101' })];
     await queueRun('a', { files: [photos[0]], created_at: '2025-03-01T10:00:00.000Z' });
     await queueRun('b', { files: [photos[1]], created_at: '2025-03-01T11:00:00.000Z' });
-    const db = await ctx.mod.store.initDb();
+    const db = await store.initDb();
     const steps: string[] = [];
     const run = db.run.bind(db);
     const sync = db.sync.bind(db);
@@ -187,7 +190,7 @@ describe('which rows, in which order', () => {
   ])('an error row with %s', async (_, attempts, ago, force, sent) => {
     const last = typeof ago === 'number' ? agoIso(ago) : ago;
     const id = await queueRun('e1', { status: 'error', attempts });
-    await ctx.mod.store.updateOutbox(id, { last_attempt_at: last });
+    await store.updateOutbox(id, { last_attempt_at: last });
     expect((await flush({ force })).sent).toBe(sent ? 1 : 0);
     expect(await rowOf(id)).toEqual(sent ? undefined : expect.objectContaining({ last_attempt_at: last }));
   });
@@ -218,7 +221,7 @@ describe('which rows, in which order', () => {
 
   it('a store failure ends the pass and clears the mark', async () => {
     await queueRun('r1');
-    const db = await ctx.mod.store.initDb();
+    const db = await store.initDb();
     await db.exec('DROP TABLE outbox');
     await expect(flush()).rejects.toThrow();
     await freshStore();

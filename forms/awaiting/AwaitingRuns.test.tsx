@@ -1,51 +1,28 @@
-import { Stack, router, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeNetwork } from '@/platform/network.node';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
-  AwaitingRuns: jest.requireActual<typeof import('./AwaitingRuns')>('./AwaitingRuns').AwaitingRuns,
-}));
+import { AwaitingRuns } from './AwaitingRuns';
+
+const ctx = screenTest();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 const EMPTY = 'Нет документов, ожидающих вашей части.';
 const BANNER = 'Нужна связь: внести свою часть можно только онлайн.';
 
-const { Providers, probe } = signedInHolders(ctx);
-
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
-
-const count = () => requestCount(ctx, 'GET /runs/awaiting-me');
+const count = () => ctx.count('GET /runs/awaiting-me');
 
 /** Starts on another screen until the holders have settled, then opens the list. */
 async function openList(network = ONLINE) {
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack screenOptions={{ headerShown: false }} />
-        </Providers>
-      ),
-      elsewhere: Elsewhere,
-      'run/awaiting': ctx.mod.AwaitingRuns,
-      'run/co-fill': Elsewhere,
-    },
-    { initialUrl: '/elsewhere' },
+  ctx.render(
+    { elsewhere: StandIn, 'run/awaiting': AwaitingRuns, 'run/co-fill': StandIn },
+    { initialUrl: '/elsewhere', stack: <Stack screenOptions={{ headerShown: false }} /> },
   );
-  jest.useRealTimers();
   await screen.findByText(/^at \/elsewhere/);
-  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
+  await ctx.settled();
   act(() => fakeNetwork.set(network));
   act(() => router.push('/run/awaiting'));
 }

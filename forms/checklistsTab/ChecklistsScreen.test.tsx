@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 
+import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
 import {
   catalogTabRouter,
@@ -13,21 +13,15 @@ import {
 } from '@/test/catalogTabRouter';
 import { storeExec } from '@/test/storeFile';
 
-const { ctx, probe, open, refreshes, time } = catalogTabRouter(
-  'checklists',
-  () =>
-    jest.requireActual<{ ChecklistsScreen: ComponentType }>('@/forms/checklistsTab/ChecklistsScreen')
-      .ChecklistsScreen,
-);
+import { ChecklistsScreen } from './ChecklistsScreen';
 
-jest.setTimeout(20000);
+const { ctx, probe, open, refreshes, time } = catalogTabRouter('checklists', ChecklistsScreen);
 
 const SERVER_CHECKLIST = 'Ежесменная проверка цеха';
 const EMPTY = 'Нет чек-листов. Обновите каталог онлайн на Главной';
 
 /** A small offline catalogue: one checklist on three objects, a time-clock point, another object. */
 async function fillCatalogue() {
-  const { store } = ctx.mod;
   await store.clearCatalogCache();
   await store.upsertObjects([
     { id: 11, name: 'Цех Север' },
@@ -58,7 +52,7 @@ const cardTitles = () =>
 describe('refresh on focus', () => {
   it('first focus online on an empty store: spinner, empty card, refresh, then the rows', async () => {
     await open();
-    await ctx.mod.store.clearCatalogCache();
+    await store.clearCatalogCache();
     await ctx.server.setFault('GET /objects', { latencyMs: 400, times: 1 });
     visit('/checklists');
     expect(spinner()).not.toBeNull();
@@ -74,7 +68,7 @@ describe('refresh on focus', () => {
     await waitFor(() => expect(refreshes()).toBe(2));
     await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
 
-    await ctx.mod.store.upsertChecklists(null, [{ id: 301, name: 'Переименован на устройстве' }]);
+    await store.upsertChecklists(null, [{ id: 301, name: 'Переименован на устройстве' }]);
     time.at(44999);
     await leaveAndReturn();
     expect(screen.getAllByText('Переименован на устройстве').length).toBeGreaterThan(0);
@@ -134,7 +128,7 @@ describe('refresh on focus', () => {
     await waitFor(() => expect(refreshes()).toBe(4));
 
     act(() => fakeNetwork.set(OFFLINE));
-    await ctx.mod.store.upsertChecklists(null, [{ id: 301, name: 'Переименован на устройстве' }]);
+    await store.upsertChecklists(null, [{ id: 301, name: 'Переименован на устройстве' }]);
     await pull();
     expect(refreshes()).toBe(4);
     expect(screen.getAllByText('Переименован на устройстве').length).toBeGreaterThan(0);
@@ -153,7 +147,7 @@ describe('refresh on focus', () => {
       "CREATE TRIGGER meta_full BEFORE INSERT ON meta BEGIN SELECT RAISE(FAIL, 'disk full'); END",
     );
     await pull();
-    expect(await ctx.mod.store.getAllChecklistEntries()).toEqual([]);
+    expect(await store.getAllChecklistEntries()).toEqual([]);
     expect(screen.getAllByText(SERVER_CHECKLIST).length).toBeGreaterThan(0);
     expect(screen.getByTestId('catalog-list').props.refreshControl.props.refreshing).toBe(false);
   });

@@ -1,5 +1,5 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fakeDialog } from '@/platform/dialog.node';
@@ -8,24 +8,12 @@ import { fakeFiles } from '@/platform/files.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { fakePickers } from '@/platform/pickers.node';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  CoFillRun: typeof import('./CoFillRun').CoFillRun;
-}
+import { CoFillRun } from './CoFillRun';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  CoFillRun: jest.requireActual('./CoFillRun').CoFillRun,
-}));
-const { Providers, probe } = signedInHolders(ctx);
+const ctx = screenTest();
+const { probe } = ctx;
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
@@ -34,20 +22,16 @@ beforeEach(() => fakeNetwork.set(ONLINE));
 
 /** Home, then the awaiting list, then the co-fill of the run on top. */
 async function open(runId: number, online = true) {
-  renderRouter(
+  ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
       index: () => <Text>home</Text>,
       'run/awaiting': () => <Text>awaiting</Text>,
-      'run/co-fill': ctx.mod.CoFillRun,
+      'run/co-fill': CoFillRun,
     },
     { initialUrl: '/' },
   );
   await waitFor(() => expect(probe.sync?.online).toBe(online));
+  if (online) await ctx.settled();
   act(() => router.push('/run/awaiting'));
   act(() => router.push(`/run/co-fill?run_id=${runId}`));
   await waitFor(() => expect(screen.queryByTestId('cofill-loading')).toBeNull());
@@ -84,7 +68,7 @@ describe('loading the form', () => {
     await open(811, false);
     expect(screen.getByText('Не удалось загрузить документ — проверьте связь')).toBeTruthy();
     expect(screen.queryByText('В этом документе нет пунктов, которые ждут вас.')).toBeNull();
-    expect(requestCount(ctx, 'GET /runs/811/co-fill-form')).toBe(0);
+    expect(ctx.count('GET /runs/811/co-fill-form')).toBe(0);
   });
 
   it('a run of nobody’s awaiting shows the server’s text', async () => {
@@ -105,7 +89,7 @@ describe('sending', () => {
     await chooseMaster();
     await submit();
     expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Укажите значение: Мастер смены']);
-    expect(requestCount(ctx, 'POST /runs/812/co-fill')).toBe(0);
+    expect(ctx.count('POST /runs/812/co-fill')).toBe(0);
 
     fireEvent.changeText(screen.getByLabelText('Значение'), 'смена А');
     for (const [fault, text] of [
@@ -141,8 +125,6 @@ describe('sending', () => {
 
   it('leaving while the request is out: no alert, and the awaiting list stays', async () => {
     await open(812);
-    // The router starts on fake timers; the devserver's latency runs on real ones.
-    jest.useRealTimers();
     await chooseMaster();
     fireEvent.changeText(screen.getByLabelText('Значение'), 'смена Б');
     await ctx.server.setFault('POST /runs/:id/co-fill', { latencyMs: 800, times: 1 });
@@ -151,7 +133,7 @@ describe('sending', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Внести свою часть' })).toBeDisabled());
     act(() => router.back());
     await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
-    await waitFor(() => expect(requestCount(ctx, 'POST /runs/812/co-fill')).toBe(1));
+    await waitFor(() => expect(ctx.count('POST /runs/812/co-fill')).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText('awaiting')).toBeTruthy();
     expect(fakeDialog.texts()).toHaveLength(alerts);

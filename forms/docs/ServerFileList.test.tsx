@@ -5,12 +5,9 @@ import { fakeShare } from '@/platform/share.node';
 import { FormKitFrame } from '@/test/formKit';
 import { withRecordingApi } from '@/test/recordingServer';
 
+import { ServerFileList as List } from './ServerFileList';
+
 const ctx = withRecordingApi();
-// The API client reads its address when first loaded: the list comes after it.
-let List: typeof import('./ServerFileList').ServerFileList;
-beforeAll(() => {
-  List = jest.requireActual<typeof import('./ServerFileList')>('./ServerFileList').ServerFileList;
-});
 
 const FILES = [
   { n: 1, name: 'one.pdf', size: 500, url: '/runs/3/files/1' },

@@ -3,14 +3,9 @@ import { fakeFiles } from '@/platform/files.node';
 import { fakeShare } from '@/platform/share.node';
 import { withRecordingApi } from '@/test/recordingServer';
 
+import { openRunFile, persistDoc } from './docFiles';
+
 const ctx = withRecordingApi();
-// The API client reads its address when first loaded: the module under test comes after it.
-let mod: typeof import('./docFiles');
-beforeAll(() => {
-  mod = jest.requireActual('./docFiles');
-});
-const openRunFile: typeof mod.openRunFile = (file) => mod.openRunFile(file);
-const persistDoc: typeof mod.persistDoc = (...args) => mod.persistDoc(...args);
 const RUN_DOCS_DIR = 'rundocs';
 const RUN_FILES_DIR = 'runfiles';
 const runFilesDir = () => `${files.cacheDir}${RUN_FILES_DIR}/`;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RunFile } from '@/core/media/files';
-import { fakeCameraPermissions } from '@/platform/camera.node';
+import { cameraPermissions, fakeCameraPermissions } from '@/platform/camera.node';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeDialog } from '@/platform/dialog.node';
 import { files } from '@/platform/files';
@@ -166,9 +166,8 @@ describe('MediaCapture with the camera', () => {
     ['cannot be read', 'Видео', new Error('no answer'), 0, true],
     ['cannot be read', 'Фото', new Error('no answer'), 0, true],
   ])('opens when the microphone %s (%s), muted accordingly', async (_, mode, microphone, asked, mute) => {
-    const permissions = jest.requireActual('@/platform/camera.node').cameraPermissions;
-    const requestMicrophone = jest.spyOn(permissions, 'requestMicrophone');
-    const getMicrophone = jest.spyOn(permissions, 'getMicrophone');
+    const requestMicrophone = jest.spyOn(cameraPermissions, 'requestMicrophone');
+    const getMicrophone = jest.spyOn(cameraPermissions, 'getMicrophone');
     if (microphone instanceof Error) getMicrophone.mockRejectedValue(microphone);
     else fakeCameraPermissions.set({ microphone });
     renderSlot();

@@ -1,45 +1,17 @@
-import { useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeDialog } from '@/platform/dialog.node';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
-  PlannedRuns: jest.requireActual<typeof import('./PlannedRuns')>('./PlannedRuns').PlannedRuns,
-}));
+import { PlannedRuns } from './PlannedRuns';
 
-const { Providers } = signedInHolders(ctx);
-
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
+const ctx = screenTest();
 
 function render() {
-  const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      'run/planned': ctx.mod.PlannedRuns,
-      'run/[checklistId]': Elsewhere,
-    },
-    { initialUrl: '/run/planned' },
-  );
-  jest.useRealTimers();
+  ctx.render({ 'run/planned': PlannedRuns, 'run/[checklistId]': StandIn }, { initialUrl: '/run/planned' });
 }
 
-const loads = () => requestCount(ctx, 'GET /runs/planned-mine');
-beforeEach(() => {});
+const loads = () => ctx.count('GET /runs/planned-mine');
 
 describe('planned runs', () => {
   it('lists the runs and opens the run screen with the checklist and object only', async () => {

@@ -1,34 +1,22 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as api from '@/core/api';
 import type { ChecklistPayload } from '@/core/checklist';
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
-import { fakeNetwork } from '@/platform/network.node';
+import { fakeNetwork, network } from '@/platform/network.node';
 import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  api: typeof import('@/core/api');
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  RunChecklistScreen: typeof import('./RunChecklistScreen').RunChecklistScreen;
-}
+import { RunChecklistScreen } from './RunChecklistScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  api: jest.requireActual('@/core/api'),
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  RunChecklistScreen: jest.requireActual('./RunChecklistScreen').RunChecklistScreen,
-}));
-const { Providers, probe } = signedInHolders(ctx);
+const ctx = screenTest();
+const { probe } = ctx;
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
@@ -51,21 +39,19 @@ function localForm(): ChecklistPayload {
   };
 }
 
+/** Starts elsewhere until the holders know the device's network and, online, the first sync ended. */
 async function open(url: string) {
-  renderRouter(
+  const online = (await network.current()).isConnected;
+  ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
       elsewhere: () => <Text>elsewhere</Text>,
       index: () => <Text>home</Text>,
-      'run/[checklistId]': ctx.mod.RunChecklistScreen,
+      'run/[checklistId]': RunChecklistScreen,
     },
     { initialUrl: '/elsewhere' },
   );
-  await waitFor(() => expect(probe.sync).not.toBeNull());
+  if (online) await ctx.settled();
+  else await waitFor(() => expect(probe.sync?.online).toBe(false));
   act(() => router.push(url));
   await waitFor(() => expect(screen.queryByTestId('run-loading')).toBeNull());
 }
@@ -79,13 +65,13 @@ const press = (text: string) => act(async () => fireEvent.press(screen.getByText
 describe('a new run filled offline from the stored form', () => {
   beforeEach(async () => {
     fakeNetwork.set(OFFLINE);
-    await ctx.mod.store.upsertPayload(LOCAL, SHOP, localForm());
+    await store.upsertPayload(LOCAL, SHOP, localForm());
   });
 
   it('shows a deviation, restores the deviation sheet on cancel, and queues the run', async () => {
     await open(`/run/${LOCAL}?object_id=${SHOP}`);
     expect(headerTitle()).toBe('Обход линии');
-    expect(requestCount(ctx, `GET /checklists/${LOCAL}`)).toBe(0);
+    expect(ctx.count(`GET /checklists/${LOCAL}`)).toBe(0);
     fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '5,5');
     expect(screen.getByText('Нарушение')).toBeTruthy();
     expect(screen.getByText('Норма: 2–4 бар')).toBeTruthy();
@@ -113,7 +99,7 @@ describe('a new run filled offline from the stored form', () => {
       'Готово',
       'Прохождение сохранено — отправится при появлении сети.',
     ]);
-    const [row] = await ctx.mod.store.getOutbox();
+    const [row] = await store.getOutbox();
     expect(row).toMatchObject({
       kind: 'run',
       checklist_id: LOCAL,
@@ -124,7 +110,7 @@ describe('a new run filled offline from the stored form', () => {
       answers: { '1': '0', '2': '5,5', '3': 'чисто' },
       notes: { '2': 'сброшено давление' },
     });
-    expect(await ctx.mod.store.getDraft(`run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`)).toBeNull();
+    expect(await store.getDraft(`run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`)).toBeNull();
   });
 
   it('keeps a draft on leaving and offers it back; a changed item drops its answer', async () => {
@@ -132,14 +118,14 @@ describe('a new run filled offline from the stored form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '3');
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'всё в норме');
     const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
-    await waitFor(async () => expect(await ctx.mod.store.getDraft(key)).not.toBeNull());
+    await waitFor(async () => expect(await store.getDraft(key)).not.toBeNull());
     act(() => router.back());
     await act(() => fakeDialog.press('Выйти'));
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
 
     const changed = localForm();
     changed.items![2].text = 'Замечания мастера';
-    await ctx.mod.store.upsertPayload(LOCAL, SHOP, changed);
+    await store.upsertPayload(LOCAL, SHOP, changed);
     act(() => router.push(`/run/${LOCAL}?object_id=${SHOP}`));
     await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
     expect(fakeDialog.last()?.message).toMatch(/^Заполнено пунктов: 2\. Последнее изменение: /);
@@ -155,7 +141,7 @@ describe('a launch of a long checklist', () => {
     fakeNetwork.set(OFFLINE);
     const form = longChecklist();
     form.checklist!.require_signature = 0;
-    await ctx.mod.store.upsertPayload(LOCAL, SHOP, form);
+    await store.upsertPayload(LOCAL, SHOP, form);
     await open(`/run/${LOCAL}?object_id=${SHOP}`);
     expect(screen.getByText('День начала')).toBeTruthy();
     expect(screen.getByText('Срок всего документа')).toBeTruthy();
@@ -164,7 +150,7 @@ describe('a launch of a long checklist', () => {
     await press('Да');
     await press('Запустить');
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
-    const [row] = await ctx.mod.store.getOutbox();
+    const [row] = await store.getOutbox();
     expect(row.fields).toMatchObject({ answers: { '71': '1' } });
     expect(row.fields).not.toHaveProperty('start_from');
   });
@@ -185,11 +171,11 @@ describe('loading from the server', () => {
     `/run/${LOCAL}?object_id=0x${SHOP.toString(16)}`,
     `/run/0x${LOCAL.toString(16)}?object_id=${SHOP}`,
   ])('a malformed id in %s names no other form: none is read or asked for', async (url) => {
-    await ctx.mod.store.upsertPayload(LOCAL, SHOP, localForm());
+    await store.upsertPayload(LOCAL, SHOP, localForm());
     await open(url);
     expect(await screen.findByText('Прохождение недоступно офлайн')).toBeTruthy();
     expect(screen.queryByText('Обход линии')).toBeNull();
-    expect(requestCount(ctx, `GET /checklists/${LOCAL}`)).toBe(0);
+    expect(ctx.count(`GET /checklists/${LOCAL}`)).toBe(0);
   });
 
   it('an expired blocking document of the object stops a new run', async () => {
@@ -211,7 +197,7 @@ describe('loading from the server', () => {
 
 describe('the edit of a sent run', () => {
   async function sentRun() {
-    const answer = (await ctx.mod.api.apiSubmitRun([
+    const answer = (await api.apiSubmitRun([
       { name: 'checklist_id', value: String(DEMO.checklists.warehouse) },
       { name: 'object_id', value: String(DEMO.objects.store.id) },
       { name: 'client_submit_id', value: `edit-${Math.random()}` },
@@ -233,7 +219,7 @@ describe('the edit of a sent run', () => {
     await press('Сохранить исправление');
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
     expect(fakeDialog.texts().at(-1)).toEqual(['Правка сохранена', 'Правка сохранена']);
-    const detail = await call(ctx.server, `/runs/${runId}`, { token: ctx.session.token });
+    const detail = await call(ctx.server, `/runs/${runId}`, { token: ctx.token });
     const humidity = detail.body.items.find((item: { item_id: number }) => item.item_id === 30202);
     expect(humidity.value_number).toBe(72);
   });

@@ -1,7 +1,8 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
 import { fakeCameraView } from '@/platform/cameraView.node';
@@ -11,24 +12,12 @@ import { files } from '@/platform/files';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  TaskDetail: typeof import('./TaskDetail').TaskDetail;
-}
+import { TaskDetail } from './TaskDetail';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  TaskDetail: jest.requireActual('./TaskDetail').TaskDetail,
-}));
-const { Providers, probe } = signedInHolders(ctx);
+const ctx = screenTest();
+const { probe } = ctx;
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
@@ -43,20 +32,17 @@ const ACTION_TITLES = [
 beforeEach(() => fakeNetwork.set(ONLINE));
 
 async function open(taskId: number | string, online = true) {
-  renderRouter(
+  ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
       index: () => <Text>tasks</Text>,
-      'tasks/[taskId]': ctx.mod.TaskDetail,
+      'tasks/[taskId]': TaskDetail,
     },
     { initialUrl: '/' },
   );
-  // The coordinator counts as online until the network state is read.
+  // The coordinator counts as online until the network state is read; online, the session's first
+  // catalogue refresh ends before the task opens.
   await waitFor(() => expect(probe.sync?.online).toBe(online));
+  if (online) await ctx.settled();
   act(() => router.push(`/tasks/${taskId}`));
   await waitFor(() => expect(screen.queryByTestId('task-loading')).toBeNull());
 }
@@ -89,7 +75,7 @@ describe('what the task detail offers', () => {
   });
 
   it('shows the card: object, source, finding, people and the overdue day of a bare date', async () => {
-    await ctx.mod.store.upsertObjects([{ id: 103, name: 'Склад готовой продукции', qr_token: 'DEMO-STORE' }]);
+    await store.upsertObjects([{ id: 103, name: 'Склад готовой продукции', qr_token: 'DEMO-STORE' }]);
     await open(703);
     expect(screen.getByText('Склад готовой продукции')).toBeTruthy();
     expect(screen.getByText('Давление в магистрали')).toBeTruthy();
@@ -110,7 +96,7 @@ describe('what the task detail offers', () => {
     fakeNetwork.set(OFFLINE);
     await open(701, false);
     expect(screen.getByText('Действия по задаче доступны только при подключении к интернету')).toBeTruthy();
-    expect(requestCount(ctx, 'GET /tasks/701')).toBe(0);
+    expect(ctx.count('GET /tasks/701')).toBe(0);
     act(() => fakeNetwork.set(ONLINE));
     expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
     expect(screen.getByText('Термометр показывал 92 °C дважды')).toBeTruthy();
@@ -183,11 +169,11 @@ describe('the actions as devserver receives them', () => {
     await open(702);
     await press('Вернуть на доработку');
     fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Переделать');
-    const loads = requestCount(ctx, 'GET /tasks/702');
+    const loads = ctx.count('GET /tasks/702');
     await press('Вернуть на доработку');
     await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', text]));
     expect(screen.getByDisplayValue('Переделать')).toBeTruthy();
-    expect(requestCount(ctx, 'GET /tasks/702')).toBe(loads);
+    expect(ctx.count('GET /tasks/702')).toBe(loads);
   });
 
   it('a manager returns with a reason, and assigns an employee without a date', async () => {
@@ -208,7 +194,7 @@ describe('the actions as devserver receives them', () => {
     await press('Назначить исполнителя');
     await waitFor(() => expect(screen.getByLabelText('Выберите сотрудника')).toBeEnabled());
     await press('Назначить исполнителя');
-    expect(requestCount(ctx, 'POST /tasks/702/assign')).toBe(0);
+    expect(ctx.count('POST /tasks/702/assign')).toBe(0);
     await act(async () => fireEvent.press(screen.getByLabelText('Выберите сотрудника')));
     const [first] = (
       await (
@@ -246,7 +232,7 @@ describe('the actions as devserver receives them', () => {
     await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Задача взята в работу']));
     expect(screen.getByText('В работе')).toBeTruthy();
     // Open, the overtaken load, the newer one and the reload after the action.
-    await waitFor(() => expect(requestCount(ctx, 'GET /tasks/706')).toBe(4));
+    await waitFor(() => expect(ctx.count('GET /tasks/706')).toBe(4));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText('В работе')).toBeTruthy();
     expect(offered()).toEqual(['Выполнено']);

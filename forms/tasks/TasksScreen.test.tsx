@@ -1,27 +1,19 @@
-import { Stack, router, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { fakeNetwork } from '@/platform/network.node';
 import { useI18n, type I18n } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
-  Tasks: jest.requireActual<typeof import('./TasksScreen')>('./TasksScreen').TasksScreen,
-}));
+import { TasksScreen } from './TasksScreen';
+
+const ctx = screenTest();
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 const MASTER = 'Кузнецов Олег Игоревич';
-
-const { Providers, probe } = signedInHolders(ctx);
 
 const languageRef: { current: I18n | null } = { current: null };
 function LanguageProbe() {
@@ -32,12 +24,7 @@ function LanguageProbe() {
   return null;
 }
 
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
-
-const loads = () => requestCount(ctx, 'GET /tasks');
+const loads = () => ctx.count('GET /tasks');
 
 /** The headlines of the cards shown, in their order. */
 const headlines = () =>
@@ -63,25 +50,20 @@ const pull = () =>
 
 /** Starts elsewhere until the first sync has stored the catalogue, then opens the tab. */
 async function openTasks(before?: () => void) {
-  renderRouter(
+  ctx.render(
+    { elsewhere: StandIn, tasks: TasksScreen, 'tasks/[taskId]': StandIn },
     {
-      _layout: () => (
-        <Providers>
+      initialUrl: '/elsewhere',
+      stack: (
+        <>
           <LanguageProbe />
           <Stack />
-        </Providers>
+        </>
       ),
-      elsewhere: Elsewhere,
-      tasks: ctx.mod.Tasks,
-      'tasks/[taskId]': Elsewhere,
     },
-    { initialUrl: '/elsewhere' },
   );
-  // The router's test render turns fake timers on; these tests wait for a real server.
-  jest.useRealTimers();
   await screen.findByText(/^at \/elsewhere/);
-  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
-  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+  await ctx.settled();
   act(() => before?.());
   act(() => router.push('/tasks'));
 }

@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { DEMO } from '@/devserver/client';
@@ -8,52 +7,24 @@ import { cabinetToken } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  Confirm: typeof import('./ConfirmRegisterEntries').ConfirmRegisterEntries;
-}
+import { ConfirmRegisterEntries } from './ConfirmRegisterEntries';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  Confirm: jest.requireActual('./ConfirmRegisterEntries').ConfirmRegisterEntries,
-}));
-const { Providers } = signedInHolders(ctx);
+const ctx = screenTest();
 
 const EMPTY = 'Нет записей, ожидающих вашего подтверждения.';
-beforeEach(() => {
-  jest.useRealTimers();
-});
-afterEach(() => {
-  act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
-});
 
 function openScreen() {
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => <Text>home</Text>,
-      'register/confirm': ctx.mod.Confirm,
-    },
+  ctx.render(
+    { index: () => <Text>home</Text>, 'register/confirm': ConfirmRegisterEntries },
     { initialUrl: '/register/confirm' },
   );
-  jest.useRealTimers();
 }
 
 async function openEntry() {
   openScreen();
-  fireEvent.press(await screen.findByText('Журнал контроля температуры', {}, { timeout: 3000 }));
+  fireEvent.press(await screen.findByText('Журнал контроля температуры'));
   return screen.getByRole('button', { name: 'Подтвердить' });
 }
 
@@ -61,9 +32,7 @@ describe('confirmation of register entries', () => {
   it('lists the entry with its lines and fields; a tap opens and closes it', async () => {
     openScreen();
     expect(screen.getByTestId('confirm-loading')).toBeTruthy();
-    expect(
-      await screen.findByText(/^Цех №1 · \d{2}\.\d{2}\.\d{4} 07:40$/, {}, { timeout: 3000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText(/^Цех №1 · \d{2}\.\d{2}\.\d{4} 07:40$/)).toBeTruthy();
     expect(screen.getByText(`Внёс: ${DEMO.workers.petrov.name}`)).toBeTruthy();
     expect(screen.getByText('Ожидает контролёра')).toBeTruthy();
     expect(screen.getByText('Температура, °C')).toBeTruthy();
@@ -96,10 +65,10 @@ describe('confirmation of register entries', () => {
 
   it('a confirmation reports done, closes the entry and loads the list again', async () => {
     await ctx.server.setFault('POST /registers/entries/:id/sign', { status: 200, body: { success: true } });
-    const loads = requestCount(ctx, 'GET /registers/entries/awaiting');
+    const loads = ctx.count('GET /registers/entries/awaiting');
     fireEvent.press(await openEntry());
     await waitFor(() => expect(fakeDialog.texts()).toContainEqual(['Готово', 'Запись подтверждена']));
-    await waitFor(() => expect(requestCount(ctx, 'GET /registers/entries/awaiting')).toBe(loads + 2));
+    await waitFor(() => expect(ctx.count('GET /registers/entries/awaiting')).toBe(loads + 2));
     expect(await screen.findByText('Журнал контроля температуры')).toBeTruthy();
     expect(screen.queryByText('Подтвердить')).toBeNull();
   });
@@ -111,7 +80,7 @@ describe('confirmation of register entries', () => {
     await secureStore.setItem('px_api_token', await cabinetToken(ctx.server, DEMO.users[user].email));
     if (failing) await ctx.server.setFault('GET /registers/entries/awaiting', { status: 500, body: {} });
     openScreen();
-    expect(await screen.findByText(EMPTY, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(screen.queryByText('Подтвердить')).toBeNull();
   });
 

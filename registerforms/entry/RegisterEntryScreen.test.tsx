@@ -1,32 +1,20 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as api from '@/core/api';
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  api: typeof import('@/core/api');
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  RegisterEntryScreen: typeof import('./RegisterEntryScreen').RegisterEntryScreen;
-}
+import { RegisterEntryScreen } from './RegisterEntryScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  api: jest.requireActual('@/core/api'),
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  RegisterEntryScreen: jest.requireActual('./RegisterEntryScreen').RegisterEntryScreen,
-}));
-const { Providers, probe } = signedInHolders(ctx);
+const ctx = screenTest();
+const { probe } = ctx;
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
@@ -40,31 +28,27 @@ const setNetwork = (next: typeof ONLINE) => {
   fakeNetwork.set(next);
 };
 
-async function open(url: string) {
-  renderRouter(
+async function open(url: string, timers: 'real' | 'fake' = 'real') {
+  ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
       elsewhere: () => <Text>elsewhere</Text>,
       index: () => <Text>home</Text>,
-      'register/[registerId]': ctx.mod.RegisterEntryScreen,
+      'register/[registerId]': RegisterEntryScreen,
     },
-    { initialUrl: '/elsewhere' },
+    { initialUrl: '/elsewhere', timers },
   );
   // The screen opens once the coordinator knows the network state the test set.
   await waitFor(() => expect(probe.sync?.online).toBe(online));
+  if (online) await ctx.settled();
   act(() => router.push(url));
   await waitFor(() => expect(screen.queryByTestId('register-loading')).toBeNull());
 }
 
 /** Stores the devserver's register as the catalogue download would. */
 async function storeRegister(id: number) {
-  const payload = await ctx.mod.api.apiGetRegister(id);
-  await ctx.mod.store.upsertRegisterPayload(id, SHOP, payload as Record<string, unknown>);
-  await waitFor(() => expect(requestCount(ctx, `GET /registers/${id}`)).toBe(1));
+  const payload = await api.apiGetRegister(id);
+  await store.upsertRegisterPayload(id, SHOP, payload as Record<string, unknown>);
+  await waitFor(() => expect(ctx.count(`GET /registers/${id}`)).toBe(1));
   ctx.requests.length = 0;
 }
 
@@ -90,7 +74,7 @@ describe('a new entry', () => {
     setNetwork(OFFLINE);
     await open(`/register/${cleaning}?object_id=${SHOP}&sheet_id=7`);
     expect(headerTitle()).toBe('Журнал уборки');
-    expect(requestCount(ctx, `GET /registers/${cleaning}`)).toBe(0);
+    expect(ctx.count(`GET /registers/${cleaning}`)).toBe(0);
     await press('Записать');
     expect(fakeDialog.texts().at(-1)).toEqual(['Заполните обязательные поля', 'Не заполнено полей: 1']);
     expect(screen.getByText('Заполните обязательные поля (1) — они выделены ниже.')).toBeTruthy();
@@ -109,7 +93,7 @@ describe('a new entry', () => {
     });
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
     expect(fakeDialog.texts().at(-1)).toEqual(['Готово', 'Запись сохранена']);
-    const rows = await ctx.mod.store.getOutbox();
+    const rows = await store.getOutbox();
     expect(rows).toHaveLength(1);
     const [row] = rows;
     expect(row).toMatchObject({
@@ -124,7 +108,7 @@ describe('a new entry', () => {
       client_caps: 'col_show_if',
       values: { '40201': 'Склад' },
     });
-    expect(await ctx.mod.store.getDraft(`register_entry:${cleaning}:${SHOP}:${MASTER}`)).toBeNull();
+    expect(await store.getDraft(`register_entry:${cleaning}:${SHOP}:${MASTER}`)).toBeNull();
   });
 
   it('leaving writes the pending draft at once, and the next opening offers it back', async () => {
@@ -142,7 +126,7 @@ describe('a new entry', () => {
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
     const key = `register_entry:${cleaning}:${SHOP}:${MASTER}`;
     await waitFor(async () =>
-      expect((await ctx.mod.store.getDraft(key))?.payload.values).toEqual({ '40201': 'Цех' }),
+      expect((await store.getDraft(key))?.payload.values).toEqual({ '40201': 'Цех' }),
     );
 
     act(() => router.push(`/register/${cleaning}?object_id=${SHOP}`));
@@ -166,7 +150,7 @@ describe('a new entry', () => {
     });
     await act(() => fakeDialog.press('Выйти'));
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
-    expect(await ctx.mod.store.getDraft(`register_entry:${temperature}:${SHOP}:${MASTER}`)).toBeNull();
+    expect(await store.getDraft(`register_entry:${temperature}:${SHOP}:${MASTER}`)).toBeNull();
   });
 
   it('online: the preview fills catalogue and computed columns, and a signature is asked for', async () => {
@@ -188,13 +172,11 @@ describe('a new entry', () => {
 });
 
 describe('the server preview', () => {
-  const previews = () => requestCount(ctx, `POST /registers/${temperature}/draft`);
+  const previews = () => ctx.count(`POST /registers/${temperature}/draft`);
 
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
-  afterEach(() => jest.useRealTimers());
-
+  // The screen's pauses and the server's held answer run on fake timers, which the tests move.
   it('asks once per 400 ms pause, and drops an answer that a newer arming overtook', async () => {
-    await open(`/register/${temperature}?object_id=${SHOP}`);
+    await open(`/register/${temperature}?object_id=${SHOP}`, 'fake');
     await waitFor(() => expect(previews()).toBe(1));
 
     const input = screen.getByPlaceholderText('Значение, °C');
@@ -223,10 +205,10 @@ describe('the server preview', () => {
   });
 
   it('a register without computed or catalogue columns never asks', async () => {
-    await open(`/register/${cleaning}?object_id=${SHOP}`);
+    await open(`/register/${cleaning}?object_id=${SHOP}`, 'fake');
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
     act(() => jest.advanceTimersByTime(1000));
-    expect(requestCount(ctx, `POST /registers/${cleaning}/draft`)).toBe(0);
+    expect(ctx.count(`POST /registers/${cleaning}/draft`)).toBe(0);
   });
 });
 
@@ -237,13 +219,13 @@ describe('loading', () => {
     expect(await screen.findByText('Откройте этот реестр онлайн, чтобы загрузить')).toBeTruthy();
     act(() => setNetwork(ONLINE));
     expect(await screen.findByText('Выполнил')).toBeTruthy();
-    expect(await ctx.mod.store.getRegisterPayload(cleaning, SHOP)).toMatchObject({ success: true });
+    expect(await store.getRegisterPayload(cleaning, SHOP)).toMatchObject({ success: true });
   });
 });
 
 describe('the edit of a sent entry', () => {
   async function sentEntry() {
-    const answer = (await ctx.mod.api.apiSubmitRegisterEntry(cleaning, [
+    const answer = (await api.apiSubmitRegisterEntry(cleaning, [
       { name: 'object_id', value: String(SHOP) },
       { name: 'client_submit_id', value: `edit-${Math.random()}` },
       { name: 'values[40201]', value: 'Склад' },
@@ -265,7 +247,7 @@ describe('the edit of a sent entry', () => {
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
     expect(fakeDialog.texts().at(-1)).toEqual(['Правка сохранена', 'Правка сохранена']);
     const revisions = await call(ctx.server, `/registers/entries/${id}/revisions`, {
-      token: ctx.session.token,
+      token: ctx.token,
     });
     expect(revisions.body.revisions).toEqual([
       expect.objectContaining({

@@ -1,51 +1,23 @@
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  SheetCard: typeof import('./SheetCardScreen').SheetCard;
-}
+import { SheetCard } from './SheetCardScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  SheetCard: jest.requireActual('./SheetCardScreen').SheetCard,
-}));
-const { Providers } = signedInHolders(ctx);
+const ctx = screenTest();
 
-const ONLINE = { isConnected: true, isInternetReachable: true };
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
-
 async function openCard(sheetId: string) {
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      'sheets/[sheetId]': ctx.mod.SheetCard,
-      'register/[registerId]': Elsewhere,
-    },
+  ctx.render(
+    { 'sheets/[sheetId]': SheetCard, 'register/[registerId]': StandIn },
     { initialUrl: `/sheets/${sheetId}` },
   );
-  jest.useRealTimers();
-  await waitFor(() => expect(screen.queryByTestId('sheet-loading')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByTestId('sheet-loading')).toBeNull());
 }
 
 const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
@@ -57,14 +29,6 @@ function drawStroke() {
   fireEvent(canvas, 'responderMove', touch(40, 60));
   fireEvent(canvas, 'responderRelease', touch(40, 60));
 }
-
-beforeEach(() => {
-  jest.useRealTimers();
-});
-afterEach(async () => {
-  act(() => fakeNetwork.set(ONLINE));
-  await ctx.server.clearFaults();
-});
 
 describe('sheet card', () => {
   it('shows the header, sections with their rows, and the steps', async () => {
@@ -122,7 +86,7 @@ describe('failed loads', () => {
 
   it('falls back to the kept copy offline, with entries allowed and signing disabled', async () => {
     await openCard('481');
-    await waitFor(async () => expect(await ctx.mod.store.getMeta('sheet_card_481')).not.toBeNull());
+    await waitFor(async () => expect(await store.getMeta('sheet_card_481')).not.toBeNull());
     screen.unmount();
     await ctx.server.setFault('GET /sheets/481', { status: 403, body: { success: false, error: 'Нет' } });
     await openCard('481');

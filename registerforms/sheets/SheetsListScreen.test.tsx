@@ -1,60 +1,18 @@
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import * as store from '@/core/store';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  SheetsList: typeof import('./SheetsListScreen').SheetsList;
-}
+import { SheetsList } from './SheetsListScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  SheetsList: jest.requireActual('./SheetsListScreen').SheetsList,
-}));
-const { Providers } = signedInHolders(ctx);
-
-const ONLINE = { isConnected: true, isInternetReachable: true };
-
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
+const ctx = screenTest();
 
 async function openList(initialUrl: string) {
-  renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      'sheets/index': ctx.mod.SheetsList,
-      'sheets/[sheetId]': Elsewhere,
-      objects: Elsewhere,
-    },
-    { initialUrl },
-  );
-  jest.useRealTimers();
-  await waitFor(() => expect(screen.queryByTestId('sheets-loading')).toBeNull(), { timeout: 3000 });
+  ctx.render({ 'sheets/index': SheetsList, 'sheets/[sheetId]': StandIn, objects: StandIn }, { initialUrl });
+  await waitFor(() => expect(screen.queryByTestId('sheets-loading')).toBeNull());
 }
-
-beforeEach(() => {
-  jest.useRealTimers();
-});
-afterEach(async () => {
-  act(() => fakeNetwork.set(ONLINE));
-  await ctx.server.clearFaults();
-});
 
 describe('sheet list', () => {
   it('lists all objects’ sheets, mine first, all on the chip, and opens a card', async () => {
@@ -82,12 +40,12 @@ describe('sheet list', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Все (1)')).toBeTruthy();
-    await waitFor(async () => expect(await ctx.mod.store.getMeta('sheets_list_103')).not.toBeNull());
-    expect(await ctx.mod.store.getMeta('sheets_list_all')).toBeNull();
+    await waitFor(async () => expect(await store.getMeta('sheets_list_103')).not.toBeNull());
+    expect(await store.getMeta('sheets_list_all')).toBeNull();
   });
 
   it('a failed templates load shows the kept copy with its time instead of the fresh rows', async () => {
-    await ctx.mod.store.setMeta(
+    await store.setMeta(
       'sheets_list_102',
       JSON.stringify({
         at: '2025-03-14T08:00:00.000Z',
@@ -109,7 +67,7 @@ describe('sheet list', () => {
       await openList(`/sheets?object_id=${objectId}`);
       expect(await screen.findByText('Листов пока нет.')).toBeTruthy();
       expect(screen.queryByText(/Связи нет|Нужна связь/)).toBeNull();
-      expect(requestCount(ctx, 'GET /sheets') + requestCount(ctx, 'GET /sheets/templates')).toBe(0);
+      expect(ctx.count('GET /sheets') + ctx.count('GET /sheets/templates')).toBe(0);
     },
   );
 

@@ -1,44 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router, useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { RUN_DOCS_DIR, mediaDirUri, type RunFile } from '@/core/media/files';
+import * as store from '@/core/store';
 import type { SaveDraftInput } from '@/core/store';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fileExists, mediaFile } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
+
+import { Drafts } from './index';
 
 const MASTER_ID = 14;
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  drafts: jest.requireActual<typeof import('./index')>('./index'),
-}));
-
-/** Shows once the session holds the user, so that the list read is the user's. */
-function SignedIn() {
-  return ctx.mod.session.useAuth().user ? <Text testID="signed-in" /> : null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { AuthProvider } = ctx.mod.session;
-  return (
-    <LanguageProvider>
-      <AuthProvider>
-        <SignedIn />
-        {children}
-      </AuthProvider>
-    </LanguageProvider>
-  );
-}
+const ctx = screenTest({ holders: [] });
 
 function Form() {
   return <Text testID="form">{`${usePathname()} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
@@ -47,29 +26,18 @@ function Form() {
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
 
 async function openDrafts() {
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: () => null,
-      drafts: ctx.mod.drafts.Drafts,
-      'run/[checklistId]': Form,
-      'register/[registerId]': Form,
-    },
+  const view = ctx.render(
+    { index: () => null, drafts: Drafts, 'run/[checklistId]': Form, 'register/[registerId]': Form },
     { initialUrl: '/drafts' },
   );
-  // The router's test renderer turns fake timers on; the devserver and the store need real ones.
-  jest.useRealTimers();
-  await waitFor(() => expect(shown('signed-in')).toBe(true));
+  // The list read is the user's once the session holds the user.
+  await ctx.settled();
   await waitFor(() => expect(shown('drafts-loading')).toBe(false));
   return view;
 }
 
 function draft(key: string, more: Partial<SaveDraftInput> = {}): Promise<void> {
-  return ctx.mod.store.saveDraft({
+  return store.saveDraft({
     key,
     kind: 'run',
     targetId: 12,
@@ -148,7 +116,7 @@ it('reads again on coming back, so a draft finished in its form is gone', async 
   await draft('run:13:5:14', { targetId: 13, title: 'Приёмка' });
   await openDrafts();
   await act(async () => fireEvent.press(screen.getByLabelText('Обход цеха')));
-  await ctx.mod.store.removeDraft('run:12:5:14');
+  await store.removeDraft('run:12:5:14');
   await act(async () => router.back());
   await waitFor(() => expect(titles()).toEqual(['Приёмка', 'Удалить']));
 });
@@ -178,7 +146,7 @@ describe('delete', () => {
         ],
       ],
     ]);
-    expect(await ctx.mod.store.draftsCount(MASTER_ID)).toBe(1);
+    expect(await store.draftsCount(MASTER_ID)).toBe(1);
     expect(titles()).toEqual(['Обход цеха', 'Удалить']);
   });
 
@@ -189,13 +157,13 @@ describe('delete', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Удалить')));
     await act(() => fakeDialog.press('Удалить'));
     await waitFor(() => expect(screen.getByText('Черновиков нет')).toBeTruthy());
-    expect(await ctx.mod.store.getDraft('run:12:5:14')).toBeNull();
+    expect(await store.getDraft('run:12:5:14')).toBeNull();
     expect(fileExists(photo)).toBe(true);
   });
 
   it('deletes the draft’s documents, except one that a queued row still names', async () => {
     const [own, queued] = [docCopy('own.pdf'), docCopy('queued.pdf')];
-    await ctx.mod.store.enqueueRun({
+    await store.enqueueRun({
       client_submit_id: 'queued-doc',
       checklist_id: 12,
       object_id: 5,

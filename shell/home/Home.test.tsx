@@ -1,52 +1,27 @@
-import { Stack, router, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
-import { requestCount } from '@/test/liveDevServer';
 import { queueRun } from '@/test/outboxFixtures';
-import { signedInHolders } from '@/test/signedInHolders';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest, StandIn } from '@/test/screenTest';
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
-  Home: jest.requireActual<typeof import('./Home')>('./Home').Home,
-}));
+import { Home } from './Home';
+
+const ctx = screenTest();
+const { probe, count } = ctx;
 
 const MASTER_ID = 14;
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
-const { Providers, probe } = signedInHolders(ctx);
-
-function Elsewhere() {
-  const params = useLocalSearchParams();
-  return <Text>{`at ${usePathname()} ${JSON.stringify(params)}`}</Text>;
-}
-
-/** The router's test render turns fake timers on; these tests wait for a real server. */
 function render(initialUrl: string) {
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack screenOptions={{ headerShown: false }} />
-        </Providers>
-      ),
-      index: ctx.mod.Home,
-      elsewhere: Elsewhere,
-      'run/planned': Elsewhere,
-      'tasks/[taskId]': Elsewhere,
-    },
-    { initialUrl },
+  return ctx.render(
+    { index: Home, elsewhere: StandIn, 'run/planned': StandIn, 'tasks/[taskId]': StandIn },
+    { initialUrl, stack: <Stack screenOptions={{ headerShown: false }} /> },
   );
-  jest.useRealTimers();
-  return view;
 }
 
-const count = (route: string) => requestCount(ctx, route);
 /** The runs the devserver stored under these submit ids; its store lives as long as the file's tests. */
 const sent = async (...ids: string[]) =>
   (await ctx.server.submissions('run')).map((s) => s.client_submit_id).filter((id) => ids.includes(id));
@@ -68,8 +43,7 @@ async function quiet() {
 async function openHome() {
   const view = render('/elsewhere');
   await screen.findByText(/^at \/elsewhere/);
-  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
-  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+  await ctx.settled();
   act(() => router.push('/'));
   await screen.findByText('Кузнецов Олег Игоревич');
   return view;
@@ -77,7 +51,7 @@ async function openHome() {
 
 describe('online, signed in', () => {
   it('counts the work awaiting the user, shows the tiles and the first three active tasks', async () => {
-    await ctx.mod.store.saveDraft({
+    await store.saveDraft({
       key: 'run:301:102:14',
       kind: 'run',
       targetId: 301,
@@ -236,7 +210,7 @@ describe('focus and the first sync', () => {
 describe('offline', () => {
   it('started offline without a user record: placeholders, no online work, the queue size warning', async () => {
     await ctx.server.setFault('GET /me', { drop: 'before' });
-    const { id } = await ctx.mod.store.enqueueRun({
+    const { id } = await store.enqueueRun({
       client_submit_id: 'big',
       user_id: MASTER_ID,
       checklist_id: 301,
@@ -246,7 +220,7 @@ describe('offline', () => {
         { uri: 'file:///nowhere/v.mp4', name: 'v.mp4', kind: 'video', mime: 'video/mp4', bytes: 314572801 },
       ],
     });
-    await ctx.mod.store.updateOutbox(id!, { status: 'blocked' });
+    await store.updateOutbox(id!, { status: 'blocked' });
     await queueRun('small', { user_id: MASTER_ID });
     render('/elsewhere');
     await screen.findByText(/^at \/elsewhere/);

@@ -2,19 +2,19 @@ import { createHash } from 'node:crypto';
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import * as store from '@/core/store';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import type { Fault } from '@/devserver/client';
 import { fakeAppState } from '@/platform/appState.node';
 import { fakeLog } from '@/platform/log.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
-import { clearKioskTables, liveDevServer, requestCount } from '@/test/liveDevServer';
+import { liveDevServer, requestCount } from '@/test/liveDevServer';
 
-const ctx = liveDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  kiosk: jest.requireActual<typeof import('./index')>('./index'),
-  holder: jest.requireActual<typeof import('./KioskProvider')>('./KioskProvider'),
-}));
+import { flushKioskQueue, isKioskRevoked, KioskProvider, useKiosk } from './index';
+import { TOKEN_NOT_SAVED } from './KioskProvider';
+
+const ctx = liveDevServer();
 
 const BADGE_CODE = DEFAULT_SEED_SETTINGS.kioskPairCode;
 const BOARD_CODE = DEFAULT_SEED_SETTINGS.kioskCodePairCode;
@@ -22,7 +22,6 @@ const EXIT_PIN = '7319';
 const digestOf = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 async function mountKiosk() {
-  const { KioskProvider, useKiosk } = ctx.mod.kiosk;
   const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
   const hook = renderHook(() => useKiosk(), { wrapper });
   await waitFor(() => expect(hook.result.current.ready).toBe(true));
@@ -44,10 +43,8 @@ const stateOf = (k: Kiosk) => ({
   objectName: k.current.objectName,
   code: k.current.code,
 });
-const metaObject = () => ctx.mod.store.getMeta('kiosk_object');
+const metaObject = () => store.getMeta('kiosk_object');
 const logText = () => fakeLog.lines().join('\n');
-
-beforeEach(clearKioskTables);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -56,7 +53,6 @@ afterEach(() => {
 describe('reload', () => {
   it('starts unpaired on an empty device after three token reads 300 ms apart', async () => {
     jest.useFakeTimers();
-    const { KioskProvider, useKiosk } = ctx.mod.kiosk;
     const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
     const { result } = renderHook(() => useKiosk(), { wrapper });
     expect(result.current.diag).toBe('чтение не выполнялось');
@@ -81,7 +77,6 @@ describe('reload', () => {
 
   it('a token that a later try finds still switches the started device to kiosk mode', async () => {
     jest.useFakeTimers();
-    const { KioskProvider, useKiosk } = ctx.mod.kiosk;
     const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
     const { result } = renderHook(() => useKiosk(), { wrapper });
     await act(async () => jest.advanceTimersByTimeAsync(0));
@@ -93,7 +88,6 @@ describe('reload', () => {
 
   it('a paired device is known only when its reload has ended', async () => {
     await secureStore.setItem('px_kiosk_token', 'stored-token');
-    const { KioskProvider, useKiosk } = ctx.mod.kiosk;
     const wrapper = ({ children }: { children: ReactNode }) => <KioskProvider>{children}</KioskProvider>;
     const seen: [boolean, boolean][] = [];
     const { result } = renderHook(
@@ -112,7 +106,7 @@ describe('reload', () => {
     await secureStore.setItem('px_kiosk_token', 'stored-token');
     await secureStore.setItem('px_kiosk_object', 'Старое имя');
     await secureStore.setItem('px_kiosk_code', JSON.stringify({ deviceId: 5, secret: 'abc', seconds: 30 }));
-    await ctx.mod.store.setMeta('kiosk_object', 'Проходная');
+    await store.setMeta('kiosk_object', 'Проходная');
     const kiosk = await mountKiosk();
     expect(stateOf(kiosk)).toEqual({
       enabled: true,
@@ -242,7 +236,7 @@ describe('pair', () => {
     const kiosk = await mountKiosk();
     fakeSecureStore.fail('set');
     await act(async () => {
-      await expect(kiosk.current.pair(BADGE_CODE, EXIT_PIN)).rejects.toThrow(ctx.mod.holder.TOKEN_NOT_SAVED);
+      await expect(kiosk.current.pair(BADGE_CODE, EXIT_PIN)).rejects.toThrow(TOKEN_NOT_SAVED);
     });
     expect(stateOf(kiosk)).toEqual({ enabled: false, objectName: '', code: null });
     expect(logText()).toContain('pair: проверка записи → ЗАПИСЬ НЕ ЧИТАЕТСЯ');
@@ -305,13 +299,13 @@ it('writes no secret into the diagnostics', async () => {
     await kiosk.current.reload();
     await kiosk.current.exit('0000');
   });
-  await ctx.mod.store.kioskEnqueue({
+  await store.kioskEnqueue({
     client_submit_id: 'c1',
     badge_token: DEMO.badges.ivanov,
     captured_at: '2025-03-01T08:00:00+03:00',
   });
-  await ctx.mod.kiosk.flushKioskQueue();
-  await ctx.mod.kiosk.isKioskRevoked();
+  await flushKioskQueue();
+  await isKioskRevoked();
   await act(async () => {
     await kiosk.current.exit(EXIT_PIN);
   });
@@ -345,5 +339,5 @@ it('offers its members in order, and the accessor fails outside the holder', asy
     'known',
   ]);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => ctx.mod.kiosk.useKiosk())).toThrow('useKiosk вне KioskProvider');
+  expect(() => renderHook(() => useKiosk())).toThrow('useKiosk вне KioskProvider');
 });

@@ -1,35 +1,33 @@
+import * as api from '@/core/api';
+import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import type { Fault } from '@/devserver/client';
-import { clearKioskTables, liveDevServer, requestCount } from '@/test/liveDevServer';
+import { liveDevServer, requestCount } from '@/test/liveDevServer';
 
-const ctx = liveDevServer(() => ({
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  catalog: jest.requireActual<typeof import('./kioskCatalog')>('./kioskCatalog'),
-}));
+import * as catalog from './kioskCatalog';
+
+const ctx = liveDevServer();
 
 async function pairBadgeKiosk(): Promise<string> {
-  const answer = (await ctx.mod.api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
-  await ctx.mod.api.setKioskToken(answer.device_token);
+  const answer = (await api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
+  await api.setKioskToken(answer.device_token);
   ctx.requests.length = 0;
   return answer.device_token;
 }
 
 async function badgeRows() {
-  const db = await ctx.mod.store.initDb();
+  const db = await store.initDb();
   return db.all<{ badge_token: string; name: string }>(
     'SELECT badge_token, name FROM kiosk_badges ORDER BY name',
   );
 }
 
-beforeEach(clearKioskTables);
-
 describe('refreshKioskCatalog', () => {
   beforeEach(pairBadgeKiosk);
 
   it("replaces the badge names with the server's list and gives its time", async () => {
-    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
-    const at = await ctx.mod.catalog.refreshKioskCatalog();
+    await store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    const at = await catalog.refreshKioskCatalog();
     expect(at).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(await badgeRows()).toEqual([
       { badge_token: DEMO.badges.ivanov, name: 'Иванов Иван Иванович' },
@@ -39,9 +37,9 @@ describe('refreshKioskCatalog', () => {
   });
 
   it('empties the list for an answer without badges, passing over malformed entries', async () => {
-    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    await store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
     await ctx.server.setFault('GET /kiosk/catalog', { status: 200, body: { success: true }, times: 1 });
-    expect(await ctx.mod.catalog.refreshKioskCatalog()).toBeNull();
+    expect(await catalog.refreshKioskCatalog()).toBeNull();
     expect(await badgeRows()).toEqual([]);
 
     await ctx.server.setFault('GET /kiosk/catalog', {
@@ -52,21 +50,21 @@ describe('refreshKioskCatalog', () => {
       },
       times: 1,
     });
-    expect(await ctx.mod.catalog.refreshKioskCatalog()).toBe('');
+    expect(await catalog.refreshKioskCatalog()).toBe('');
     expect(await badgeRows()).toEqual([{ badge_token: 'BDG-NEWNEW22', name: 'Новый' }]);
   });
 
   it('fails before anything is replaced', async () => {
-    await ctx.mod.store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
+    await store.kioskUpsertBadges([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
     await ctx.server.setFault('GET /kiosk/catalog', { status: 500, times: 1 });
-    await expect(ctx.mod.catalog.refreshKioskCatalog()).rejects.toMatchObject({ status: 500 });
+    await expect(catalog.refreshKioskCatalog()).rejects.toMatchObject({ status: 500 });
     expect(await badgeRows()).toEqual([{ badge_token: 'BDG-OLDOLD22', name: 'Уволен' }]);
   });
 });
 
 describe('isKioskRevoked', () => {
   it('asks nothing without a device token', async () => {
-    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(false);
+    expect(await catalog.isKioskRevoked()).toBe(false);
     expect(requestCount(ctx, 'GET /kiosk/catalog')).toBe(0);
   });
 
@@ -79,13 +77,13 @@ describe('isKioskRevoked', () => {
   ])('%s: revoked %p', async (_name, revoked, fault) => {
     await pairBadgeKiosk();
     if (fault) await ctx.server.setFault('GET /kiosk/catalog', fault);
-    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(revoked);
+    expect(await catalog.isKioskRevoked()).toBe(revoked);
     expect(requestCount(ctx, 'GET /kiosk/catalog')).toBe(1);
   });
 
   it('sees the revocation when the tablet was paired anew elsewhere', async () => {
     await pairBadgeKiosk();
-    await ctx.mod.api.apiKioskPair('KSK-DEMO0001');
-    expect(await ctx.mod.catalog.isKioskRevoked()).toBe(true);
+    await api.apiKioskPair('KSK-DEMO0001');
+    expect(await catalog.isKioskRevoked()).toBe(true);
   });
 });

@@ -1,23 +1,23 @@
+import * as api from '@/core/api';
+import * as store from '@/core/store';
 import { joinUri } from '@/platform/files.types';
 import { files } from '@/platform/files';
-import { clearKioskTables, liveDevServer, requestCount } from '@/test/liveDevServer';
+import { liveDevServer, requestCount } from '@/test/liveDevServer';
 
-const ctx = liveDevServer(() => ({
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  queue: jest.requireActual<typeof import('./kioskQueue')>('./kioskQueue'),
-}));
+import * as queue from './kioskQueue';
+
+const ctx = liveDevServer();
 
 type Row = { id: number; client_submit_id: string; attempts: number; last_error: string | null };
 
 async function rows(): Promise<Row[]> {
-  const db = await ctx.mod.store.initDb();
+  const db = await store.initDb();
   return db.all<Row>('SELECT id, client_submit_id, attempts, last_error FROM kiosk_outbox ORDER BY id');
 }
 
 async function enqueue(n: number, overrides: Record<number, { id?: string; photo?: string }> = {}) {
   for (let i = 1; i <= n; i++) {
-    await ctx.mod.store.kioskEnqueue({
+    await store.kioskEnqueue({
       client_submit_id: overrides[i]?.id ?? `punch-${i}`,
       badge_token: `BDG-AAAAAA${String.fromCharCode(64 + (i % 26) + 1)}2`,
       captured_at: `2025-03-01T08:${String(i % 60).padStart(2, '0')}:00+03:00`,
@@ -33,16 +33,15 @@ function photo(name: string): string {
 }
 
 beforeEach(async () => {
-  await clearKioskTables();
-  const answer = (await ctx.mod.api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
-  await ctx.mod.api.setKioskToken(answer.device_token);
+  const answer = (await api.apiKioskPair('KSK-DEMO0001')) as { device_token: string };
+  await api.setKioskToken(answer.device_token);
   ctx.requests.length = 0;
 });
 
 it('sends the 30 oldest rows with their photo, deletes them and their photo files', async () => {
   const shot = photo('punch-2.jpg');
   await enqueue(31, { 2: { photo: shot } });
-  await ctx.mod.queue.flushKioskQueue();
+  await queue.flushKioskQueue();
 
   expect((await rows()).map((r) => r.client_submit_id)).toEqual(['punch-31']);
   expect(requestCount(ctx, 'POST /kiosk/punch')).toBe(30);
@@ -63,7 +62,7 @@ it('marks a row the server refuses for good and goes on with the next ones', asy
   // A blank client_submit_id is refused with 400 by the server.
   const shot = photo('refused.jpg');
   await enqueue(5, { 3: { id: ' ', photo: shot } });
-  await ctx.mod.queue.flushKioskQueue();
+  await queue.flushKioskQueue();
 
   const left = await rows();
   expect(left).toEqual([
@@ -87,7 +86,7 @@ it.each([
 ])('after %s on the first row, the pass ends: %p', async (_name, ends, fault, message) => {
   await ctx.server.setFault('POST /kiosk/punch', { ...fault, times: 1 });
   await enqueue(3);
-  await ctx.mod.queue.flushKioskQueue();
+  await queue.flushKioskQueue();
 
   const left = await rows();
   expect(left.map((r) => r.client_submit_id)).toEqual(ends ? ['punch-1', 'punch-2', 'punch-3'] : ['punch-1']);
@@ -98,14 +97,14 @@ it.each([
 it('runs one pass at a time and sends a row queued meanwhile before it settles', async () => {
   await ctx.server.setFault('POST /kiosk/punch', { latencyMs: 40 });
   await enqueue(3);
-  const first = ctx.mod.queue.flushKioskQueue();
-  const second = ctx.mod.queue.flushKioskQueue();
-  await ctx.mod.store.kioskEnqueue({
+  const first = queue.flushKioskQueue();
+  const second = queue.flushKioskQueue();
+  await store.kioskEnqueue({
     client_submit_id: 'late',
     badge_token: 'BDG-ZZZZZZZ2',
     captured_at: '2025-03-01T09:00:00+03:00',
   });
-  const third = ctx.mod.queue.flushKioskQueue();
+  const third = queue.flushKioskQueue();
   await Promise.all([first, second, third]);
 
   expect(await rows()).toEqual([]);
@@ -114,7 +113,7 @@ it('runs one pass at a time and sends a row queued meanwhile before it settles',
 
 it('sends a punch without its photo when the file is gone', async () => {
   await enqueue(1, { 1: { photo: joinUri(files.cacheDir, 'cleared.jpg') } });
-  await ctx.mod.queue.flushKioskQueue();
+  await queue.flushKioskQueue();
 
   expect(await rows()).toEqual([]);
   const [sent] = await ctx.server.submissions('kiosk_punch');
@@ -122,10 +121,10 @@ it('sends a punch without its photo when the file is gone', async () => {
 });
 
 it('fails when the store fails', async () => {
-  const db = await ctx.mod.store.initDb();
+  const db = await store.initDb();
   await db.exec('ALTER TABLE kiosk_outbox RENAME TO kiosk_outbox_away');
   try {
-    await expect(ctx.mod.queue.flushKioskQueue()).rejects.toThrow();
+    await expect(queue.flushKioskQueue()).rejects.toThrow();
   } finally {
     await db.exec('ALTER TABLE kiosk_outbox_away RENAME TO kiosk_outbox');
   }

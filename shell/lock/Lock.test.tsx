@@ -2,21 +2,19 @@ import { createHash } from 'node:crypto';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as api from '@/core/api';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
 import { colors } from '@/shell/theme';
-import { liveDevServer } from '@/test/liveDevServer';
+import { screenTest } from '@/test/screenTest';
+
+import { Lock, useAppLock } from './index';
 
 // The forgotten-PIN path signs out through the server, so the whole tree talks to devserver.
-const ctx = liveDevServer(() => ({
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  lock: jest.requireActual<typeof import('./index')>('./index'),
-}));
+const ctx = screenTest({ signIn: null, holders: ['lock'] });
 
 const digestOf = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
 
@@ -27,24 +25,16 @@ async function storePin(pin: string, biometric?: '1') {
 
 /** The lock screen in place of the app while locked, as the root gate draws it. */
 function Gate() {
-  const { useAppLock, Lock } = ctx.mod.lock;
   const { ready, isLocked } = useAppLock();
   if (!ready) return null;
   return isLocked ? <Lock /> : <Text>app</Text>;
 }
 
 async function showLock() {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { AuthProvider } = ctx.mod.session;
-  const { AppLockProvider } = ctx.mod.lock;
   render(
-    <LanguageProvider>
-      <AuthProvider>
-        <AppLockProvider>
-          <Gate />
-        </AppLockProvider>
-      </AuthProvider>
-    </LanguageProvider>,
+    <ctx.Holders>
+      <Gate />
+    </ctx.Holders>,
   );
   await screen.findByText('Введите PIN');
 }
@@ -66,10 +56,6 @@ const dotColours = () =>
     const style = StyleSheet.flatten(dot.props.style);
     return [style.backgroundColor, style.borderColor];
   });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('keypad', () => {
   it.each([['4821'], ['482913']])('PIN %s unlocks at its last digit and not before', async (pin) => {
@@ -179,14 +165,10 @@ describe('biometrics', () => {
 });
 
 it('forgotten PIN: clears the lock and signs out', async () => {
-  const answer = (await ctx.mod.api.apiLogin(
-    DEMO.users.owner.email,
-    DEFAULT_SEED_SETTINGS.password,
-    'test',
-  )) as {
+  const answer = (await api.apiLogin(DEMO.users.owner.email, DEFAULT_SEED_SETTINGS.password, 'test')) as {
     token: string;
   };
-  await ctx.mod.api.setToken(answer.token);
+  await api.setToken(answer.token);
   await storePin('4821', '1');
   fakeBiometrics.set({ result: false });
   await showLock();

@@ -1,9 +1,10 @@
-import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { randomUUID } from 'node:crypto';
 import { Text } from 'react-native';
 
 import { localIso, formatLocalDateTime } from '@/core/dates';
+import * as store from '@/core/store';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
@@ -11,24 +12,13 @@ import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
-import { requestCount } from '@/test/liveDevServer';
-import { signedInHolders } from '@/test/signedInHolders';
 import { storeExec } from '@/test/storeFile';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-interface Modules {
-  store: typeof import('@/core/store');
-  session: typeof import('@/core/session');
-  sync: typeof import('@/core/sync/SyncProvider');
-  ObjectScreen: typeof import('./ObjectScreen').ObjectScreen;
-}
+import { ObjectScreen } from './ObjectScreen';
 
-const ctx = signedInDevServer<Modules>(() => ({
-  store: jest.requireActual('@/core/store'),
-  session: jest.requireActual('@/core/session'),
-  sync: jest.requireActual('@/core/sync/SyncProvider'),
-  ObjectScreen: jest.requireActual('./ObjectScreen').ObjectScreen,
-}));
+const ctx = screenTest();
+const { probe } = ctx;
 
 const GATE = DEMO.objects.gate;
 const OFFLINE = { isConnected: false, isInternetReachable: false };
@@ -39,18 +29,6 @@ const TEXT = {
   needScan: 'Отметить приход или уход можно только после сканирования QR-кода точки',
 };
 
-const { Providers, probe } = signedInHolders(ctx);
-const signedIn: { userId: number | null } = { userId: null };
-
-beforeEach(() => {
-  signedIn.userId = null;
-});
-
-function UserProbe() {
-  signedIn.userId = ctx.mod.session.useAuth().user?.id ?? null;
-  return null;
-}
-
 function Stub() {
   return <Text>{JSON.stringify(useLocalSearchParams())}</Text>;
 }
@@ -60,16 +38,10 @@ function Stub() {
  * fills the store with the demo tenant) and the user, then opens the object page at `url`.
  */
 async function openPage(url: string, before?: () => Promise<void> | void) {
-  const view = renderRouter(
+  const view = ctx.render(
     {
-      _layout: () => (
-        <Providers>
-          <UserProbe />
-          <Stack />
-        </Providers>
-      ),
       elsewhere: () => <Text>elsewhere</Text>,
-      'o/[objectId]': ctx.mod.ObjectScreen,
+      'o/[objectId]': ObjectScreen,
       scan: () => <Text>scanner</Text>,
       'run/[checklistId]': Stub,
       'register/[registerId]': Stub,
@@ -77,9 +49,7 @@ async function openPage(url: string, before?: () => Promise<void> | void) {
     },
     { initialUrl: '/elsewhere' },
   );
-  await waitFor(() => expect(probe.sync?.lastSyncedAt).not.toBeNull());
-  await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
-  await waitFor(() => expect(signedIn.userId).not.toBeNull());
+  await ctx.settled();
   await before?.();
   act(() => router.push(url));
   await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
@@ -104,20 +74,16 @@ afterEach(() => jest.restoreAllMocks());
 /** Closes any open shift of the master at the gate, so that each test starts without one. */
 async function closeOpenShift() {
   const status = await call(ctx.server, `/timesheet/status?object_id=${GATE.id}`, {
-    token: ctx.session.token,
+    token: ctx.token,
   });
   if (!status.body.open_shift) return;
   await call(ctx.server, '/timesheet/punch', {
-    token: ctx.session.token,
+    token: ctx.token,
     json: { client_submit_id: randomUUID(), qr_token: GATE.qr, object_id: GATE.id, geo: null },
   });
 }
 beforeEach(async () => {
-  // The router's renderer leaves fake timers behind.
-  jest.useRealTimers();
   await closeOpenShift();
-  // The devserver logs a request once its answer is out.
-  await new Promise((resolve) => setTimeout(resolve, 20));
   ctx.requests.length = 0;
 });
 
@@ -127,7 +93,7 @@ const punchesAfter = async (count: number) => (await ctx.server.submissions('pun
 describe('time-clock point', () => {
   it('online with an open shift shows its start in local time; without one, no mark', async () => {
     await call(ctx.server, '/timesheet/punch', {
-      token: ctx.session.token,
+      token: ctx.token,
       json: {
         client_submit_id: 'open-shift-1',
         qr_token: GATE.qr,
@@ -168,7 +134,7 @@ describe('time-clock point', () => {
     const capturedAt = (sent.body as { captured_at: string }).captured_at;
     expect(capturedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+00:00$/);
     await waitFor(() => expect(probe.sync?.pendingCount).toBe(0));
-    expect(await ctx.mod.store.getOutbox()).toEqual([]);
+    expect(await store.getOutbox()).toEqual([]);
     expect(screen.getByText(`Последняя отметка: ${formatLocalDateTime(capturedAt)}`)).toBeTruthy();
     expect(screen.queryByText(TEXT.hint)).toBeNull();
   });
@@ -178,13 +144,13 @@ describe('time-clock point', () => {
     await openPage(gateUrl(), goOffline);
     expect(screen.getByText(TEXT.none)).toBeTruthy();
     expect(screen.getByText(TEXT.hint)).toBeTruthy();
-    expect(requestCount(ctx, 'GET /timesheet/status')).toBe(0);
+    expect(ctx.count('GET /timesheet/status')).toBe(0);
     const earlier = (await ctx.server.submissions('punch')).length;
 
     const before = localIso();
     await act(async () => fireEvent.press(screen.getByText(TEXT.button)));
     expect(await punchAlert()).toEqual(['Готово', 'Отметка принята']);
-    const rows = await ctx.mod.store.getOutbox();
+    const rows = await store.getOutbox();
     expect(rows).toEqual([
       expect.objectContaining({
         kind: 'punch',
@@ -217,15 +183,13 @@ describe('time-clock point', () => {
     });
     await punchAlert();
     await waitFor(() => expect(screen.getByRole('button', { name: TEXT.button })).toBeEnabled());
-    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    expect(await store.getOutbox()).toHaveLength(1);
     expect(fakeDialog.all()).toHaveLength(1);
   });
 
   it('a refused status falls back to the device record', async () => {
     await ctx.server.setFault('GET /timesheet/status', { status: 500 });
-    await openPage(gateUrl(), () =>
-      ctx.mod.store.setTimeclockState(GATE.id, null, '2025-01-02T03:04:00.000Z'),
-    );
+    await openPage(gateUrl(), () => store.setTimeclockState(GATE.id, null, '2025-01-02T03:04:00.000Z'));
     expect(screen.getByText('Последняя отметка: 02.01.2025 03:04')).toBeTruthy();
     expect(screen.getByText(TEXT.hint)).toBeTruthy();
   });
@@ -282,11 +246,11 @@ describe('ordinary object', () => {
 
   it('without checklists opens on its registers; with neither list, no segments and the empty text', async () => {
     const view = await openPage('/o/900?name=Registers', async () => {
-      await ctx.mod.store.upsertObjects([
+      await store.upsertObjects([
         { id: 900, name: 'Склад реестров' },
         { id: 901, name: 'Пустой' },
       ]);
-      await ctx.mod.store.upsertRegisters(900, [
+      await store.upsertRegisters(900, [
         { id: 401, name: 'Журнал контроля температуры' },
         { id: 402, name: 'Журнал уборки' },
       ]);
@@ -305,7 +269,7 @@ describe('ordinary object', () => {
 
   it('an id missing from the store shows the name passed and the checklists scoped to that id', async () => {
     await openPage('/o/999?name=Склад', () =>
-      ctx.mod.store.upsertChecklists(999, [{ id: 301, name: 'Ежесменная проверка цеха' }]),
+      store.upsertChecklists(999, [{ id: 301, name: 'Ежесменная проверка цеха' }]),
     );
     expect(headerTitle()).toBe('Склад');
     // Once in the header and once over the page.
@@ -346,7 +310,7 @@ describe('ordinary object', () => {
     });
     await secureStore.setItem('px_api_token', worker.body.token);
     await openPage(`/o/${SHOP.id}?name=Shop`);
-    expect(signedIn.userId).toBe(DEMO.workers.ivanov.id);
+    expect(probe.auth?.user?.id).toBe(DEMO.workers.ivanov.id);
     expect(screen.queryByText('Листы смен')).toBeNull();
   });
 });

@@ -1,24 +1,22 @@
 import { createHash } from 'node:crypto';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as api from '@/core/api';
+import { useAuth } from '@/core/session';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeBiometrics } from '@/platform/biometrics.node';
 import { fakeDialog } from '@/platform/dialog.node';
 import { secureStore } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/platform/secureStore.node';
-import { requestCount, liveDevServer } from '@/test/liveDevServer';
+import { translate } from '@/shell/i18n';
+import { screenTest } from '@/test/screenTest';
+
+import { Profile } from './index';
 
 // Sign-out tells the server, so the whole tree talks to devserver.
-const ctx = liveDevServer(() => ({
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  lock: jest.requireActual<typeof import('@/shell/lock')>('@/shell/lock'),
-  profile: jest.requireActual<typeof import('./index')>('./index'),
-}));
+const ctx = screenTest({ signIn: null, holders: ['lock'] });
 
 const digestOf = (pin: string) => createHash('sha256').update(pin, 'utf8').digest('hex');
 const lockKeys = () => {
@@ -26,22 +24,9 @@ const lockKeys = () => {
   return { px_lock_pin_hash, px_lock_biometric };
 };
 
-function Providers({ children }: { children: ReactNode }) {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { AuthProvider } = ctx.mod.session;
-  const { AppLockProvider } = ctx.mod.lock;
-  return (
-    <LanguageProvider>
-      <AuthProvider>
-        <AppLockProvider>{children}</AppLockProvider>
-      </AuthProvider>
-    </LanguageProvider>
-  );
-}
-
 /** The signed-in and signed-out groups guarded by the token, as the root stack has them. */
 function GuardedStack() {
-  const { token } = ctx.mod.session.useAuth();
+  const { token } = useAuth();
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Protected guard={!!token}>
@@ -57,22 +42,15 @@ function GuardedStack() {
 
 /** Signs the master in on devserver, optionally with a stored lock, and opens the profile. */
 async function openProfile(lock: { pin?: string; biometric?: '1' } = {}) {
-  const answer = (await ctx.mod.api.apiLogin(
-    DEMO.users.master.email,
-    DEFAULT_SEED_SETTINGS.password,
-    'test',
-  )) as { token: string };
-  await ctx.mod.api.setToken(answer.token);
+  const answer = (await api.apiLogin(DEMO.users.master.email, DEFAULT_SEED_SETTINGS.password, 'test')) as {
+    token: string;
+  };
+  await api.setToken(answer.token);
   if (lock.pin) await secureStore.setItem('px_lock_pin_hash', digestOf(lock.pin));
   if (lock.biometric) await secureStore.setItem('px_lock_biometric', lock.biometric);
-  const router = renderRouter(
-    {
-      _layout: GuardedStack,
-      profile: ctx.mod.profile.Profile,
-      welcome: () => <Text>welcome</Text>,
-      'kiosk/pair': () => <Text>pairing</Text>,
-    },
-    { initialUrl: '/profile', wrapper: Providers },
+  const router = ctx.render(
+    { profile: Profile, welcome: () => <Text>welcome</Text>, 'kiosk/pair': () => <Text>pairing</Text> },
+    { initialUrl: '/profile', stack: <GuardedStack /> },
   );
   await screen.findByText(DEMO.users.master.name);
   return router;
@@ -102,8 +80,8 @@ it('shows the user, the version and leads to kiosk pairing', async () => {
   expect(screen.getByTestId('profile-badge')).toHaveTextContent('К');
   expect(screen.getByText('Мастер')).toBeTruthy();
   expect(screen.getByText(DEMO.tenant.name)).toBeTruthy();
-  expect(ctx.mod.api.getAppVersion()).not.toBe('');
-  expect(screen.getByText(`Версия ${ctx.mod.api.getAppVersion()}`)).toBeTruthy();
+  expect(api.getAppVersion()).not.toBe('');
+  expect(screen.getByText(`Версия ${api.getAppVersion()}`)).toBeTruthy();
   expect(screen.getByText('Защита выключена')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Режим «Пропускной пункт»'));
@@ -242,7 +220,6 @@ describe('biometric switch', () => {
 });
 
 it('switches the language at once and stores the choice', async () => {
-  const { translate } = ctx.mod.i18n;
   await openProfile();
   const chip = screen.getByText('Oʻzbekcha');
   await act(async () => {
@@ -276,7 +253,7 @@ describe('sign-out', () => {
     fireEvent.press(screen.getByLabelText('Выйти'));
     expect(fakeDialog.all()).toHaveLength(3);
     expect(fakeSecureStore.dump().px_api_token).toBeTruthy();
-    expect(requestCount(ctx, 'POST /auth/logout')).toBe(0);
+    expect(ctx.count('POST /auth/logout')).toBe(0);
   });
 
   it.each([

@@ -1,57 +1,41 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { fakeDialog } from '@/platform/dialog.node';
+import * as store from '@/core/store';
+import { useSync } from '@/core/sync/SyncProvider';
 import { fakeNetwork } from '@/platform/network.node';
 import { colors } from '@/shell/theme';
-import { requestCount } from '@/test/liveDevServer';
 import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
-import { signedInDevServer } from '@/test/uploadDevServer';
+import { screenTest } from '@/test/screenTest';
 
-const ctx = signedInDevServer(() => ({
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  sync: jest.requireActual<typeof import('@/core/sync/SyncProvider')>('@/core/sync/SyncProvider'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  queue: jest.requireActual<typeof import('./index')>('./index'),
-}));
+import { Queue } from './index';
 
-/** The coordinator's count and whether its start-up catalogue refresh ended, beside the stack. */
-function SyncProbe() {
-  const { pendingCount, lastSyncedAt } = ctx.mod.sync.useSync();
-  return (
-    <>
-      <Text testID="pending">{pendingCount}</Text>
-      {lastSyncedAt !== null && <Text testID="catalogue-synced" />}
-    </>
-  );
-}
+const ctx = screenTest();
 
-function Layout() {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { AuthProvider } = ctx.mod.session;
-  const { SyncProvider } = ctx.mod.sync;
-  return (
-    <LanguageProvider>
-      <AuthProvider>
-        <SyncProvider>
-          <SyncProbe />
-          <Stack />
-        </SyncProvider>
-      </AuthProvider>
-    </LanguageProvider>
-  );
+/** The coordinator's count, beside the stack. */
+function PendingCount() {
+  return <Text testID="pending">{useSync().pendingCount}</Text>;
 }
 
 async function openQueue() {
-  renderRouter({ _layout: Layout, index: () => null, queue: ctx.mod.queue.Queue }, { initialUrl: '/queue' });
-  // The router's test renderer turns fake timers on; the devserver and the store need real ones.
-  jest.useRealTimers();
+  ctx.render(
+    { index: () => null, queue: Queue },
+    {
+      initialUrl: '/queue',
+      stack: (
+        <>
+          <PendingCount />
+          <Stack />
+        </>
+      ),
+    },
+  );
   await waitFor(() => expect(shown('queue-loading')).toBe(false));
   // The sign-in's catalogue refresh runs first, so that it does not mix with the queue's sends.
-  await waitFor(() => expect(screen.getByTestId('catalogue-synced')).toBeTruthy(), { timeout: 4000 });
+  await ctx.settled();
 }
 
 // A boolean, so that a failed check inside `waitFor` does not print the whole element tree.
@@ -69,8 +53,7 @@ const sent = async (clientSubmitId: string) =>
   (await ctx.server.submissions('run')).filter((s) => s.client_submit_id === clientSubmitId).length;
 
 /** Stamps a send attempt now, which puts an "error" row into its back-off. */
-const triedJustNow = (id: number) =>
-  ctx.mod.store.updateOutbox(id, { last_attempt_at: new Date().toISOString() });
+const triedJustNow = (id: number) => store.updateOutbox(id, { last_attempt_at: new Date().toISOString() });
 
 it('an empty outbox: count 0, send-all disabled, the empty text', async () => {
   await openQueue();
@@ -80,7 +63,7 @@ it('an empty outbox: count 0, send-all disabled, the empty text', async () => {
 });
 
 it('lists rows newest first with their titles, badges, times and errors', async () => {
-  const { enqueuePunch, enqueueRegisterEntry } = ctx.mod.store;
+  const { enqueuePunch, enqueueRegisterEntry } = store;
   const run = await queueRun('list-run', {
     checklist_label: 'Обход цеха',
     object_label: 'Цех 1',
@@ -181,9 +164,9 @@ describe('retry', () => {
     await waitFor(() => expect(card(id).getByText('Ожидает отправки')).toBeTruthy());
     expect(card(id).queryByText('Недостаточно прав для отправки')).toBeNull();
     expect(screen.getByTestId('pending')).toHaveTextContent('1');
-    const [row] = await ctx.mod.store.getOutbox();
+    const [row] = await store.getOutbox();
     expect(row).toMatchObject({ status: 'pending', last_error: null, attempts: 0 });
-    expect(requestCount(ctx, 'POST /runs')).toBe(0);
+    expect(ctx.count('POST /runs')).toBe(0);
   });
 
   it('while one row is retried the other buttons wait', async () => {
@@ -221,7 +204,7 @@ describe('delete', () => {
       ],
     ]);
     expect(screen.getByTestId(`queue-row-${id}`)).toBeTruthy();
-    expect(await ctx.mod.store.getOutbox()).toHaveLength(1);
+    expect(await store.getOutbox()).toHaveLength(1);
     expect(fileExists(photo)).toBe(true);
   });
 

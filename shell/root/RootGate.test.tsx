@@ -3,12 +3,17 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Pressable, Text, View } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
 import { secureStore } from '@/platform/secureStore';
-import { liveDevServer } from '@/test/liveDevServer';
+import { useAuth } from '@/core/session';
+import { translate, useI18n } from '@/shell/i18n';
+import { useKiosk } from '@/shell/kiosk';
+import { screenTest, type RouteTree } from '@/test/screenTest';
+
+import { RootLayout, ScanHint, TabsLayout } from './index';
 
 import { KIOSK_ROUTES, OPEN_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, routeHref } from '../routes';
 
@@ -17,13 +22,7 @@ import { KIOSK_ROUTES, OPEN_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, routeHr
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 // Sign-in restore and sign-in ask the server for the user, so the whole app talks to devserver.
-const ctx = liveDevServer(() => ({
-  root: jest.requireActual<typeof import('./index')>('./index'),
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  kiosk: jest.requireActual<typeof import('@/shell/kiosk')>('@/shell/kiosk'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  store: jest.requireActual<typeof import('@/core/store')>('@/core/store'),
-}));
+const ctx = screenTest({ signIn: null });
 
 const PIN = '4821';
 const EXIT_PIN = '9090';
@@ -33,7 +32,6 @@ let masterToken = '';
 beforeAll(async () => {
   masterToken = await cabinetToken(ctx.server, DEMO.users.master.email);
 });
-afterAll(() => ctx.mod.store.closeDb());
 
 type Device = { token?: boolean; pin?: boolean; kiosk?: boolean };
 
@@ -51,9 +49,9 @@ async function device({ token, pin, kiosk }: Device) {
 function standIn(name: string) {
   function StandIn() {
     const params = useLocalSearchParams();
-    const { signInCabinet, signOut } = ctx.mod.session.useAuth();
-    const { pair, exit } = ctx.mod.kiosk.useKiosk();
-    const { setLang } = ctx.mod.i18n.useI18n();
+    const { signInCabinet, signOut } = useAuth();
+    const { pair, exit } = useKiosk();
+    const { setLang } = useI18n();
     const actions: Record<string, () => unknown> = {
       'sign in': () => signInCabinet(DEMO.users.master.email, DEFAULT_SEED_SETTINGS.password),
       'sign out': () => signOut(),
@@ -89,8 +87,7 @@ function Fragile() {
   return <Text testID="screen">fragile</Text>;
 }
 
-function routeTree(): Record<string, () => React.ReactElement | null> {
-  const { RootLayout, TabsLayout, ScanHint } = ctx.mod.root;
+function routeTree(): RouteTree {
   const names = [
     ...KIOSK_ROUTES,
     ...SIGNED_IN_ROUTES.filter((name) => name !== '(tabs)'),
@@ -111,15 +108,10 @@ function routeTree(): Record<string, () => React.ReactElement | null> {
 
 const shown = () => screen.queryByTestId('screen')?.props.children as string | undefined;
 
-async function start(
-  state: Device,
-  initialUrl?: string,
-  tree: Parameters<typeof renderRouter>[0] = routeTree(),
-) {
+async function start(state: Device, initialUrl?: string, tree = routeTree()) {
   await device(state);
-  const view = renderRouter(tree, { initialUrl });
-  // The holders wait on real files, databases and sockets.
-  jest.useRealTimers();
+  // The app's own root layout draws the holders; they wait on real files, databases and sockets.
+  const view = ctx.render(tree, { initialUrl });
   expect(screen.getByTestId('root-spinner')).toBeTruthy();
   // A plain flag: a failed match on a host element would print the whole tree on every poll.
   await waitFor(() => expect(screen.queryByTestId('root-spinner') === null).toBe(true));
@@ -302,9 +294,7 @@ describe('moves between the states', () => {
 
 describe('tab bar', () => {
   const titles = (lang: string) =>
-    ['tab.home', 'tab.checklists', 'tab.registers', 'tab.tasks'].map((key) =>
-      ctx.mod.i18n.translate(lang, key),
-    );
+    ['tab.home', 'tab.checklists', 'tab.registers', 'tab.tasks'].map((key) => translate(lang, key));
 
   it('titles follow the language', async () => {
     await start({ token: true });
@@ -314,7 +304,7 @@ describe('tab bar', () => {
     await press('uzbek');
     for (const title of titles('uz')) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.queryByText('Главная')).toBeNull();
-    expect(screen.getByLabelText(ctx.mod.i18n.translate('uz', 'tab.scan'))).toBeTruthy();
+    expect(screen.getByLabelText(translate('uz', 'tab.scan'))).toBeTruthy();
   });
 
   it('the raised button opens the scanner above the tabs; back returns to the tab shown', async () => {

@@ -2,7 +2,6 @@ import { Stack, router } from 'expo-router';
 import {
   act,
   fireEvent,
-  renderRouter,
   screen,
   waitFor,
   waitForElementToBeRemoved,
@@ -10,57 +9,48 @@ import {
 } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
+import { getAppVersion } from '@/core/api';
+import { useAuth } from '@/core/session';
 import { DEFAULT_SEED_SETTINGS, DEMO } from '@/devserver/client';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
-import { liveDevServer, requestCount } from '@/test/liveDevServer';
+import { SUPPORTED } from '@/shell/i18n';
+import { screenTest } from '@/test/screenTest';
 
-const ctx = liveDevServer(() => ({
-  session: jest.requireActual<typeof import('@/core/session')>('@/core/session'),
-  i18n: jest.requireActual<typeof import('@/shell/i18n')>('@/shell/i18n'),
-  api: jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  signin: jest.requireActual<typeof import('./index')>('./index'),
-}));
+import { Entry, Login, WorkerPin, WorkerScan } from './index';
+
+const ctx = screenTest({ signIn: null, holders: [] });
 
 const { password: PASSWORD, pin: PIN } = DEFAULT_SEED_SETTINGS;
 const SHOP = DEMO.objects.shop.qr;
 
 function SessionProbe() {
-  const { token, authKind } = ctx.mod.session.useAuth();
+  const { token, authKind } = useAuth();
   return <Text testID="session">{token ? `signed in as ${authKind}` : 'signed out'}</Text>;
 }
 
-function RootStack() {
-  const { LanguageProvider } = ctx.mod.i18n;
-  const { AuthProvider } = ctx.mod.session;
-  return (
-    <LanguageProvider>
-      <AuthProvider>
-        <SessionProbe />
-        <Stack screenOptions={{ headerShown: false }} />
-      </AuthProvider>
-    </LanguageProvider>
-  );
-}
-
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof ctx.render>;
 
 /** The signed-out routes under the real session and language holders, talking to devserver. */
 function open(initialUrl: string) {
-  const { Entry, Login, WorkerPin, WorkerScan } = ctx.mod.signin;
-  view = renderRouter(
+  view = ctx.render(
     {
-      _layout: RootStack,
       welcome: Entry,
       login: Login,
       'worker/scan': WorkerScan,
       'worker/pin': WorkerPin,
       'kiosk/pair': () => <Text>kiosk pairing</Text>,
     },
-    { initialUrl },
+    {
+      initialUrl,
+      stack: (
+        <>
+          <SessionProbe />
+          <Stack screenOptions={{ headerShown: false }} />
+        </>
+      ),
+    },
   );
-  // The router's test harness starts fake timers; the answers of devserver need real ones.
-  jest.useRealTimers();
 }
 
 const session = () => screen.getByTestId('session').props.children;
@@ -93,11 +83,9 @@ describe('Entry', () => {
 
   it('switches every text at once to the tapped language, the version line included', async () => {
     open('/welcome');
-    const version = ctx.mod.api.getAppVersion();
+    const version = getAppVersion();
     expect(await screen.findByText(`Версия ${version}`)).toBeTruthy();
-    const languages = ctx.mod.i18n.SUPPORTED.map((option) =>
-      screen.getByRole('button', { name: option.native }),
-    );
+    const languages = SUPPORTED.map((option) => screen.getByRole('button', { name: option.native }));
     expect(languages.map((button) => button.props.accessibilityState.selected)).toEqual([
       true,
       false,
@@ -126,7 +114,7 @@ describe('Login', () => {
     expect(submitButton()).toBeDisabled();
     fireEvent.press(submitButton());
     await settle();
-    expect(requestCount(ctx, 'POST /auth/login')).toBe(0);
+    expect(ctx.count('POST /auth/login')).toBe(0);
   });
 
   it.each([
@@ -176,7 +164,7 @@ describe('Login', () => {
     fireEvent.press(submitButton());
     await waitFor(() => expect(session()).toBe('signed in as cabinet'));
     expect(submitButton()).not.toBeBusy();
-    expect(requestCount(ctx, 'POST /auth/login')).toBe(1);
+    expect(ctx.count('POST /auth/login')).toBe(1);
   });
 });
 
@@ -272,7 +260,7 @@ describe('WorkerPin', () => {
     await waitFor(() => expect(submitButton()).toBeBusy());
     fireEvent.press(submitButton());
     await waitFor(() => expect(session()).toBe('signed in as worker'));
-    expect(requestCount(ctx, 'POST /auth/worker')).toBe(1);
+    expect(ctx.count('POST /auth/worker')).toBe(1);
   });
 
   it('with an empty list says so and keeps the picker and the button shut', async () => {
@@ -320,7 +308,7 @@ describe('WorkerPin', () => {
     open(`/worker/pin?qr_token=${SHOP}`);
     act(() => router.setParams({ qr_token: DEMO.objects.store.qr }));
     await loaded();
-    await waitFor(() => expect(requestCount(ctx, 'GET /auth/workers')).toBe(2), { timeout: 1000 });
+    await waitFor(() => expect(ctx.count('GET /auth/workers')).toBe(2));
     await settle();
     fireEvent.press(screen.getByTestId('worker-select'));
     expect(pickerRows().map((row) => row.props.accessibilityLabel)).toEqual([DEMO.workers.sidorova.name]);

@@ -1,0 +1,5 @@
+/** The device clock. */
+export interface ClockService {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
