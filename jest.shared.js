@@ -37,7 +37,8 @@ const appProject = {
   ],
 };
 
-// Wire and screen tests start servers and databases: give them room on a loaded machine.
-const testTimeout = 20000;
+// Wire and screen tests start servers and databases and wait for them, each wait bounded by
+// `asyncUtilTimeout` (test/setup.ts): give a test room for several of them on a loaded machine.
+const testTimeout = 60000;
 
 module.exports = { appProject, moduleNameMapper, testTimeout };

@@ -59,6 +59,9 @@ export function nodeRequest(
       port: url.port,
       path,
       method,
+      // A connection of its own per request: a kept-alive one can be closed by the server just as
+      // the next request goes out on it, which fails that request without an answer.
+      agent: false,
     });
     for (const [name, value] of headers) req.setHeader(name, value);
     if (payload) req.setHeader('Content-Length', String(payload.byteLength));

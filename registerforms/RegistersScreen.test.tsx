@@ -58,7 +58,7 @@ describe('refresh on focus', () => {
     time.at(45000);
     await leaveAndReturn();
     await waitFor(() => expect(refreshes()).toBe(4));
-    await screen.findAllByText(SERVER_REGISTER, {}, { timeout: 5000 });
+    await screen.findAllByText(SERVER_REGISTER);
   });
 
   it('a refresh of its own that lasted 45 s is followed by the next one as it ends', async () => {
@@ -67,7 +67,7 @@ describe('refresh on focus', () => {
     visit('/registers');
     expect(probe.sync?.catalogSyncing).toBe(true);
     time.at(45000);
-    await waitFor(() => expect(refreshes()).toBe(3), { timeout: 5000 });
+    await waitFor(() => expect(refreshes()).toBe(3));
     await refreshEnded();
     expect(refreshes()).toBe(3);
   });

@@ -25,9 +25,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, d
 
 globalThis.fetch = nodeFetch as typeof fetch;
 
-// Screen tests wait for answers of a real server and a real database; on a loaded machine the
-// default second of `waitFor` is too short.
-configure({ asyncUtilTimeout: 5000 });
+// Screen tests wait for answers of a real server and a real database. A wait ends as soon as what
+// it waits for has happened; its bound only has to hold on a machine loaded by other runs, where a
+// store read behind a catalogue refresh was seen to take six seconds.
+configure({ asyncUtilTimeout: 20000 });
 
 // Every test starts from a fresh device: empty stores and files, online, foreground.
 beforeEach(() => {

@@ -58,7 +58,7 @@ describe('refresh on focus', () => {
     expect(spinner()).not.toBeNull();
     await screen.findByText(EMPTY);
     expect(probe.sync?.catalogSyncing).toBe(true);
-    await screen.findAllByText(SERVER_CHECKLIST, {}, { timeout: 5000 });
+    await screen.findAllByText(SERVER_CHECKLIST);
     expect(refreshes()).toBe(2);
   });
 
@@ -77,7 +77,7 @@ describe('refresh on focus', () => {
     time.at(45000);
     await leaveAndReturn();
     await waitFor(() => expect(refreshes()).toBe(3));
-    await screen.findAllByText(SERVER_CHECKLIST, {}, { timeout: 5000 });
+    await screen.findAllByText(SERVER_CHECKLIST);
   });
 
   it('waits for a refresh started elsewhere, then starts its own', async () => {
@@ -98,7 +98,7 @@ describe('refresh on focus', () => {
     await open();
     act(() => fakeNetwork.set(OFFLINE));
     visit('/checklists');
-    await screen.findAllByText(SERVER_CHECKLIST, {}, { timeout: 5000 });
+    await screen.findAllByText(SERVER_CHECKLIST);
     expect(refreshes()).toBe(1);
     act(() => fakeNetwork.set(ONLINE));
     await waitFor(() => expect(refreshes()).toBe(2));

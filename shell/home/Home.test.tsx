@@ -124,10 +124,9 @@ describe('online, signed in', () => {
     await act(async () => {
       screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
     });
-    // The pull refreshes the catalogue first, which takes a while on a loaded machine.
-    await waitFor(
-      () => expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false),
-      { timeout: 15000 },
+    // The pull refreshes the catalogue first.
+    await waitFor(() =>
+      expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false),
     );
     expect(count('GET /tasks')).toBeGreaterThan(before);
     await waitFor(() => expect(screen.queryByText('По расписанию') === null).toBe(true));
