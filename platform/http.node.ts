@@ -41,6 +41,28 @@ function prepare(request: HttpRequest): { headers: [string, string][]; payload?:
   return { headers, payload: encodeMultipart(body.parts, boundary) };
 }
 
+let inFlight = 0;
+let whenIdle: (() => void)[] = [];
+
+function settled(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiting = whenIdle;
+  whenIdle = [];
+  for (const resolve of waiting) resolve();
+}
+
+/** Test controls: the requests of this binding that have not ended yet. */
+export const nodeHttpActivity = {
+  get inFlight() {
+    return inFlight;
+  },
+  /** Resolves once no request is in flight. */
+  idle(): Promise<void> {
+    return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => whenIdle.push(resolve));
+  },
+};
+
 /** One request over Node's http or https; the answer's status and raw bytes. */
 export function nodeRequest(
   method: string,
@@ -48,7 +70,8 @@ export function nodeRequest(
   headers: readonly (readonly [string, string])[],
   payload?: Buffer,
 ): Promise<{ status: number; body: Buffer }> {
-  return new Promise((resolve, reject) => {
+  inFlight += 1;
+  const answer = new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
     const url = new URL(rawUrl);
     const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
     // The path goes out as the caller wrote it; URL parsing would re-encode some marks.
@@ -74,6 +97,8 @@ export function nodeRequest(
     req.on('error', (error) => reject(new NoAnswerError(error.message)));
     req.end(payload);
   });
+  answer.then(settled, settled);
+  return answer;
 }
 
 export const http = {

@@ -2,6 +2,7 @@ import { startDevServer, type DevServerHandle } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
 import { closeDb } from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
+import { nodeHttpActivity } from '@/platform/http.node';
 import { secureStore } from '@/platform/secureStore';
 import { freshStore } from '@/test/storeFile';
 
@@ -18,10 +19,29 @@ export interface LiveDevServerOptions {
   signIn?: string;
 }
 
+// Taken before any test installs fake timers.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
+
+/**
+ * Waits until the requests the app started have ended (a screen unmounted at a test's end leaves
+ * its loads running), so that none of them lands in the next test. A request held on fake timers
+ * that nobody moves any more cannot end: after ten seconds the wait gives up on it.
+ */
+async function requestsEnded(): Promise<void> {
+  const giveUpAt = Date.now() + 10000;
+  do {
+    await Promise.race([nodeHttpActivity.idle(), new Promise((resolve) => realSetTimeout(resolve, 500))]);
+    // A request often starts the next one once its answer is read.
+    await new Promise((resolve) => realSetImmediate(resolve));
+  } while (nodeHttpActivity.inFlight > 0 && Date.now() < giveUpAt);
+}
+
 /**
  * A seeded devserver for the file's tests, started once and stopped at the end, and the API
  * client pointed at it. Every test starts with no faults, no recorded requests, a new empty store
- * (closed at the end) and, with `signIn`, that user's stored token.
+ * (closed at the end) and, with `signIn`, that user's stored token; it ends once the requests the
+ * app started have ended.
  */
 export function liveDevServer(options: LiveDevServerOptions = {}): LiveDevServer {
   const ctx = { requests: [] as string[], token: '' } as LiveDevServer;
@@ -36,6 +56,7 @@ export function liveDevServer(options: LiveDevServerOptions = {}): LiveDevServer
     await freshStore();
     if (ctx.token) await secureStore.setItem('px_api_token', ctx.token);
   });
+  afterEach(requestsEnded);
   afterAll(async () => {
     await closeDb();
     await ctx.server?.stop();

@@ -193,10 +193,8 @@ describe('focus and the first sync', () => {
     expect(count('GET /objects')).toBe(1);
 
     // The tap on a finished sync line downloads again and then names the tasks' objects.
-    await act(async () => {
-      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
-    });
-    expect(count('GET /objects')).toBe(2);
+    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(count('GET /objects')).toBe(2));
     const line = await screen.findByText(/^Синхронизировано/);
     const tasks = count('GET /tasks');
     fireEvent.press(line);
