@@ -60,4 +60,19 @@ describe('GET /timesheet/me', () => {
     const { body } = await call(server, `/timesheet/me?${month(back)}`, { token });
     expect(body).toMatchObject(expected);
   });
+
+  it('adds the shifts of the user’s own punches, an open one without minutes', async () => {
+    const day = month(0).slice(5, 13) + two(new Date().getDate());
+    const punch = (at: string) =>
+      call(server, '/timesheet/punch', {
+        token: owner,
+        json: { client_submit_id: `own-${at}`, object_id: 104, captured_at: `${day}T${at}` },
+      });
+    expect((await punch('08:00:00')).status).toBe(200);
+    const open = await call(server, `/timesheet/me?${month(0)}`, { token: owner });
+    expect(open.body).toMatchObject({ shifts: 1, minutes: 0, days: [{ date: day, minutes: 0, code: null }] });
+    expect((await punch('16:30:00')).status).toBe(200);
+    const closed = await call(server, `/timesheet/me?${month(0)}`, { token: owner });
+    expect(closed.body).toMatchObject({ shifts: 1, minutes: 510, days: [{ date: day, minutes: 510 }] });
+  });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { writeQrVideo } from './fakeCamera.mjs';
-import { DEMO_PASSWORD, signedInPage } from './session.mjs';
+import { DEMO_PASSWORD, openOnceLanded, signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
 
 let stack;
@@ -138,17 +138,12 @@ test('after sign-out, a user of the second tenant sees none of the first tenant�
   await page.getByText('Главная').first().waitFor({ timeout: 30000 });
   assert.equal((await sessionsOf(31)).length, 1);
 
-  // The list reads the catalogue once when shown: it is opened again until the download landed.
-  const objects = new URL('/objects', stack.url).href;
-  for (let shown = false; !shown;) {
-    await page.goto(objects);
-    const first = page
-      .getByText('Склад №2')
-      .or(page.getByText('Объектов нет', { exact: false }))
-      .first();
-    await first.waitFor({ timeout: 30000 });
-    shown = (await first.textContent()).includes('Склад №2');
-  }
+  await openOnceLanded(
+    page,
+    new URL('/objects', stack.url).href,
+    page.getByText('Склад №2'),
+    page.getByText(/^Объектов нет/),
+  );
   for (const name of ['Цех №1', 'Производственная площадка', 'Проходная']) {
     assert.equal(await page.getByText(name).count(), 0, name);
   }

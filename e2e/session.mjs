@@ -14,3 +14,16 @@ export async function signedInPage(stack, email = 'owner@demo.local', options, p
   await page.getByText('Главная').first().waitFor({ timeout: 60000 });
   return page;
 }
+
+/**
+ * Opens `url` until the page shows `wanted` rather than `instead`: a screen that reads the
+ * catalogue once when shown is opened again until the download after sign-in has landed.
+ */
+export async function openOnceLanded(page, url, wanted, instead, tries = 10) {
+  for (let attempt = 1; ; attempt += 1) {
+    await page.goto(url);
+    await wanted.or(instead).first().waitFor({ timeout: 30000 });
+    if (await wanted.first().isVisible()) return;
+    if (attempt === tries) throw new Error(`${url} never showed what was awaited`);
+  }
+}

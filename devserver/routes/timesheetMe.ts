@@ -1,6 +1,7 @@
 // The signed-in user's monthly timesheet. The demo master has a few shifts in the current and the
 // previous calendar month and sees his pay; the demo manager has the same shifts without pay;
-// everybody else has none. Read only.
+// everybody else has none. Shifts a user's own punches recorded are added, without pay. Read only.
+import { sql, type Db } from '../db';
 import { HttpError, ok, userOf, type Route } from '../http';
 import { DEMO } from '../seed';
 
@@ -42,6 +43,18 @@ function shiftDate(shift: DemoShift, today: Date): string {
   return isoDate(new Date(today.getFullYear(), today.getMonth() - shift.monthsBack, shift.day));
 }
 
+/** The shifts the user's punches opened, by the day of their start; an open one counts no minutes. */
+function punchedShifts(db: Db, userId: number): { shift: DemoShift; date: string }[] {
+  const rows = sql(db, 'SELECT started_at, ended_at FROM shifts WHERE user_id = ? ORDER BY started_at').all(
+    userId,
+  ) as { started_at: string; ended_at: string | null }[];
+  return rows.map((row) => {
+    const worked = row.ended_at ? Date.parse(row.ended_at) - Date.parse(row.started_at) : 0;
+    const minutes = Number.isFinite(worked) && worked > 0 ? Math.round(worked / 60000) : 0;
+    return { shift: { monthsBack: 0, day: 0, minutes }, date: row.started_at.slice(0, 10) };
+  });
+}
+
 const me: Route = {
   method: 'GET',
   pattern: '/timesheet/me',
@@ -55,6 +68,7 @@ const me: Route = {
     const shifts = seesPay || user.id === DEMO.users.manager.id ? DEMO_SHIFTS : [];
     const inPeriod = shifts
       .map((shift) => ({ shift, date: shiftDate(shift, today) }))
+      .concat(punchedShifts(ctx.db, user.id))
       .filter(({ date }) => date >= from && date <= to);
     const worked = inPeriod.filter(({ shift }) => !shift.code);
     const pay = worked.reduce((sum, { shift }) => sum + (shift.pay ?? 0), 0);
