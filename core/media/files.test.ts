@@ -219,7 +219,7 @@ describe('keepAliveDraftPhotos', () => {
     });
   });
 
-  it('drops and counts an entry whose existence test fails, keeping entries without a file', () => {
+  it('keeps an entry whose existence test fails, so the sweep cannot take a file still in use', () => {
     const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
     fakeFiles.fail('exists', () => true);
     const restored: Record<string, Entry | Entry[]> = {
@@ -227,10 +227,7 @@ describe('keepAliveDraftPhotos', () => {
       '2': [here, existing],
       '3': { name: 'picked.jpg' },
     };
-    expect(keepAliveDraftPhotos(restored)).toEqual({
-      photos: { '2': [existing], '3': { name: 'picked.jpg' } },
-      lost: 2,
-    });
+    expect(keepAliveDraftPhotos(restored)).toEqual({ photos: restored, lost: 0 });
   });
 
   it.each([[null], [undefined], ['photos']])('takes %p as no media', (value) => {

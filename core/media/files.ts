@@ -147,13 +147,16 @@ export function sweepOrphanMedia(keepUris: Iterable<string>): void {
 
 type MediaEntry = { uri?: string | null; existing?: unknown } | null | undefined;
 
-/** Whether the entry may stay: a file that is gone, or cannot be found out, drops it. */
+/**
+ * Whether the entry may stay: only a file known to be gone drops it. A check that fails says
+ * nothing about the file, and dropping the entry would let the sweep delete a photo still in use.
+ */
 function stillThere(entry: MediaEntry): boolean {
   if (!entry || entry.existing || !entry.uri) return true;
   try {
     return files.exists(entry.uri);
   } catch {
-    return false;
+    return true;
   }
 }
 
