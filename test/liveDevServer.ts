@@ -21,7 +21,17 @@ export interface LiveDevServerOptions {
 
 // Taken before any test installs fake timers.
 const realSetTimeout = setTimeout;
+const realClearTimeout = clearTimeout;
 const realSetImmediate = setImmediate;
+
+/** Resolves when no request is in flight, or after `ms`; leaves no timer behind. */
+function idleOrAfter(ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = realSetTimeout(resolve, ms);
+  });
+  return Promise.race([nodeHttpActivity.idle(), late]).finally(() => realClearTimeout(timer));
+}
 
 /**
  * Waits until the requests the app started have ended (a screen unmounted at a test's end leaves
@@ -31,7 +41,7 @@ const realSetImmediate = setImmediate;
 async function requestsEnded(): Promise<void> {
   const giveUpAt = Date.now() + 10000;
   do {
-    await Promise.race([nodeHttpActivity.idle(), new Promise((resolve) => realSetTimeout(resolve, 500))]);
+    await idleOrAfter(500);
     // A request often starts the next one once its answer is read.
     await new Promise((resolve) => realSetImmediate(resolve));
   } while (nodeHttpActivity.inFlight > 0 && Date.now() < giveUpAt);
