@@ -102,6 +102,13 @@ describe('what the task detail offers', () => {
     expect(screen.getByText('Термометр показывал 92 °C дважды')).toBeTruthy();
   });
 
+  it('a malformed id in the address asks nothing and finds no task', async () => {
+    await open('12abc');
+    expect(screen.getByText('Задача не найдена')).toBeTruthy();
+    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(ctx.requests.filter((line) => line.includes('/tasks/'))).toEqual([]);
+  });
+
   it.each([
     ['404', 999, 'Задача не найдена', true],
     ['no answer', 701, 'Не удалось загрузить задачу', true],

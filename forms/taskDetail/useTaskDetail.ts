@@ -10,6 +10,7 @@ import {
   apiTaskComplete,
   apiTaskReturn,
   apiTaskStart,
+  decimalId,
 } from '@/core/api';
 import type { RunFile } from '@/core/media/files';
 import { useAuth } from '@/core/session';
@@ -49,6 +50,11 @@ export function useTaskDetail(taskId: string) {
     const isLatest = taskLoad.begin();
     if (!onlineNow.current) {
       dispatch({ type: 'loadEnd' });
+      return;
+    }
+    // A malformed id names no task: nothing is asked.
+    if (decimalId(taskId) === null) {
+      dispatch({ type: 'loaded', task: null });
       return;
     }
     dispatch({ type: 'loadStart' });
