@@ -6,7 +6,6 @@ import {
   failOptionsOf,
   isOwnItem,
   optionsOf,
-  sameId,
   showIfOf,
   type ChecklistItem,
 } from '@/core/checklist';
@@ -62,20 +61,41 @@ const answerText = (value: unknown): string => (isBlank(value) ? '' : String(val
 /** The item is given and the signed-in user may fill it. */
 export const canFillItem = isOwnItem;
 
+/** What telling a reason item apart needs of the whole list, worked out once per list. */
+interface ReasonLookup {
+  byId: Map<string, ChecklistItem>;
+  /** The ids, as text, that some item names as its parent. */
+  parents: Set<string>;
+}
+
+function reasonLookup(items: readonly ChecklistItem[]): ReasonLookup {
+  const parents = new Set<string>();
+  for (const other of items) {
+    const parent = other.parent_item_id;
+    if (parent !== null && parent !== undefined) parents.add(String(parent));
+  }
+  return { byId: indexById(items), parents };
+}
+
 export function isReasonItem(item: ChecklistItem, items: readonly ChecklistItem[]): boolean {
+  return isReasonIn(item, reasonLookup(items));
+}
+
+function isReasonIn(item: ChecklistItem, lookup: ReasonLookup): boolean {
   if (item.type !== 'select' && item.type !== 'dictionary') return false;
   const rule = showIfOf(item);
   if (!rule) return false;
   if (isOneFlag(item.photo_required) || isOneFlag(item.require_value)) return false;
   if (item.type === 'select' && failOptionsOf(item).length > 0) return false;
-  if (items.some((other) => sameId(other.parent_item_id, item.id))) return false;
-  return indexById(items).get(rule.parentId)?.type === 'bool';
+  if (item.id !== null && item.id !== undefined && lookup.parents.has(String(item.id))) return false;
+  return lookup.byId.get(rule.parentId)?.type === 'bool';
 }
 
 export function reasonIdsOf(items: readonly ChecklistItem[] | null | undefined): Record<string, true> {
   const list = items ?? [];
+  const lookup = reasonLookup(list);
   const ids: Record<string, true> = {};
-  for (const item of list) if (isReasonItem(item, list)) ids[String(item.id)] = true;
+  for (const item of list) if (isReasonIn(item, lookup)) ids[String(item.id)] = true;
   return ids;
 }
 
@@ -108,17 +128,33 @@ export function isReasonFilled(
   return !isBlank(answers[String(id)]) || !isBlank(notes[String(id)]);
 }
 
+/** The reason items of a list under the text of their parent's id, each list in item order. */
+export function reasonsByParent(
+  items: readonly ChecklistItem[] | null | undefined,
+  reasonIds: ReasonIds,
+): Map<string, ChecklistItem[]> {
+  const byParent = new Map<string, ChecklistItem[]>();
+  for (const item of items ?? []) {
+    const parent = item.parent_item_id;
+    if (!isReason(item, reasonIds) || parent === null || parent === undefined) continue;
+    const key = String(parent);
+    const under = byParent.get(key);
+    if (under) under.push(item);
+    else byParent.set(key, [item]);
+  }
+  return byParent;
+}
+
 /** The reason items under one parent, in item order, that the visibility map does not hide. */
 export function reasonsUnder(
   items: readonly ChecklistItem[] | null | undefined,
   parentId: ChecklistItem['id'] | string,
   reasonIds: ReasonIds,
   shown: VisibilityMap = {},
+  byParent: Map<string, ChecklistItem[]> = reasonsByParent(items, reasonIds),
 ): ChecklistItem[] {
-  return (items ?? []).filter(
-    (item) =>
-      isReason(item, reasonIds) && sameId(item.parent_item_id, parentId) && shown[String(item.id)] !== false,
-  );
+  if (parentId === null || parentId === undefined) return [];
+  return (byParent.get(String(parentId)) ?? []).filter((item) => shown[String(item.id)] !== false);
 }
 
 /** Which reason sheet opens and which reasons are dropped when an answer or a skip changes. */
@@ -129,9 +165,11 @@ export function reasonTransition(
   after: ReasonState,
 ): ReasonChange {
   const list = items ?? [];
+  const change: ReasonChange = { open: null, clear: [] };
+  // Only reason items are opened or dropped: without any, no visibility needs working out.
+  if (!list.some((item) => isReason(item, reasonIds))) return change;
   const wasShown = visibility(list, before.answers, before.skipped);
   const isShown = visibility(list, after.answers, after.skipped);
-  const change: ReasonChange = { open: null, clear: [] };
   for (const item of list) {
     if (!isReason(item, reasonIds)) continue;
     const was = wasShown[String(item.id)] !== false;

@@ -1,5 +1,5 @@
 import { itemsOf } from '@/core/checklist';
-import { boolAnswer, visibility } from '@/forms/showIf';
+import { boolAnswer, ruleParentIds, visibility, visibilityInputs } from '@/forms/showIf';
 import { checklistItem, showIfChecklist } from '@/test/fixtures/checklists';
 
 describe('boolAnswer', () => {
@@ -107,5 +107,25 @@ describe('visibility', () => {
       Object.fromEntries(list.map((item) => [String(item.id), true])),
     );
     expect(Object.values(visibility(list, { 1: false, 2: false }))).not.toContain(true);
+  });
+});
+
+describe('visibilityInputs', () => {
+  const items = itemsOf(showIfChecklist());
+  const parents = ruleParentIds(items);
+  const inputs = (answers: Record<string, unknown>, skipped: Record<string, boolean> = {}) =>
+    visibilityInputs(parents, answers, skipped);
+
+  it('changes with what a rule reads and with nothing else, so equal inputs give equal visibility', () => {
+    const base = { 31: true, 35: 'text' };
+    expect(inputs({ ...base, 35: 'other text' })).toBe(inputs(base));
+    expect(inputs({ ...base, 31: '1' })).toBe(inputs(base));
+    expect(inputs({ ...base, 31: false })).not.toBe(inputs(base));
+    expect(inputs(base, { 31: true })).not.toBe(inputs(base));
+    for (const answers of [{}, base, { 31: false, 32: true }, { 31: 'da' }]) {
+      const same = visibility(items, { ...answers, 35: 'x' });
+      expect(inputs({ ...answers, 35: 'x' }) === inputs(answers)).toBe(true);
+      expect(same).toEqual(visibility(items, answers));
+    }
   });
 });

@@ -55,3 +55,22 @@ export function visibility(
   for (const item of list) map[String(item.id)] = shownAt(item, 0);
   return map;
 }
+
+/** The ids, as text, of the items that some rule names as its parent, each once. */
+export function ruleParentIds(items: readonly ChecklistItem[] | null | undefined): string[] {
+  const ids = new Set<string>();
+  for (const item of items ?? []) {
+    const rule = showIfOf(item);
+    if (rule) ids.add(rule.parentId);
+  }
+  return [...ids];
+}
+
+/**
+ * All that `visibility` reads of the answers and skips: the yes/no reading and the skip of each rule
+ * parent. Visibility over the same items stays the same while this text does, so a change to any
+ * other answer need not work it out again.
+ */
+export function visibilityInputs(parentIds: readonly string[], answers: AnswerMap, skipped: SkipMap): string {
+  return parentIds.map((id) => `${boolAnswer(answers[id]) ?? '-'}${skipped[id] ? 's' : ''}`).join(',');
+}

@@ -1,12 +1,13 @@
 // The run screen on a long checklist (400 text items, stored on the device, offline) against a
 // plain list of the same texts in the same process: from opening to the first item card, and from a
-// keystroke in a text item to its render. Rendered by the React Native test renderer in Jest (no
+// keystroke in a text item to its render. Both are routes of one app, under the same providers and
+// navigator, opened by the same push; rendered by the React Native test renderer in Jest (no
 // layout, no pixels), in paired rounds. Not part of `npm test`: `npm run bench:run`.
-import { Stack, router } from 'expo-router';
-import { render } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect, useState } from 'react';
+import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChecklistPayload } from '@/core/checklist';
 import { fakeNetwork } from '@/platform/network.node';
@@ -19,6 +20,8 @@ const AIM = 2;
 const ITEMS = 400;
 const CHECKLIST = 990;
 const FIRST = 1;
+/** The cards of the run screen's first page of a form without sections. */
+const PAGE = 8;
 
 const store: typeof import('@/core/store') = jest.requireActual('@/core/store');
 const { RunChecklistScreen } = jest.requireActual('@/forms/run') as typeof import('@/forms/run');
@@ -40,14 +43,15 @@ function longForm(): ChecklistPayload {
 
 /** The plainest form of the same work: read the stored form, show the texts of its first page. */
 function PlainList() {
+  const { checklistId } = useLocalSearchParams<{ checklistId: string }>();
   const [texts, setTexts] = useState<string[] | null>(null);
   const [values, setValues] = useState<Record<string, string>>({});
   useEffect(() => {
-    void store.getPayload(CHECKLIST, 0).then((payload) => {
+    void store.getPayload(Number(checklistId), 0).then((payload) => {
       const items = (payload?.items ?? []) as { id: number; text: string }[];
-      setTexts(items.slice(0, 8).map((item) => item.text));
+      setTexts(items.slice(0, PAGE).map((item) => item.text));
     });
-  }, []);
+  }, [checklistId]);
   if (!texts) return null;
   return (
     <View>
@@ -65,76 +69,109 @@ function PlainList() {
   );
 }
 
-async function openApp(): Promise<() => void> {
+/** Called after each commit of the app's tree. */
+let afterCommit: (() => void) | null = null;
+
+function openApp(): () => void {
   const view = renderRouter(
     {
       _layout: () => (
-        <LanguageProvider>
-          <AuthProvider>
-            <SyncProvider>
-              <Stack />
-            </SyncProvider>
-          </AuthProvider>
-        </LanguageProvider>
+        <Profiler id="bench" onRender={() => afterCommit?.()}>
+          <LanguageProvider>
+            <AuthProvider>
+              <SyncProvider>
+                <Stack />
+              </SyncProvider>
+            </AuthProvider>
+          </LanguageProvider>
+        </Profiler>
       ),
       index: () => <Text>home</Text>,
       'run/[checklistId]': RunChecklistScreen,
+      'plain/[checklistId]': PlainList,
     },
     { initialUrl: '/' },
   );
   // The router's renderer installs fake timers; the bench times on the real clock.
   jest.useRealTimers();
-  await screen.findByText('home');
   return () => view.unmount();
 }
 
-const inputOf = (testID: string) => screen.getByTestId(testID).findByType(TextInput);
+/**
+ * Resolves once `testID` is in the tree, looked up after each commit rather than polled, so that
+ * the size of neither tree weighs on the wait. React renders on its own scheduler meanwhile.
+ */
+async function shownAfterCommit(testID: string): Promise<void> {
+  const held = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (!screen.queryByTestId(testID)) return;
+        afterCommit = null;
+        resolve();
+      };
+      afterCommit = () => setImmediate(check);
+      check();
+    });
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = held;
+  }
+}
 
-async function typeInto(testID: string, text: string) {
-  await act(async () => fireEvent.changeText(inputOf(testID), text));
-  await waitFor(() => expect(inputOf(testID).props.value).toBe(text), { interval: 1 });
+/** Wall time of the work; the test setup's clock fakes do not reach the process clock. */
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const started = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+/** Opens one route, then types into the input of its first card; the input is found before timing. */
+async function side(route: string, card: string, text: string): Promise<{ open: number; key: number }> {
+  const close = openApp();
+  await screen.findByText('home');
+  const open = await timed(async () => {
+    act(() => router.push(route));
+    await shownAfterCommit(card);
+  });
+  const input: ReactTestInstance = screen.getByTestId(card).findByType(TextInput);
+  const key = await timed(() => act(() => fireEvent.changeText(input, text)));
+  expect(screen.getByTestId(card).findByType(TextInput).props.value).toBe(text);
+  close();
+  return { open, key };
 }
 
 jest.setTimeout(600000);
 
-/** Wall time of the work; the test setup's clock fakes do not reach the process clock. */
-async function timed(work: () => Promise<unknown>): Promise<{ ms: number }> {
-  const started = process.hrtime.bigint();
-  await work();
-  return { ms: Number(process.hrtime.bigint() - started) / 1e6 };
-}
-
 beforeAll(async () => {
   await freshStore();
   await store.upsertPayload(CHECKLIST, 0, longForm());
-  fakeNetwork.set({ isConnected: false, isInternetReachable: false });
 });
 afterAll(() => store.closeDb());
 
 it('prints the ratios of the run screen against a plain list', async () => {
+  // The test setup brings every test online; the bench opens the stored form offline.
+  fakeNetwork.set({ isConnected: false, isInternetReachable: false });
   const open: number[] = [];
   const keystroke: number[] = [];
   for (let round = 0; round <= ROUNDS; round += 1) {
-    const close = await openApp();
-    const app = await timed(async () => {
-      act(() => router.push(`/run/${CHECKLIST}`));
-      await screen.findByTestId(`item-${FIRST}`, {}, { interval: 1 });
-    });
-    const appKey = await timed(() => typeInto(`item-${FIRST}`, `ответ ${round}`));
-    close();
-
-    const plain = await timed(async () => {
-      render(<PlainList />);
-      await screen.findByTestId(`plain-${FIRST}`, {}, { interval: 1 });
-    });
-    const plainKey = await timed(() => typeInto(`plain-${FIRST}`, `ответ ${round}`));
-    screen.unmount();
-
+    const runSide = () => side(`/run/${CHECKLIST}`, `item-${FIRST}`, `ответ ${round}`);
+    const plainSide = () => side(`/plain/${CHECKLIST}`, `plain-${FIRST}`, `ответ ${round}`);
+    // Each side goes first in every other round.
+    let app;
+    let plain;
+    if (round % 2 === 0) {
+      app = await runSide();
+      plain = await plainSide();
+    } else {
+      plain = await plainSide();
+      app = await runSide();
+    }
     // The first round warms both sides up and is not counted.
     if (round === 0) continue;
-    if (process.env.BENCH_VERBOSE) console.log(app.ms, plain.ms, appKey.ms, plainKey.ms);
-    open.push(app.ms / plain.ms);
-    keystroke.push(appKey.ms / plainKey.ms);
+    if (process.env.BENCH_VERBOSE) console.log(app.open, plain.open, app.key, plain.key);
+    open.push(app.open / plain.open);
+    keystroke.push(app.key / plain.key);
   }
   console.log(
     [

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
@@ -18,13 +19,7 @@ export interface RunProgressHeaderProps {
 const TICK_COLORS: Readonly<Record<string, ColorName>> = { ok: 'green', bad: 'red', skip: 'yellow' };
 
 /** The top of a paged form: where the user is, the page's title and one tick per item. */
-export default function RunProgressHeader({
-  pageIndex,
-  pagesCount,
-  title,
-  ticks,
-  onOpenSections,
-}: RunProgressHeaderProps) {
+function RunProgressHeader({ pageIndex, pagesCount, title, ticks, onOpenSections }: RunProgressHeaderProps) {
   const { t } = useI18n();
   const paged = pagesCount > 1;
   const content = (
@@ -69,6 +64,20 @@ export default function RunProgressHeader({
     </Pressable>
   );
 }
+
+const sameTicks = (a: readonly TickState[], b: readonly TickState[]) =>
+  a.length === b.length && a.every((tick, index) => tick === b[index]);
+
+/** Redrawn only when a tick, the page or the title changes: the ticks are worked out anew at each keystroke. */
+export default memo(
+  RunProgressHeader,
+  (before, after) =>
+    before.pageIndex === after.pageIndex &&
+    before.pagesCount === after.pagesCount &&
+    before.title === after.title &&
+    before.onOpenSections === after.onOpenSections &&
+    sameTicks(before.ticks, after.ticks),
+);
 
 const styles = StyleSheet.create({
   header: {

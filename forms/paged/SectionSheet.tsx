@@ -36,30 +36,43 @@ export default function SectionSheet({
       onClose={onClose}
       heightShare={HEIGHT_SHARE}
     >
-      <View>
-        {pages.map((page, index) => {
-          const current = index === currentIndex;
-          const entry = progress[index];
-          return (
-            <Pressable
-              key={String(page.id)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              onPress={() => onPick(index)}
-              style={[styles.row, current && styles.currentRow]}
-            >
-              <Text style={styles.counter}>{`${entry?.done ?? 0}/${entry?.total ?? 0}`}</Text>
-              <Text style={[styles.name, current && styles.currentName]} numberOfLines={2}>
-                {page.title || t('run.pagePos', { n: index + 1, total: pages.length })}
-              </Text>
-              <View style={styles.track}>
-                <View testID="section-fill" style={[styles.fill, { width: `${donePercent(entry)}%` }]} />
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionRows pages={pages} progress={progress} currentIndex={currentIndex} onPick={onPick} />
     </Sheet>
+  );
+}
+
+/** The rows of the pages: built only while the sheet is shown, a long form has hundreds. */
+function SectionRows({
+  pages,
+  progress,
+  currentIndex,
+  onPick,
+}: Pick<SectionSheetProps, 'pages' | 'progress' | 'currentIndex' | 'onPick'>) {
+  const { t } = useI18n();
+  return (
+    <View>
+      {pages.map((page, index) => {
+        const current = index === currentIndex;
+        const entry = progress[index];
+        return (
+          <Pressable
+            key={String(page.id)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: current }}
+            onPress={() => onPick(index)}
+            style={[styles.row, current && styles.currentRow]}
+          >
+            <Text style={styles.counter}>{`${entry?.done ?? 0}/${entry?.total ?? 0}`}</Text>
+            <Text style={[styles.name, current && styles.currentName]} numberOfLines={2}>
+              {page.title || t('run.pagePos', { n: index + 1, total: pages.length })}
+            </Text>
+            <View style={styles.track}>
+              <View testID="section-fill" style={[styles.fill, { width: `${donePercent(entry)}%` }]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 // The run screen: one checklist filled on one object, as a new run, a launch or the edit of a sent
 // run. It renders what `useRunChecklist` gives it.
 import { Stack } from 'expo-router';
-import type { RefObject } from 'react';
+import { memo, useMemo, type RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOwnItem, sameId, type ChecklistItem } from '@/core/checklist';
@@ -31,9 +31,12 @@ export function RunChecklistScreen() {
     editRunId: params.edit_run_id ?? null,
   });
   const { t, title } = model;
+  const back = t('common.back');
+  // New options at every keystroke would redraw the navigator and its header each time.
+  const header = useMemo(() => nativeHeaderOptions(title, back), [title, back]);
   return (
     <Screen edges={NO_TOP_INSET_EDGES} contentStyle={styles.content}>
-      <Stack.Screen options={nativeHeaderOptions(title, t('common.back'))} />
+      <Stack.Screen options={header} />
       <RunBody model={model} scrollRef={scrollRef} />
     </Screen>
   );
@@ -122,7 +125,7 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
           pagesCount={pages.length}
           title={page?.title}
           ticks={model.ticks}
-          onOpenSections={() => dispatch({ type: 'sections', open: true })}
+          onOpenSections={model.openSections}
         />
       ) : null}
       <SectionSheet
@@ -182,7 +185,17 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
           />
         ) : null}
       </ScrollView>
-      <BottomBar model={model} pageIndex={pageIndex} isLast={isLast} />
+      <BottomBar
+        t={t}
+        mode={mode}
+        launch={model.launch}
+        left={model.left}
+        busy={model.busy}
+        pageIndex={pageIndex}
+        isLast={isLast}
+        goPage={model.goPage}
+        submit={model.submit}
+      />
     </View>
   );
 }
@@ -319,16 +332,30 @@ function EditReasonCard({ model }: { model: RunScreenModel }) {
   );
 }
 
-function BottomBar({
-  model,
-  pageIndex,
-  isLast,
-}: {
-  model: RunScreenModel;
+interface BottomBarProps {
+  t: RunScreenModel['t'];
+  mode: RunScreenModel['mode'];
+  launch: RunScreenModel['launch'];
+  left: number;
+  busy: boolean;
   pageIndex: number;
   isLast: boolean;
-}) {
-  const { t, mode, launch, left } = model;
+  goPage(index: number): void;
+  submit(): Promise<unknown>;
+}
+
+/** Redrawn only when what it shows changes, not at each keystroke in a card. */
+const BottomBar = memo(function BottomBar({
+  t,
+  mode,
+  launch,
+  left,
+  busy,
+  pageIndex,
+  isLast,
+  goPage,
+  submit,
+}: BottomBarProps) {
   const until = launch?.view.until ?? '';
   const submitTitle =
     mode === 'edit' ? t('myruns.save') : mode === 'launch' ? t('run.launch.submit') : t('run.submit');
@@ -352,27 +379,22 @@ function BottomBar({
             title={t('run.prev')}
             variant="secondary"
             style={styles.barButton}
-            onPress={() => model.goPage(pageIndex - 1)}
+            onPress={() => goPage(pageIndex - 1)}
           />
         ) : null}
         {!isLast ? (
           <Button
             title={left > 0 ? `${t('run.next')} · ${t('run.left', { n: String(left) })}` : t('run.next')}
             style={styles.barButton}
-            onPress={() => model.goPage(pageIndex + 1)}
+            onPress={() => goPage(pageIndex + 1)}
           />
         ) : (
-          <Button
-            title={submitTitle}
-            loading={model.busy}
-            style={styles.barButton}
-            onPress={() => void model.submit()}
-          />
+          <Button title={submitTitle} loading={busy} style={styles.barButton} onPress={() => void submit()} />
         )}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 0, paddingHorizontal: 0 },

@@ -206,7 +206,33 @@ function RunItemCardView(props: RunItemCardProps) {
   );
 }
 
-export const RunItemCard = memo(RunItemCardView);
+const sameReason = (a: ReasonLine, b: ReasonLine) =>
+  a.item === b.item &&
+  a.answer === b.answer &&
+  a.note === b.note &&
+  a.saved === b.saved &&
+  a.invalid === b.invalid;
+
+const sameLaunchDate = (a: LaunchDate | null, b: LaunchDate | null) =>
+  a === b || (!!a && !!b && a.date === b.date && a.min === b.min && a.max === b.max);
+
+/**
+ * A card is redrawn only when its own inputs change: its reason rows and launch date are built anew
+ * at every change of the form, so they are compared by their entries.
+ */
+function sameCard(before: RunItemCardProps, after: RunItemCardProps): boolean {
+  for (const key of Object.keys(after) as (keyof RunItemCardProps)[]) {
+    if (key === 'reasons' || key === 'launchDate') continue;
+    if (!Object.is(before[key], after[key])) return false;
+  }
+  return (
+    before.reasons.length === after.reasons.length &&
+    before.reasons.every((reason, index) => sameReason(reason, after.reasons[index])) &&
+    sameLaunchDate(before.launchDate, after.launchDate)
+  );
+}
+
+export const RunItemCard = memo(RunItemCardView, sameCard);
 
 const styles = StyleSheet.create({
   sub: { marginLeft: spacing.md, borderLeftWidth: 3, paddingLeft: spacing.sm },

@@ -27,8 +27,8 @@ import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
-import { isReasonFilled, reasonIdsOf, reasonsUnder } from '@/forms/reasons';
-import { visibility } from '@/forms/showIf';
+import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';
+import { ruleParentIds, visibility, visibilityInputs } from '@/forms/showIf';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { showAlert } from '@/platform/dialog';
@@ -114,9 +114,18 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     itemsRef.current = items;
   }, [items]);
   const reasonIds = useMemo(() => reasonIdsOf(items), [items]);
+  const reasonIdsRef = useRef(reasonIds);
+  useEffect(() => {
+    reasonIdsRef.current = reasonIds;
+  }, [reasonIds]);
+  const byParent = useMemo(() => reasonsByParent(items, reasonIds), [items, reasonIds]);
+  // Worked out again only when an answer or skip that a rule reads changes, not at every keystroke.
+  const parentIds = useMemo(() => ruleParentIds(items), [items]);
+  const shownInputs = visibilityInputs(parentIds, state.answers, state.skipped);
   const shown = useMemo(
     () => visibility(items, state.answers, state.skipped),
-    [items, state.answers, state.skipped],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, shownInputs],
   );
   const pages = useMemo(() => runPages(payload, items, t('run.noSection')), [payload, items, t]);
   const answerState = useMemo(
@@ -292,7 +301,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   useEffect(() => {
     stateRef.current = state;
   }, [state]);
-  const submit = useCallback(
+  const submitNow = useCallback(
     () =>
       flight.run(async () => {
         const deps: SubmitDeps = {
@@ -382,11 +391,18 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       scrollToItem,
     ],
   );
+  // One submit for the life of the screen, so that the bottom bar is not redrawn at each keystroke.
+  const submitLatest = useRef(submitNow);
+  useEffect(() => {
+    submitLatest.current = submitNow;
+  }, [submitNow]);
+  const submit = useCallback(() => submitLatest.current(), []);
+  const openSections = useCallback(() => dispatch({ type: 'sections', open: true }), []);
 
   // ---- Card callbacks, stable for the life of the screen ----
   const run = useCallback(
     (make: (ctx: { items: readonly ChecklistItem[]; reasonIds: Record<string, boolean> }) => RunAction) =>
-      dispatch(make({ items: itemsRef.current, reasonIds: reasonIdsOf(itemsRef.current) })),
+      dispatch(make({ items: itemsRef.current, reasonIds: reasonIdsRef.current })),
     [],
   );
 
@@ -406,8 +422,9 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   // The reason rows under each parent on the page.
   const reasonLines = useMemo(() => {
     const lines = new Map<string, ReasonLine[]>();
+    if (byParent.size === 0) return lines;
     for (const item of pageItems) {
-      const under = reasonsUnder(items, item.id, reasonIds, shown);
+      const under = reasonsUnder(items, item.id, reasonIds, shown, byParent);
       if (under.length === 0) continue;
       lines.set(
         String(item.id),
@@ -426,7 +443,17 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       );
     }
     return lines;
-  }, [pageItems, items, reasonIds, shown, state.answers, state.notes, state.savedLabels, state.missing]);
+  }, [
+    pageItems,
+    items,
+    reasonIds,
+    byParent,
+    shown,
+    state.answers,
+    state.notes,
+    state.savedLabels,
+    state.missing,
+  ]);
 
   const model = {
     t,
@@ -450,6 +477,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     busy,
     submit,
     goPage,
+    openSections,
     goBack,
     onCardLayout,
     isCabinet,
