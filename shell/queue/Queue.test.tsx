@@ -136,6 +136,20 @@ it('send-all sends the pending and error rows and shows what is left', async () 
   expect(screen.getByTestId('pending')).toHaveTextContent('0');
 });
 
+it('follows a flush the coordinator runs while it is shown: the sent row leaves the list', async () => {
+  const id = await queueRun('background-run');
+  await openQueue();
+  expect(shown(`queue-row-${id}`)).toBe(true);
+
+  // Coming back online starts the coordinator's own flush.
+  act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
+  act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
+  await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent('0'));
+  await waitFor(() => expect(shown(`queue-row-${id}`)).toBe(false));
+  expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy();
+  expect(await sent('background-run')).toBe(1);
+});
+
 describe('retry', () => {
   it.each([
     ['blocked', 0],

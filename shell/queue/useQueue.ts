@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOutbox, removeOutbox, updateOutbox, type OutboxRow } from '@/core/store';
-import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
+import { useOnline, useSyncActions, useSyncStatus } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { useSingleFlight } from '@/shell/hooks';
 
@@ -23,10 +23,14 @@ export interface QueueState {
 
 const readOutbox = (): Promise<OutboxRow[] | null> => getOutbox().catch(() => null);
 
-/** The queue screen's state: reads the outbox when shown and after each of its own actions. */
+/**
+ * The queue screen's state: reads the outbox when shown, after each of its own actions and whenever
+ * the coordinator's pending count changes, so that a row sent by a background flush leaves the list.
+ */
 export function useQueue(): QueueState {
   const online = useOnline();
   const { syncNow, refreshPending } = useSyncActions();
+  const { pendingCount } = useSyncStatus();
   const [rows, setRows] = useState<OutboxRow[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -63,6 +67,14 @@ export function useQueue(): QueueState {
       setLoading(false);
     });
   }, [show]);
+
+  // The count changes after every flush that sent or refused a row, also those the screen did not start.
+  const countSeen = useRef(pendingCount);
+  useEffect(() => {
+    if (countSeen.current === pendingCount) return;
+    countSeen.current = pendingCount;
+    void read();
+  }, [pendingCount, read]);
 
   const syncAll = useCallback(async () => {
     await syncing.run(async () => {
