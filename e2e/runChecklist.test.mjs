@@ -125,17 +125,10 @@ test('a checklist of every item type is filled and queued offline, and sent once
   assert.equal((await storedRuns()).length, before);
 
   await page.context().setOffline(false);
-  // The return online flushes the outbox by itself.
-  let runs = [];
-  for (let tries = 0; runs.length === 0 && tries < 60; tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    runs = (await storedRuns()).slice(before);
-  }
-  assert.equal(runs.length, 1);
-  await page.goBack();
-  await page.getByText('Очередь отправки').first().click();
+  // The return online flushes the outbox by itself, and the open queue follows the flush.
   await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
-  assert.equal((await storedRuns()).length, before + 1);
+  const runs = (await storedRuns()).slice(before);
+  assert.equal(runs.length, 1);
   const [run] = runs;
   const value = (name) => run.parts.find((part) => part.name === name)?.value;
   assert.equal(value('answers[30101]'), '75');
@@ -156,15 +149,11 @@ test('a run left half-filled comes back as a draft after a reload', async () => 
   await page.goto(`${stack.url}run/302?object_id=103`);
   const humidity = () => card(page, 30202).getByPlaceholder('Значение, %');
   const question = page.getByRole('alert').getByText('Есть незаконченное заполнение');
-  // A draft is written 700 ms after the last change; a reload before that finds none, and the
-  // value is typed again with more time to settle.
-  for (let tries = 1; tries <= 5 && !(await question.isVisible()); tries += 1) {
-    await humidity().fill('55', { timeout: 30000 });
-    await page.waitForTimeout(1000 * tries);
-    await page.reload();
-    await question.or(card(page, 30202)).first().waitFor({ timeout: 30000 });
-    await question.waitFor({ timeout: 3000 }).catch(() => undefined);
-  }
+  await humidity().fill('55', { timeout: 30000 });
+  // The form marks itself once the draft of what it shows is written.
+  await page.getByTestId('run-form-draft-saved').waitFor({ timeout: 30000 });
+  await page.reload();
+  await question.waitFor({ timeout: 30000 });
   await page.getByRole('alert').getByText('Продолжить', { exact: true }).click();
   assert.equal(await humidity().inputValue(), '55');
 });

@@ -118,7 +118,7 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
   const users = Array.isArray(model.payload?.assignable_users) ? model.payload!.assignable_users : [];
 
   return (
-    <View style={styles.form}>
+    <View style={styles.form} testID={model.draftSaved ? 'run-form-draft-saved' : 'run-form'}>
       {pages.length > 0 ? (
         <RunProgressHeader
           pageIndex={pageIndex}

@@ -19,7 +19,15 @@ import { isLongChecklist, launchBounds, launchItems, launchView, startBase } fro
 import { captureGeo } from '@/core/location';
 import { releaseUnnamedFiles } from '@/core/media/release';
 import { useAuth } from '@/core/session';
-import { enqueueRun, getDraft, hasContent, removeDraft, saveDraft, updateOutbox } from '@/core/store';
+import {
+  enqueueRun,
+  getDraft,
+  hasContent,
+  removeDraft,
+  saveDraft,
+  updateOutbox,
+  type DraftPayload,
+} from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { detectDeviation } from '@/forms/deviation';
@@ -188,6 +196,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   // ---- Drafts ----
   const key = runDraftKey(checklistId, objectId, userId);
   const [saving, setSaving] = useState(false);
+  /** The content the last finished draft save wrote. */
+  const [savedContent, setSavedContent] = useState<DraftPayload | null>(null);
   const autosaveStopped = useRef(false);
   const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelSave = useCallback(() => {
@@ -262,7 +272,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       draftTimer.current = null;
       if (autosaveStopped.current) return;
       const row = runDraftRow({ checklistId, objectId, userId }, payload, items, content);
-      void saveDraft(row).catch(() => undefined);
+      void saveDraft(row).then(
+        () => {
+          if (mounted.current) setSavedContent(content);
+        },
+        () => undefined,
+      );
     }, DRAFT_SAVE_DELAY_MS);
   }, [saving, isEdit, items, content, payload, checklistId, objectId, userId, cancelSave]);
   useEffect(() => cancelSave, [cancelSave]);
@@ -481,6 +496,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     goBack,
     onCardLayout,
     isCabinet,
+    /** The form as it stands is written as a draft. */
+    draftSaved: savedContent !== null && savedContent === content,
     title: payload?.checklist?.name || t('run.title'),
     objectToken: payload?.object?.qr_token ?? null,
     signatureNeeded: requiresSignature(payload),
