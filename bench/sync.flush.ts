@@ -54,18 +54,12 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
       return store.getOutbox();
     }
 
-    async function timeFlush(count: number): Promise<number> {
-      await queue(count);
-      const started = performance.now();
-      const result = await flushOutbox({ userId: DEMO.users.master.id });
-      const ms = performance.now() - started;
-      if (result.sent !== count) throw new Error(`the upload sent ${result.sent} of ${count}`);
-      return ms;
-    }
-
-    async function timeLoop(count: number): Promise<number> {
+    /** The loop's requests for rows queued like the upload's; the rows leave the queue again. */
+    async function loopRequests(count: number) {
       const rows = await queue(count);
-      const requests = rows.map((row) => ({
+      const db = await store.initDb();
+      await db.exec('DELETE FROM outbox');
+      return rows.map((row) => ({
         method: 'POST',
         url: `${api.getApiBaseUrl()}/runs`,
         headers: [
@@ -76,30 +70,52 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
         ] as [string, string][],
         body: { parts: buildRunFormData(row) },
       }));
+    }
+
+    async function timeFlush(count: number): Promise<number> {
+      const started = performance.now();
+      const result = await flushOutbox({ userId: DEMO.users.master.id });
+      const ms = performance.now() - started;
+      if (result.sent !== count) throw new Error(`the upload sent ${result.sent} of ${count}`);
+      return ms;
+    }
+
+    async function timeLoop(requests: Awaited<ReturnType<typeof loopRequests>>): Promise<number> {
       const started = performance.now();
       for (const request of requests) {
         const answer = await http.send(request);
         if (answer.status !== 200) throw new Error(`the loop got ${answer.status}`);
       }
-      const ms = performance.now() - started;
-      const db = await store.initDb();
-      await db.exec('DELETE FROM outbox');
-      return ms;
+      return performance.now() - started;
     }
 
-    await timeLoop(WARM_UP);
-    await timeFlush(WARM_UP);
+    /**
+     * Both sides' rows and bodies are made first, so that the two are timed back to back; which
+     * side goes first alternates, so that neither always meets the disk busy with the queuing.
+     */
+    async function round(count: number, flushFirst: boolean): Promise<[flush: number, loop: number]> {
+      const requests = await loopRequests(count);
+      await queue(count);
+      if (flushFirst) {
+        const flush = await timeFlush(count);
+        return [flush, await timeLoop(requests)];
+      }
+      const loop = await timeLoop(requests);
+      return [await timeFlush(count), loop];
+    }
+
+    await round(WARM_UP, true);
+    await round(WARM_UP, false);
     const flushMs: number[] = [];
     const loopMs: number[] = [];
     const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      flushMs.push(await timeFlush(RUNS));
-      loopMs.push(await timeLoop(RUNS));
-      ratios.push(flushMs[round] / loopMs[round]);
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const [flush, loop] = await round(RUNS, i % 2 === 0);
+      flushMs.push(flush);
+      loopMs.push(loop);
+      ratios.push(flush / loop);
       if (process.env.BENCH_VERBOSE) {
-        console.log(
-          `round ${round + 1}: flush ${flushMs[round].toFixed(0)} ms, loop ${loopMs[round].toFixed(0)} ms`,
-        );
+        console.log(`round ${i + 1}: flush ${flush.toFixed(0)} ms, loop ${loop.toFixed(0)} ms`);
       }
     }
     await store.closeDb();

@@ -28,6 +28,7 @@ import {
   upsertRegisterPayload,
   upsertRegisters,
   writeCatalog,
+  writeOutbox,
 } from './index';
 
 beforeEach(freshStore);
@@ -101,6 +102,11 @@ describe('durability of commits', () => {
       ['normal'],
     );
     expect(await commitsOf(() => removeOutbox(id!, { durability: 'normal' }))).toEqual(['normal']);
+    const update = [[id!, { status: 'sending' }]] as const;
+    expect(
+      await commitsOf(() => writeOutbox({ remove: [id! + 1], update }, { durability: 'normal' })),
+    ).toEqual(['normal']);
+    expect(await commitsOf(() => writeOutbox({ remove: [id! + 1], update }))).toEqual(['full']);
   });
 });
 

@@ -31,6 +31,8 @@ export {
   resetStaleSending,
   updateOutbox,
   removeOutbox,
+  writeOutbox,
+  type OutboxWrites,
 } from './outbox';
 export {
   kioskEnqueue,

@@ -130,6 +130,22 @@ async function change(sql: string, params: SqlParams, options?: TransactionOptio
   await db.run(sql, params, options);
 }
 
+/** The statement that sets the named columns of a row, or null when nothing is named. */
+function updateStatement(id: number, changes: OutboxChanges): [string, SqlValue[]] | null {
+  const set: string[] = [];
+  const params: SqlValue[] = [];
+  for (const column of CHANGEABLE_COLUMNS) {
+    const value = changes[column];
+    if (value === undefined) continue;
+    set.push(`${column} = ?`);
+    params.push(column === 'fields' || column === 'files' ? JSON.stringify(value) : (value as SqlValue));
+  }
+  if (set.length === 0) return null;
+  return [`UPDATE outbox SET ${set.join(', ')} WHERE id = ?`, [...params, id]];
+}
+
+const DELETE_SQL = 'DELETE FROM outbox WHERE id = ?';
+
 /**
  * Sets the named columns of a row. The upload marks a row as being sent with "normal"
  * durability: lost in a power cut, the mark only lets the row be sent again.
@@ -139,16 +155,8 @@ export async function updateOutbox(
   changes: OutboxChanges,
   options?: TransactionOptions,
 ): Promise<void> {
-  const set: string[] = [];
-  const params: SqlValue[] = [];
-  for (const column of CHANGEABLE_COLUMNS) {
-    const value = changes[column];
-    if (value === undefined) continue;
-    set.push(`${column} = ?`);
-    params.push(column === 'fields' || column === 'files' ? JSON.stringify(value) : (value as SqlValue));
-  }
-  if (set.length === 0) return;
-  await change(`UPDATE outbox SET ${set.join(', ')} WHERE id = ?`, [...params, id], options);
+  const statement = updateStatement(id, changes);
+  if (statement) await change(...statement, options);
 }
 
 /**
@@ -156,5 +164,30 @@ export async function updateOutbox(
  * has made the delete survive a power cut, so that a row never comes back without its files.
  */
 export async function removeOutbox(id: number, options?: TransactionOptions): Promise<void> {
-  await change('DELETE FROM outbox WHERE id = ?', [id], options);
+  await change(DELETE_SQL, [id], options);
+}
+
+export interface OutboxWrites {
+  /** Rows to delete, as `removeOutbox` does. */
+  remove?: readonly number[];
+  /** Rows to change, each with its changes as `updateOutbox` takes them. */
+  update?: readonly (readonly [id: number, changes: OutboxChanges])[];
+}
+
+/**
+ * Deletes and changes rows in one commit: all of them or none. The upload deletes a sent row
+ * and marks the next one as being sent together.
+ */
+export async function writeOutbox(writes: OutboxWrites, options?: TransactionOptions): Promise<void> {
+  const statements: [string, SqlValue[]][] = (writes.remove ?? []).map((id) => [DELETE_SQL, [id]]);
+  for (const [id, changes] of writes.update ?? []) {
+    const statement = updateStatement(id, changes);
+    if (statement) statements.push(statement);
+  }
+  if (statements.length === 0) return;
+  if (statements.length === 1) return change(...statements[0], options);
+  const db = await initDb();
+  await db.transaction(async (tx) => {
+    for (const [sql, params] of statements) await tx.run(sql, params);
+  }, options);
 }

@@ -2,6 +2,9 @@ import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO } from '@/devserver/client';
+import { http } from '@/platform/http';
+import { NoAnswerError } from '@/platform/http.types';
+import { sqlite } from '@/platform/sqlite';
 import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
 import { liveDevServer } from '@/test/liveDevServer';
 import { freshStore } from '@/test/storeFile';
@@ -123,36 +126,111 @@ describe('answers', () => {
     ).toHaveLength(1);
   });
 
-  it('marks and deletes without waiting for the disk, and deletes files only after syncing the deletes', async () => {
-    const photos = [mediaFile('photo', { item_id: '30101' }), mediaFile('photo', { item_id: '30101' })];
-    await queueRun('a', { files: [photos[0]], created_at: '2025-03-01T10:00:00.000Z' });
-    await queueRun('b', { files: [photos[1]], created_at: '2025-03-01T11:00:00.000Z' });
+  it('marks each row before its request and deletes it after its answer, one commit per row, files after one sync', async () => {
+    const photos = [1, 2, 3].map(() => mediaFile('photo', { item_id: '30101' }));
+    const names = new Map<number, string>();
+    for (const [i, name] of ['a', 'b', 'c'].entries()) {
+      const id = await queueRun(name, { files: [photos[i]], created_at: `2025-03-01T1${i}:00:00.000Z` });
+      names.set(id, name);
+    }
     const db = await store.initDb();
     const steps: string[] = [];
+    // A statement as "sending c" or "delete c"; the row's id is its last parameter.
+    const describe = (sql: string, params: readonly unknown[] = []) => {
+      const row = names.get(params[params.length - 1] as number);
+      if (sql.startsWith('DELETE')) return `delete ${row}`;
+      return params[0] === 'sending' ? `sending ${row}` : sql.split(' ')[0];
+    };
     const run = db.run.bind(db);
+    const transaction = db.transaction.bind(db);
     const sync = db.sync.bind(db);
     jest.spyOn(db, 'run').mockImplementation((sql, params, options) => {
-      steps.push(`${sql.split(' ')[0]} ${options?.durability ?? 'full'}`);
+      steps.push(`${describe(sql, params)} ${options?.durability ?? 'full'}`);
       return run(sql, params, options);
     });
+    jest.spyOn(db, 'transaction').mockImplementation((work, options) =>
+      transaction(async (tx) => {
+        const statements: string[] = [];
+        const value = await work({
+          ...tx,
+          run: (sql, params) => {
+            statements.push(describe(sql, params));
+            return tx.run(sql, params);
+          },
+        });
+        steps.push(`${statements.join(' + ')} ${options?.durability ?? 'full'}`);
+        return value;
+      }, options),
+    );
     jest.spyOn(db, 'sync').mockImplementation(() => {
       steps.push(`sync, files kept: ${photos.filter(fileExists).length}`);
       return sync();
     });
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const parts = request.body && 'parts' in request.body ? request.body.parts : [];
+      const name = parts.find((part) => part.name === 'client_submit_id');
+      const label = name && 'value' in name ? name.value : '?';
+      steps.push(`send ${label}`);
+      const answer = await send(request);
+      steps.push(`answer ${label}`);
+      return answer;
+    });
     try {
-      expect(await flush()).toMatchObject({ sent: 2 });
+      expect(await flush()).toMatchObject({ sent: 3 });
     } finally {
       jest.restoreAllMocks();
     }
     expect(steps).toEqual([
       'UPDATE full',
-      'UPDATE normal',
-      'DELETE normal',
-      'UPDATE normal',
-      'DELETE normal',
-      'sync, files kept: 2',
+      'sending c normal',
+      'send c',
+      'sending b normal',
+      'answer c',
+      'send b',
+      'delete c + sending a normal',
+      'answer b',
+      'send a',
+      'delete b normal',
+      'answer a',
+      'delete a normal',
+      'sync, files kept: 3',
     ]);
     expect(photos.filter(fileExists)).toEqual([]);
+  });
+
+  it('an app closed after the shared commit leaves the next row "sending" with its files; the next pass sends it', async () => {
+    const photos = [1, 2, 3].map(() => mediaFile('photo', { item_id: '30101' }));
+    for (const [i, name] of ['a', 'b', 'c'].entries()) {
+      await queueRun(name, { files: [photos[i]], created_at: `2025-03-01T1${i}:00:00.000Z` });
+    }
+    // The request of the oldest row finds the app closed: the commit that deleted "c" and
+    // marked "a" is the last one the store took.
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const parts = request.body && 'parts' in request.body ? request.body.parts : [];
+      if (!parts.some((part) => 'value' in part && part.value === 'a')) return send(request);
+      jest.spyOn(sqlite, 'open').mockRejectedValue(new Error('the app was closed'));
+      await store.closeDb();
+      throw new NoAnswerError('the app was closed');
+    });
+    try {
+      await expect(flush()).rejects.toThrow('the app was closed');
+    } finally {
+      jest.restoreAllMocks();
+    }
+    await store.closeDb();
+    const byName = async () =>
+      Object.fromEntries((await store.getOutbox()).map((row) => [row.client_submit_id, row.status]));
+    expect(await byName()).toEqual({ a: 'sending', b: 'sending' });
+    // The delete of "c" was never synced, so its file stays for the start-up sweep.
+    expect(photos.filter(fileExists)).toEqual(photos);
+
+    expect(await flush()).toMatchObject({ ok: true, sent: 2 });
+    expect(await byName()).toEqual({});
+    const stored = (await ctx.server.submissions('run')).map((s) => s.client_submit_id);
+    expect(['a', 'b', 'c'].map((id) => stored.filter((s) => s === id).length)).toEqual([1, 1, 1]);
+    expect(photos.slice(0, 2).filter(fileExists)).toEqual([]);
   });
 
   it('a repeated submission the server already stored counts as sent once more, stored once', async () => {

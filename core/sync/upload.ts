@@ -13,6 +13,7 @@ import {
   resetStaleSending,
   syncStore,
   updateOutbox,
+  writeOutbox,
   type OutboxRow,
 } from '@/core/store';
 import type { RunFile } from '@/core/media/files';
@@ -128,18 +129,87 @@ async function record(row: OutboxRow, failure: unknown): Promise<Outcome> {
 // start-up sweep, which runs after the store has synced what the last run committed.
 const UNSYNCED = { durability: 'normal' } as const;
 
-async function flushRow(row: OutboxRow, sentFiles: RunFile[][]): Promise<Outcome> {
+const sending = (at: string) => ({ status: 'sending', last_attempt_at: at }) as const;
+
+/** Marks a row as being sent; the time of the mark is the time of its attempt. */
+async function mark(row: OutboxRow): Promise<string> {
   const at = isoNow();
-  await updateOutbox(row.id, { status: 'sending', last_attempt_at: at }, UNSYNCED);
+  await updateOutbox(row.id, sending(at), UNSYNCED);
+  return at;
+}
+
+/** The request of a row. Never fails: the failure, or null for an acceptance. */
+async function request(row: OutboxRow, at: string): Promise<{ failure: unknown }> {
   try {
-    const refusal = refusalIn(await send(row, at));
-    if (refusal) throw refusal;
-    await removeOutbox(row.id, UNSYNCED);
+    return { failure: refusalIn(await send(row, at)) };
   } catch (failure) {
-    return record(row, failure);
+    return { failure: failure ?? new Error(SEND_FAILED_TEXT) };
   }
-  sentFiles.push(row.files);
-  return 'sent';
+}
+
+// Lets a request just started go out before local work that may hold the thread (a database
+// binding that works synchronously), so that the work is done while the answer is on its way.
+const letRequestStart = () =>
+  new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+
+type Counts = Record<Outcome, number>;
+
+/**
+ * One pass, strictly one request at a time. While the request of a row is on its way, one
+ * commit deletes the row accepted before it and marks the next row as being sent: each row is
+ * marked before its request and deleted only after its acceptance.
+ */
+async function sendAll(due: readonly OutboxRow[], counts: Counts, sentFiles: RunFile[][]): Promise<void> {
+  let accepted: OutboxRow | null = null;
+  let at = await mark(due[0]);
+  for (let i = 0; i < due.length; i += 1) {
+    const row = due[i];
+    const next: OutboxRow | undefined = due[i + 1];
+    const answer = request(row, at);
+    let nextAt: string | null = null;
+    let failure: unknown;
+    try {
+      await letRequestStart();
+      const markAt = next ? isoNow() : null;
+      try {
+        await writeOutbox(
+          {
+            remove: accepted ? [accepted.id] : [],
+            update: next && markAt ? [[next.id, sending(markAt)]] : [],
+          },
+          UNSYNCED,
+        );
+        nextAt = markAt;
+        if (accepted) {
+          sentFiles.push(accepted.files);
+          counts.sent += 1;
+        }
+      } catch (writeFailure) {
+        // Nothing of the commit stands: the accepted row is sent again by a later pass, and
+        // the next row is marked on its own before its request.
+        if (accepted) counts[await record(accepted, writeFailure)] += 1;
+      }
+      accepted = null;
+    } finally {
+      // Also when the store failed: no request outlives the pass.
+      ({ failure } = await answer);
+    }
+    if (failure === null) accepted = row;
+    else counts[await record(row, failure)] += 1;
+    if (next) at = nextAt ?? (await mark(next));
+  }
+  if (!accepted) return;
+  try {
+    await removeOutbox(accepted.id, UNSYNCED);
+  } catch (failure) {
+    counts[await record(accepted, failure)] += 1;
+    return;
+  }
+  sentFiles.push(accepted.files);
+  counts.sent += 1;
 }
 
 /** Syncs the deletes of the sent rows, then deletes their files. */
@@ -153,10 +223,10 @@ async function runFlush(options: FlushOptions): Promise<FlushResult> {
   await resetStaleSending();
   const now = clock.now();
   const due = (await getOutbox()).filter((row) => isDue(row, options, now));
-  const counts = { sent: 0, error: 0, blocked: 0, unanswered: 0 };
+  const counts: Counts = { sent: 0, error: 0, blocked: 0, unanswered: 0 };
   const sentFiles: RunFile[][] = [];
   try {
-    for (const row of due) counts[await flushRow(row, sentFiles)] += 1;
+    if (due.length > 0) await sendAll(due, counts, sentFiles);
   } finally {
     // Also when the store failed: files whose deletes cannot be synced stay for the sweep.
     await settle(sentFiles).catch(() => undefined);
