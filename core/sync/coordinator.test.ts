@@ -3,6 +3,7 @@ import { DEMO } from '@/devserver/client';
 import { fakeAppState } from '@/platform/appState.node';
 import { files } from '@/platform/files';
 import { fakeNetwork } from '@/platform/network.node';
+import { fakeOnly } from '@/test/fakeTimers';
 import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
 import { liveDevServer } from '@/test/liveDevServer';
 
@@ -16,23 +17,6 @@ const MASTER = DEMO.users.master.id;
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
-// Only the clock is faked: the sockets to the devserver need real timers.
-const REAL = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 const T0 = Date.parse('2025-03-01T09:00:00.000Z');
 
 let running: Promise<unknown>[];
@@ -67,7 +51,8 @@ function startCoordinator(token: string | null = ctx.token) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...REAL], now: T0 });
+  // Only the clock is faked: the sockets to the devserver need real timers.
+  jest.useFakeTimers({ doNotFake: fakeOnly('Date'), now: T0 });
   running = [];
   work = watchedWork();
 });

@@ -9,6 +9,7 @@ import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork, network } from '@/platform/network.node';
+import { fakeOnly } from '@/test/fakeTimers';
 import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
@@ -133,6 +134,31 @@ describe('a new run filled offline from the stored form', () => {
     expect(screen.getByDisplayValue('3')).toBeTruthy();
     expect(screen.queryByDisplayValue('всё в норме')).toBeNull();
     expect(fakeDialog.last()).toMatchObject({ title: 'Часть пунктов изменилась' });
+  });
+
+  it('a change made just before leaving is in the draft: leaving writes the pending save at once', async () => {
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
+    fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '3');
+    await waitFor(async () => expect((await store.getDraft(key))?.payload.answers).toEqual({ '2': '3' }));
+
+    // From here on the autosave delay never passes: only leaving can write the second change.
+    jest.useFakeTimers({ doNotFake: fakeOnly('setTimeout', 'clearTimeout') });
+    try {
+      fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'всё в норме');
+      act(() => router.back());
+      expect(fakeDialog.last()).toMatchObject({
+        title: 'Выйти из заполнения?',
+        message: 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.',
+      });
+      await act(() => fakeDialog.press('Выйти'));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    await waitFor(async () =>
+      expect((await store.getDraft(key))?.payload.answers).toEqual({ '2': '3', '3': 'всё в норме' }),
+    );
   });
 });
 

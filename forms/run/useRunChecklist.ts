@@ -27,12 +27,14 @@ import {
   saveDraft,
   updateOutbox,
   type DraftPayload,
+  type SaveDraftInput,
 } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { detectDeviation } from '@/forms/deviation';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
+import { usePendingSave } from '@/forms/kit/pendingSave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
 import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';
@@ -56,8 +58,6 @@ export interface RunParams {
   editRunId: string | null;
 }
 
-/** Milliseconds without a change before a draft is written. */
-export const DRAFT_SAVE_DELAY_MS = 700;
 const SCROLL_MARGIN = 24;
 
 export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams) {
@@ -199,11 +199,20 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   /** The content the last finished draft save wrote. */
   const [savedContent, setSavedContent] = useState<DraftPayload | null>(null);
   const autosaveStopped = useRef(false);
-  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelSave = useCallback(() => {
-    if (draftTimer.current) clearTimeout(draftTimer.current);
-    draftTimer.current = null;
-  }, []);
+  // Once queueing has started no draft is written, not even the one pending when the screen closes.
+  const writeDraft = useCallback(
+    ({ row, content: written }: { row: SaveDraftInput; content: DraftPayload }) => {
+      if (autosaveStopped.current) return;
+      void saveDraft(row).then(
+        () => {
+          if (mounted.current) setSavedContent(written);
+        },
+        () => undefined,
+      );
+    },
+    [],
+  );
+  const drafts = usePendingSave(writeDraft);
   const asked = useRef(false);
   const asking = useRef(false);
 
@@ -265,22 +274,16 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   );
   useEffect(() => {
     if (!saving || isEdit || items.length === 0 || autosaveStopped.current) return;
-    cancelSave();
-    if (!hasContent(content)) return;
+    if (!hasContent(content)) {
+      drafts.cancel();
+      return;
+    }
     // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
-    draftTimer.current = setTimeout(() => {
-      draftTimer.current = null;
-      if (autosaveStopped.current) return;
-      const row = runDraftRow({ checklistId, objectId, userId }, payload, items, content);
-      void saveDraft(row).then(
-        () => {
-          if (mounted.current) setSavedContent(content);
-        },
-        () => undefined,
-      );
-    }, DRAFT_SAVE_DELAY_MS);
-  }, [saving, isEdit, items, content, payload, checklistId, objectId, userId, cancelSave]);
-  useEffect(() => cancelSave, [cancelSave]);
+    drafts.arm(() => ({
+      row: runDraftRow({ checklistId, objectId, userId }, payload, items, content),
+      content,
+    }));
+  }, [saving, isEdit, items, content, payload, checklistId, objectId, userId, drafts]);
 
   // ---- Leaving ----
   const dirty = useMemo(() => isDirty(runFormState(state), state.baseline), [state]);
@@ -341,7 +344,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           submitId: () => (submitId.current ??= crypto.uuid()),
           stopAutosave: () => {
             autosaveStopped.current = true;
-            cancelSave();
+            drafts.cancel();
           },
           resumeAutosave: () => {
             autosaveStopped.current = false;
@@ -390,7 +393,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       goBack,
       refreshPending,
       syncNow,
-      cancelSave,
+      drafts,
       mode,
       payload,
       items,

@@ -14,6 +14,7 @@ import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import { hasInput, isDirty } from '@/forms/kit/formState';
+import { usePendingSave } from '@/forms/kit/pendingSave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { createPendingDeletions } from '@/forms/media';
 import { clock } from '@/platform/clock';
@@ -50,8 +51,6 @@ export interface RegisterEntryParams {
   sheetId: string | null;
 }
 
-/** Milliseconds without a change before a draft is written. */
-export const DRAFT_SAVE_DELAY_MS = 700;
 /** Milliseconds without a change before the server preview is asked for. */
 export const PREVIEW_DELAY_MS = 400;
 
@@ -203,8 +202,6 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
     );
   }, [isEdit, columns.length, key, t]);
 
-  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pendingRow = useRef<SaveDraftInput | null>(null);
   const autosaveStopped = useRef(false);
   const writeDraft = useCallback(
     (row: SaveDraftInput) =>
@@ -214,25 +211,18 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       ),
     [disposal],
   );
-  const cancelSave = useCallback(() => {
-    if (draftTimer.current) clearTimeout(draftTimer.current);
-    draftTimer.current = null;
-    pendingRow.current = null;
-  }, []);
+  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
+  const drafts = usePendingSave(writeDraft);
   const autosave = !isEdit && phase === 'settled' && columns.length > 0;
 
   useEffect(() => {
     if (!autosave || autosaveStopped.current) return;
-    cancelSave();
-    if (!entryHasContent(state.values, state.photos)) return;
+    if (!entryHasContent(state.values, state.photos)) {
+      drafts.cancel();
+      return;
+    }
     const content = { values: state.values, photos: state.photos, signature: state.signature };
-    const row = entryDraftRow({ registerId, objectId, userId }, payload, columns, content);
-    pendingRow.current = row;
-    draftTimer.current = setTimeout(() => {
-      draftTimer.current = null;
-      pendingRow.current = null;
-      writeDraft(row);
-    }, DRAFT_SAVE_DELAY_MS);
+    drafts.arm(() => entryDraftRow({ registerId, objectId, userId }, payload, columns, content));
   }, [
     autosave,
     state.values,
@@ -243,19 +233,8 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
     registerId,
     objectId,
     userId,
-    cancelSave,
-    writeDraft,
+    drafts,
   ]);
-
-  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
-  useEffect(
-    () => () => {
-      const row = pendingRow.current;
-      cancelSave();
-      if (row) writeDraft(row);
-    },
-    [cancelSave, writeDraft],
-  );
 
   // ---- Leaving ----
   const formState = entryFormState(state, isEdit);
@@ -303,7 +282,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           now: () => clock.now(),
           queued: (files) => {
             autosaveStopped.current = true;
-            cancelSave();
+            drafts.cancel();
             disposal.commit([(files ?? []) as RunFile[]]);
           },
           apiEntryEdit,
@@ -340,7 +319,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       goBack,
       refreshPending,
       syncNow,
-      cancelSave,
+      drafts,
       disposal,
       payload,
       columns,
