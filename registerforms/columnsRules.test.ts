@@ -50,6 +50,8 @@ describe('select options', () => {
       3,
       { label: 'No value', color: 'purple' },
       { value: ' ', label: '  ' },
+      '',
+      '  ',
       null,
       true,
     ],

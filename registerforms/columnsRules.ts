@@ -52,12 +52,16 @@ const colorOf = (value: unknown): OptionColor | null =>
   typeof value === 'string' && COLORS.includes(value) ? (value as OptionColor) : null;
 
 function readOption(raw: unknown): SelectOption | null {
-  if (typeof raw === 'string' || typeof raw === 'number')
-    return { value: raw, text: String(raw), color: null };
-  if (!isRecord(raw)) return null;
-  const label = sentText(raw.label);
-  if (sentText(raw.value).trim() === '' && label.trim() === '') return null;
-  return { value: raw.value, text: label !== '' ? label : sentText(raw.value), color: colorOf(raw.color) };
+  const plain = typeof raw === 'string' || typeof raw === 'number';
+  if (!plain && !isRecord(raw)) return null;
+  const value = plain ? raw : raw.value;
+  const label = plain ? '' : sentText(raw.label);
+  if (sentText(value).trim() === '' && label.trim() === '') return null;
+  return {
+    value,
+    text: label !== '' ? label : sentText(value),
+    color: plain ? null : colorOf(raw.color),
+  };
 }
 
 /** The chips of a select column, in config order; options without value and label are dropped. */

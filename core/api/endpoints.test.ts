@@ -385,6 +385,21 @@ describe('ids in request paths', () => {
     ).toEqual(['102', '102']);
   });
 
+  it('the preview of an edit carries the entry id only when it is a decimal integer', async () => {
+    for (const id of MALFORMED) {
+      await expect(api.apiRegisterDraft(9, {}, id)).rejects.toThrow(
+        'Недопустимый идентификатор в адресе запроса',
+      );
+    }
+    expect(context.server.received).toHaveLength(0);
+    await api.apiRegisterDraft(9, {}, '102');
+    await api.apiRegisterDraft(9, {}, 102);
+    expect(context.server.received.map((seen) => seen.body)).toEqual([
+      '{"values":{},"entry_id":102}',
+      '{"values":{},"entry_id":102}',
+    ]);
+  });
+
   it('passes negative and text integers through', async () => {
     await api.apiGetTask(-3);
     await api.apiRunDetail('0041');

@@ -221,6 +221,17 @@ describe('loading', () => {
     expect(await screen.findByText('Выполнил')).toBeTruthy();
     expect(await store.getRegisterPayload(cleaning, SHOP)).toMatchObject({ success: true });
   });
+
+  it.each([
+    `/register/${cleaning}?object_id=0x${SHOP.toString(16)}`,
+    `/register/0x${cleaning.toString(16)}?object_id=${SHOP}`,
+  ])('a malformed id in %s names no other register: none is read or asked for', async (url) => {
+    await storeRegister(cleaning);
+    await open(url);
+    expect(await screen.findByText('Откройте этот реестр онлайн, чтобы загрузить')).toBeTruthy();
+    expect(screen.queryByText('Выполнил')).toBeNull();
+    expect(requestCount(ctx, `GET /registers/${cleaning}`)).toBe(0);
+  });
 });
 
 describe('the edit of a sent entry', () => {

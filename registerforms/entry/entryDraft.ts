@@ -1,6 +1,7 @@
 // A new register entry's draft: its key, the row it is saved as, and how a saved draft comes back
 // when the columns changed meanwhile. Pure but for the existence test of the restored photos,
 // which the caller can replace.
+import { decimalIdNumber } from '@/core/api';
 import { keepAliveDraftPhotos, type RunFile } from '@/core/media/files';
 import {
   countFilled,
@@ -12,15 +13,15 @@ import {
   type DraftPayload,
   type SaveDraftInput,
 } from '@/core/store';
-import { isRecord, numberOf } from '@/core/json';
+import { isRecord } from '@/core/json';
 import type { SignatureState } from '@/forms/kit/signature';
 
 import { registerName, registerObjectName, type RegisterColumn, type RegisterPayload } from '../columns';
 import type { ColumnPhotos, ColumnValues } from '../columnsRules';
 import type { RestoredEntry } from './entryState';
 
-/** The number of an id, or 0 when it is absent, empty or no number. */
-export const idNumber = (value: unknown): number => numberOf(value) ?? 0;
+/** The number of an id under the one decimal rule of ids, or 0 when it is absent or malformed. */
+export const idNumber = (value: unknown): number => decimalIdNumber(value) ?? 0;
 
 export interface EntryDraftTarget {
   registerId: unknown;

@@ -1,4 +1,5 @@
 import type { RunFile } from '@/core/media/files';
+import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
 import { registerColumn, temperatureRegister } from '@/test/fixtures/registers';
 
 import { columnsOf, registerPayloadOf } from '../columns';
@@ -18,6 +19,7 @@ import {
   entryTicks,
   missingColumns,
   ruleState,
+  sheetIdOf,
   wantsPreview,
 } from './entryRules';
 import { entryReducer, initialEntryState, loadedValues } from './entryState';
@@ -130,6 +132,18 @@ describe('what is sent', () => {
     expect(empty).toMatchObject({ sheet_id: null, values: {}, signature: '' });
   });
 
+  it.each<[string | null, number | null]>([
+    ['7', 7],
+    ['', null],
+    [null, null],
+    ['0x66', null],
+    [' 102', null],
+    ['1e3', null],
+    ['102.5', null],
+  ])('the sheet %p is sent as %p', (sheetId, sent) => {
+    expect(sheetIdOf(sheetId)).toBe(sent);
+  });
+
   it('the edit sends blank columns as the empty text', () => {
     expect(entryEditBody(columns, { '40101': ' 2025-03-02 ' }, ruleState(columns, {}), '  typo ')).toEqual({
       note: 'typo',
@@ -171,6 +185,20 @@ describe('drafts', () => {
     expect(entryDraftKey(target)).toBe('register_entry:401:11:3');
     expect(entryDraftKey({ registerId: '7', objectId: null, userId: null })).toBe('register_entry:7:0:0');
   });
+
+  it.each(['0x66', ' 102', '1e3', '102.5', 'abc'])(
+    'reads the id %p as no id, not as another number',
+    (id) => {
+      expect(entryDraftKey({ registerId: id, objectId: id, userId: 3 })).toBe('register_entry:0:0:3');
+      expect(
+        entryDraftRow({ registerId: id, objectId: id, userId: 3 }, payload, columns, {
+          values: {},
+          photos: {},
+          signature: EMPTY_SIGNATURE,
+        }),
+      ).toMatchObject({ targetId: 0, objectId: 0 });
+    },
+  );
 
   it('a signature alone is no content; values or photos are', () => {
     expect(entryHasContent({ '1': '' }, {})).toBe(false);

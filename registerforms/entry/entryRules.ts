@@ -1,6 +1,6 @@
 // The rules of the register entry screen over the column rules: the pages and their progress, the
 // missing columns of a submit, the queued entry's fields and files, and the edit's body. Pure.
-import { numberOf } from '@/core/json';
+import { decimalIdNumber } from '@/core/api';
 import type { RunFile } from '@/core/media/files';
 import type { GeoFields, RegisterEntryFields } from '@/core/store';
 import { runFilesFromPhotos } from '@/core/sync/bodies';
@@ -96,8 +96,8 @@ export function missingColumns(
     .map((column) => column.id);
 }
 
-/** The route's `sheet_id` as a number, or null when it is absent, empty or no number. */
-export const sheetIdOf = (sheetId: string | null | undefined): number | null => numberOf(sheetId);
+/** The route's `sheet_id` as a number, or null when it is absent, empty or no decimal id. */
+export const sheetIdOf = (sheetId: string | null | undefined): number | null => decimalIdNumber(sheetId);
 
 export interface FieldsInput {
   columns: readonly RegisterColumn[];

@@ -1,7 +1,8 @@
 import type { FormPart } from '@/platform/http.types';
 
+import { ApiError } from '../errors';
 import { apiRequest, multipart } from '../request';
-import { encodedPathId, pathId, withQuery, type Id } from '../paths';
+import { decimalIdNumber, encodedPathId, pathId, withQuery, type Id } from '../paths';
 
 export interface EntryEditBody {
   note?: string | null;
@@ -32,6 +33,14 @@ export const apiEntryEdit = async (entryId: Id, body: EntryEditBody) =>
     body: { note: body.note, values: body.values, client_caps: body.client_caps },
   });
 
+/** The edited entry's id as the number a body carries; a malformed one is refused as in a path. */
+function entryIdNumber(entryId: Id | null | undefined): number | undefined {
+  if (entryId === undefined || entryId === null || entryId === '') return undefined;
+  const n = decimalIdNumber(entryId);
+  if (n === null) throw new ApiError('Недопустимый идентификатор в адресе запроса');
+  return n;
+}
+
 /** The server's preview of computed and catalogue-filled columns; `entryId` when editing a sent entry. */
 export const apiRegisterDraft = async (
   registerId: Id,
@@ -40,10 +49,7 @@ export const apiRegisterDraft = async (
 ) =>
   apiRequest(`/registers/${pathId(registerId)}/draft`, {
     method: 'POST',
-    body: {
-      values,
-      entry_id: entryId === undefined || entryId === null || entryId === '' ? undefined : Number(entryId),
-    },
+    body: { values, entry_id: entryIdNumber(entryId) },
   });
 
 export const apiAwaitingRegisterEntries = async () => apiRequest('/registers/entries/awaiting');
