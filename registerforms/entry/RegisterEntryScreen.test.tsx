@@ -230,7 +230,7 @@ describe('loading', () => {
     await open(url);
     expect(await screen.findByText('Откройте этот реестр онлайн, чтобы загрузить')).toBeTruthy();
     expect(screen.queryByText('Выполнил')).toBeNull();
-    expect(requestCount(ctx, `GET /registers/${cleaning}`)).toBe(0);
+    expect(ctx.count(`GET /registers/${cleaning}`)).toBe(0);
   });
 });
 
