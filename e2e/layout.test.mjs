@@ -54,8 +54,8 @@ async function cutTexts(page, lang, paths) {
   for (path of paths) {
     await page.goto(new URL(path, stack.url).href);
     await page.waitForLoadState('networkidle');
-    // Fonts and the first answers settle the layout.
-    await page.waitForTimeout(300);
+    // The layout is final once the fonts it measures with have loaded.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     for (const text of await clippedTexts(page)) cut.push(`${path}: ${text}`);
   }
   return cut;
