@@ -115,7 +115,11 @@ test('a worker punches by the code that a kiosk in punch-code mode shows', async
     .getByText(/^(Приход отмечен|Уход отмечен|Отметка принята)$/)
     .first()
     .waitFor({ timeout: 30000 });
-  const punches = (await stack.devserver.submissions('punch')).slice(before);
+  // The screen answers once the punch is queued; the send follows in the background.
+  const punches = await until(async () => {
+    const sent = (await stack.devserver.submissions('punch')).slice(before);
+    return sent.length > 0 && sent;
+  });
   assert.equal(punches.length, 1);
   // The punch names the kiosk's code and lands at the kiosk's point.
   assert.equal(punches[0].object_id, 104);
