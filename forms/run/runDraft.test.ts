@@ -6,7 +6,7 @@ import { asList } from '@/forms/media/mediaValue';
 import { everyTypeChecklist } from '@/test/fixtures/checklists';
 import { freshStore } from '@/test/storeFile';
 
-import { draftContent, restoreDraft, runDraftRow } from './runDraft';
+import { draftContent, restoreDraft, runDraftKey, runDraftRow } from './runDraft';
 import { initialRunState, type RunState } from './runState';
 
 beforeEach(freshStore);
@@ -93,4 +93,21 @@ it('drops the entries of changed items and the photos whose file is gone', async
   expect(back.lost).toBe(1);
   expect(asList(back.restored.photos!['7'])).toHaveLength(1);
   expect(back.restored.launchRunDue).toBe('');
+});
+
+describe('ids of the draft row', () => {
+  const content = draftContent(initialRunState());
+  // A malformed id stands for no checklist or object: it must not turn into the number of another one.
+  it.each([
+    ['301', '12', 7, 'run:301:12:7', 301, 12],
+    [301, 12, 7, 'run:301:12:7', 301, 12],
+    ['1e3', '0x10', 7, 'run:0:0:7', 0, 0],
+    [' 301', '12.0', 7, 'run:0:0:7', 0, 0],
+    ['301abc', 12.5, '7', 'run:0:0:7', 0, 0],
+    ['', null, 7.5, 'run:0:0:0', 0, 0],
+  ])('checklist %p, object %p, user %p', (checklistId, objectId, userId, key, targetId, objectNumber) => {
+    const row = runDraftRow({ checklistId, objectId, userId }, null, [], content);
+    expect(row).toMatchObject({ key, targetId, objectId: objectNumber });
+    expect(runDraftKey(checklistId, objectId, userId)).toBe(key);
+  });
 });

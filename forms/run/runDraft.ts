@@ -13,6 +13,7 @@ import {
   type DraftPayload,
   type SaveDraftInput,
 } from '@/core/store';
+import { idNumber } from '@/forms/kit/formIds';
 import type { MediaValue } from '@/forms/media/mediaValue';
 import type { ChecklistItem, ChecklistPayload } from '@/core/checklist';
 
@@ -24,15 +25,8 @@ export function runDraftKey(checklistId: unknown, objectId: unknown, userId: unk
     kind: DRAFT_KINDS.RUN,
     targetId: idNumber(checklistId),
     objectId: idNumber(objectId),
-    userId,
+    userId: idNumber(userId),
   });
-}
-
-/** The number of an id parameter, or 0 when it is absent, empty or no number. */
-export function idNumber(value: unknown): number {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The form content a draft keeps. */

@@ -6,12 +6,13 @@ import type { EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store
 import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { requiresSignature, type ChecklistItem } from '@/core/checklist';
+import { idNumber } from '@/forms/kit/formIds';
 import type { FormPage } from '@/forms/paged/pages';
 import type { FormPart } from '@/platform/http.types';
 import type { Translate } from '@/shell/i18n';
 import { isRecord } from '@/core/json';
 
-import { idNumber, runDraftKey } from './runDraft';
+import { runDraftKey } from './runDraft';
 import {
   missingItems,
   type CheckInput,

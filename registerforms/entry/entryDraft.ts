@@ -1,7 +1,6 @@
 // A new register entry's draft: its key, the row it is saved as, and how a saved draft comes back
 // when the columns changed meanwhile. Pure but for the existence test of the restored photos,
 // which the caller can replace.
-import { decimalIdNumber } from '@/core/api';
 import { keepAliveDraftPhotos, type RunFile } from '@/core/media/files';
 import {
   countFilled,
@@ -14,14 +13,12 @@ import {
   type SaveDraftInput,
 } from '@/core/store';
 import { isRecord } from '@/core/json';
+import { idNumber } from '@/forms/kit/formIds';
 import type { SignatureState } from '@/forms/kit/signature';
 
 import { registerName, registerObjectName, type RegisterColumn, type RegisterPayload } from '../columns';
 import type { ColumnPhotos, ColumnValues } from '../columnsRules';
 import type { RestoredEntry } from './entryState';
-
-/** The number of an id under the one decimal rule of ids, or 0 when it is absent or malformed. */
-export const idNumber = (value: unknown): number => decimalIdNumber(value) ?? 0;
 
 export interface EntryDraftTarget {
   registerId: unknown;

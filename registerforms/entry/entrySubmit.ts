@@ -4,6 +4,7 @@
 import type { Geo } from '@/core/location';
 import type { EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
 import { isRecord } from '@/core/json';
+import { idNumber } from '@/forms/kit/formIds';
 import type { SignatureState } from '@/forms/kit/signature';
 import type { Translate } from '@/shell/i18n';
 
@@ -14,7 +15,7 @@ import {
   type RegisterPayload,
 } from '../columns';
 import type { ColumnPhotos, ColumnRuleState, ColumnValues } from '../columnsRules';
-import { entryDraftKey, idNumber } from './entryDraft';
+import { entryDraftKey } from './entryDraft';
 import { entryEditBody, entryFields, entryFiles, missingColumns, type EntryEditBody } from './entryRules';
 
 export interface EntrySubmitInput {
