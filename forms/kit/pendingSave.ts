@@ -1,7 +1,7 @@
 // The pending draft save of a form screen: every change sets it again for the delay, a form with
 // nothing worth keeping cancels it, and leaving the screen writes it at once instead of dropping it,
 // since the leave question promised that what was filled stays in the drafts.
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** Milliseconds without a change before a draft is written. */
 export const DRAFT_SAVE_DELAY_MS = 700;
@@ -47,8 +47,60 @@ export function createPendingSave<Row>(
  * The screen's pending draft save, written at once when the screen unmounts. `write` is meant to
  * stay the same; a new one takes over after writing what the old one had pending.
  */
-export function usePendingSave<Row>(write: (row: Row) => void): PendingSave<Row> {
+function usePendingSave<Row>(write: (row: Row) => void): PendingSave<Row> {
   const save = useMemo(() => createPendingSave(write), [write]);
   useEffect(() => () => save.flush(), [save]);
   return save;
+}
+
+export interface DraftAutosave {
+  /** Whether leaving now keeps a draft: saving is on and the form holds something worth keeping. */
+  keeps: boolean;
+  /** Queueing started: no draft is written any more, and the pending save is dropped. */
+  stop(): void;
+  /** Queueing failed: saving goes on, and the form as it stands is written at once. */
+  resume(): void;
+}
+
+/**
+ * A form screen's draft autosave. While `on`, every new `build` sets the pending save again;
+ * `build` is null when the form holds nothing worth keeping, which drops the pending save and
+ * leaves a draft saved before as it was. The caller keeps `build` the same while the form is.
+ */
+export function useDraftAutosave<Row>(
+  write: (row: Row) => void,
+  on: boolean,
+  build: (() => Row) | null,
+): DraftAutosave {
+  const stopped = useRef(false);
+  const latest = useRef<(() => Row) | null>(null);
+  const guarded = useCallback(
+    (row: Row) => {
+      if (!stopped.current) write(row);
+    },
+    [write],
+  );
+  const save = usePendingSave(guarded);
+
+  useEffect(() => {
+    latest.current = on ? build : null;
+    if (!on || stopped.current) return;
+    if (build) save.arm(build);
+    else save.cancel();
+  }, [on, build, save]);
+
+  const stop = useCallback(() => {
+    stopped.current = true;
+    save.cancel();
+  }, [save]);
+  const resume = useCallback(() => {
+    stopped.current = false;
+    const current = latest.current;
+    if (current) {
+      save.cancel();
+      guarded(current());
+    }
+  }, [save, guarded]);
+
+  return { keeps: on && build !== null, stop, resume };
 }

@@ -12,6 +12,7 @@ import { fakeNetwork, network } from '@/platform/network.node';
 import { fakeOnly } from '@/test/fakeTimers';
 import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
+import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
 
 import { RunChecklistScreen } from './RunChecklistScreen';
@@ -159,6 +160,51 @@ describe('a new run filled offline from the stored form', () => {
     await waitFor(async () =>
       expect((await store.getDraft(key))?.payload.answers).toEqual({ '2': '3', '3': 'всё в норме' }),
     );
+  });
+  it('a queueing that fails keeps the last change: the draft is written as saving resumes', async () => {
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
+    await press('Да');
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
+    await waitFor(async () =>
+      expect((await store.getDraft(key))?.payload.answers).toEqual({ '1': true, '3': 'чисто' }),
+    );
+    await storeExec(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON outbox BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+
+    // The autosave delay never passes here: the change is pending when the submit drops it.
+    jest.useFakeTimers({ doNotFake: fakeOnly('setTimeout', 'clearTimeout') });
+    try {
+      fireEvent.changeText(screen.getByPlaceholderText('Значение, бар'), '3');
+      fireEvent.press(screen.getByText('Отправить'));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() =>
+      expect(fakeDialog.last()).toMatchObject({
+        title: 'Ошибка',
+        message: 'Не удалось сохранить прохождение. Попробуйте ещё раз.',
+      }),
+    );
+    await waitFor(async () =>
+      expect((await store.getDraft(key))?.payload.answers).toEqual({ '1': true, '2': '3', '3': 'чисто' }),
+    );
+    expect(await store.getOutbox()).toEqual([]);
+    await storeExec('DROP TRIGGER full_disk');
+  });
+
+  it('promises no draft when none is kept: the drafts could not be read', async () => {
+    await storeExec('ALTER TABLE drafts RENAME TO drafts_gone');
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
+    act(() => router.back());
+    expect(fakeDialog.last()).toMatchObject({
+      title: 'Выйти без сохранения?',
+      message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
+    });
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
   });
 });
 

@@ -34,7 +34,7 @@ import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { detectDeviation } from '@/forms/deviation';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
-import { usePendingSave } from '@/forms/kit/pendingSave';
+import { useDraftAutosave } from '@/forms/kit/pendingSave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
 import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';
@@ -198,11 +198,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   const [saving, setSaving] = useState(false);
   /** The content the last finished draft save wrote. */
   const [savedContent, setSavedContent] = useState<DraftPayload | null>(null);
-  const autosaveStopped = useRef(false);
-  // Once queueing has started no draft is written, not even the one pending when the screen closes.
   const writeDraft = useCallback(
     ({ row, content: written }: { row: SaveDraftInput; content: DraftPayload }) => {
-      if (autosaveStopped.current) return;
       void saveDraft(row).then(
         () => {
           if (mounted.current) setSavedContent(written);
@@ -212,7 +209,6 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     },
     [],
   );
-  const drafts = usePendingSave(writeDraft);
   const asked = useRef(false);
   const asking = useRef(false);
 
@@ -272,22 +268,24 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       state.launchStart,
     ],
   );
-  useEffect(() => {
-    if (!saving || isEdit || items.length === 0 || autosaveStopped.current) return;
-    if (!hasContent(content)) {
-      drafts.cancel();
-      return;
-    }
-    // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
-    drafts.arm(() => ({
-      row: runDraftRow({ checklistId, objectId, userId }, payload, items, content),
-      content,
-    }));
-  }, [saving, isEdit, items, content, payload, checklistId, objectId, userId, drafts]);
+  // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
+  const buildDraft = useMemo(
+    () =>
+      hasContent(content)
+        ? () => ({ row: runDraftRow({ checklistId, objectId, userId }, payload, items, content), content })
+        : null,
+    [items, content, payload, checklistId, objectId, userId],
+  );
+  // Once queueing has started no draft is written, not even the one pending when the screen closes.
+  const {
+    keeps: keepsDraft,
+    stop: stopAutosave,
+    resume: resumeAutosave,
+  } = useDraftAutosave(writeDraft, saving && !isEdit && items.length > 0, buildDraft);
 
   // ---- Leaving ----
   const dirty = useMemo(() => isDirty(runFormState(state), state.baseline), [state]);
-  const { allowLeave } = useUnsavedGuard(dirty, t, { draft: !isEdit });
+  const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
   const goBack = useCallback((fallback: '/' | '/my-runs') => {
     if (router.canGoBack()) router.back();
     else router.replace(fallback);
@@ -342,13 +340,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           syncNow,
           online: () => onlineNow.current,
           submitId: () => (submitId.current ??= crypto.uuid()),
-          stopAutosave: () => {
-            autosaveStopped.current = true;
-            drafts.cancel();
-          },
-          resumeAutosave: () => {
-            autosaveStopped.current = false;
-          },
+          stopAutosave,
+          resumeAutosave,
           now: () => clock.now(),
           apiRunEdit,
         };
@@ -393,7 +386,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       goBack,
       refreshPending,
       syncNow,
-      drafts,
+      stopAutosave,
+      resumeAutosave,
       mode,
       payload,
       items,

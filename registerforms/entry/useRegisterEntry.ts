@@ -14,7 +14,7 @@ import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import { hasInput, isDirty } from '@/forms/kit/formState';
-import { usePendingSave } from '@/forms/kit/pendingSave';
+import { useDraftAutosave } from '@/forms/kit/pendingSave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { createPendingDeletions } from '@/forms/media';
 import { clock } from '@/platform/clock';
@@ -202,7 +202,6 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
     );
   }, [isEdit, columns.length, key, t]);
 
-  const autosaveStopped = useRef(false);
   const writeDraft = useCallback(
     (row: SaveDraftInput) =>
       void saveDraft(row).then(
@@ -211,36 +210,22 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       ),
     [disposal],
   );
-  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
-  const drafts = usePendingSave(writeDraft);
-  const autosave = !isEdit && phase === 'settled' && columns.length > 0;
-
-  useEffect(() => {
-    if (!autosave || autosaveStopped.current) return;
-    if (!entryHasContent(state.values, state.photos)) {
-      drafts.cancel();
-      return;
-    }
+  const buildDraft = useMemo(() => {
+    if (!entryHasContent(state.values, state.photos)) return null;
     const content = { values: state.values, photos: state.photos, signature: state.signature };
-    drafts.arm(() => entryDraftRow({ registerId, objectId, userId }, payload, columns, content));
-  }, [
-    autosave,
-    state.values,
-    state.photos,
-    state.signature,
-    payload,
-    columns,
-    registerId,
-    objectId,
-    userId,
-    drafts,
-  ]);
+    return () => entryDraftRow({ registerId, objectId, userId }, payload, columns, content);
+  }, [state.values, state.photos, state.signature, payload, columns, registerId, objectId, userId]);
+  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
+  const { keeps: keepsDraft, stop: stopAutosave } = useDraftAutosave(
+    writeDraft,
+    !isEdit && phase === 'settled' && columns.length > 0,
+    buildDraft,
+  );
 
   // ---- Leaving ----
   const formState = entryFormState(state, isEdit);
   const dirty = isEdit ? state.baseline !== null && isDirty(formState, state.baseline) : hasInput(formState);
   // Only what a draft keeps may be promised as kept: a signature alone is not.
-  const keepsDraft = autosave && entryHasContent(state.values, state.photos);
   const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
   const goBack = useCallback((fallback: '/' | '/my-runs') => {
     if (router.canGoBack()) router.back();
@@ -281,8 +266,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           uuid: () => crypto.uuid(),
           now: () => clock.now(),
           queued: (files) => {
-            autosaveStopped.current = true;
-            drafts.cancel();
+            stopAutosave();
             disposal.commit([(files ?? []) as RunFile[]]);
           },
           apiEntryEdit,
@@ -319,7 +303,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       goBack,
       refreshPending,
       syncNow,
-      drafts,
+      stopAutosave,
       disposal,
       payload,
       columns,
