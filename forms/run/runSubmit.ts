@@ -7,9 +7,9 @@ import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { requiresSignature, type ChecklistItem } from '@/core/checklist';
 import { idNumber } from '@/forms/kit/formIds';
+import type { FormSubmitDeps } from '@/forms/kit/formSubmit';
 import type { FormPage } from '@/forms/paged/pages';
 import type { FormPart } from '@/platform/http.types';
-import type { Translate } from '@/shell/i18n';
 import { isRecord } from '@/core/json';
 
 import { runDraftKey } from './runDraft';
@@ -33,16 +33,7 @@ export interface SubmitInput extends CheckInput {
   launch: { items: readonly ChecklistItem[]; window: LaunchWindow } | null;
 }
 
-interface CommonDeps {
-  t: Translate;
-  alert(title: string, message?: string): void;
-  /** The check passed: the screen clears its missing list and shows the button's spinner. */
-  onChecked(): void;
-  /** Leaves the screen without asking, to `fallback` when there is nothing to go back to. */
-  leave(fallback: '/' | '/my-runs'): void;
-}
-
-export interface QueueDeps extends CommonDeps {
+export interface QueueDeps extends FormSubmitDeps {
   enqueueRun(row: EnqueueRunInput): Promise<EnqueueResult>;
   updateOutbox(id: number, changes: OutboxChanges): Promise<void>;
   captureGeo(): Promise<Geo | null>;
@@ -60,7 +51,7 @@ export interface QueueDeps extends CommonDeps {
   now(): number;
 }
 
-export interface EditDeps extends CommonDeps {
+export interface EditDeps extends FormSubmitDeps {
   apiRunEdit(runId: string, parts: readonly FormPart[]): Promise<unknown>;
 }
 

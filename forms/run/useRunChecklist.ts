@@ -1,6 +1,5 @@
 // The run screen's hook: loads the form (and a sent run), keeps the run state, asks about a stored
 // draft and saves drafts, and wires the submit pipeline. The rules live in the modules beside it.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
@@ -35,13 +34,13 @@ import { detectDeviation } from '@/forms/deviation';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
 import { useDraftAutosave } from '@/forms/kit/pendingSave';
+import { formSubmitDeps, goBack } from '@/forms/kit/formSubmit';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
 import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';
 import { ruleParentIds, visibility, visibilityInputs } from '@/forms/showIf';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
-import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
@@ -286,10 +285,6 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   // ---- Leaving ----
   const dirty = useMemo(() => isDirty(runFormState(state), state.baseline), [state]);
   const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
-  const goBack = useCallback((fallback: '/' | '/my-runs') => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  }, []);
 
   // ---- Pages and scrolling ----
   const goPage = useCallback((index: number) => {
@@ -320,17 +315,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   const submitNow = useCallback(
     () =>
       flight.run(async () => {
+        const onChecked = () => {
+          dispatch({ type: 'submitPassed' });
+          setBusy(true);
+        };
         const deps: SubmitDeps = {
-          t,
-          alert: (title, message) => showAlert(title, message),
-          onChecked: () => {
-            dispatch({ type: 'submitPassed' });
-            setBusy(true);
-          },
-          leave: (fallback) => {
-            allowLeave();
-            goBack(fallback);
-          },
+          ...formSubmitDeps(t, onChecked, allowLeave),
           enqueueRun,
           updateOutbox,
           captureGeo,
@@ -383,7 +373,6 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       flight,
       t,
       allowLeave,
-      goBack,
       refreshPending,
       syncNow,
       stopAutosave,

@@ -5,8 +5,8 @@ import type { Geo } from '@/core/location';
 import type { EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
 import { isRecord } from '@/core/json';
 import { idNumber } from '@/forms/kit/formIds';
+import type { FormSubmitDeps } from '@/forms/kit/formSubmit';
 import type { SignatureState } from '@/forms/kit/signature';
-import type { Translate } from '@/shell/i18n';
 
 import {
   registerName,
@@ -34,16 +34,7 @@ export interface EntrySubmitInput {
   reason: string;
 }
 
-interface CommonDeps {
-  t: Translate;
-  alert(title: string, message?: string): void;
-  /** The check passed: the screen clears its missing list and shows the button's spinner. */
-  onChecked(): void;
-  /** Leaves the screen without asking, to `fallback` when there is nothing to go back to. */
-  leave(fallback: '/' | '/my-runs'): void;
-}
-
-export interface QueueDeps extends CommonDeps {
+export interface QueueDeps extends FormSubmitDeps {
   captureGeo(): Promise<Geo | null>;
   enqueueRegisterEntry(row: EnqueueRegisterEntryInput): Promise<EnqueueResult>;
   removeDraft(key: string): Promise<void>;
@@ -56,7 +47,7 @@ export interface QueueDeps extends CommonDeps {
   queued(files: EnqueueRegisterEntryInput['files']): void;
 }
 
-export interface EditDeps extends CommonDeps {
+export interface EditDeps extends FormSubmitDeps {
   apiEntryEdit(entryId: string, body: EntryEditBody): Promise<unknown>;
 }
 

@@ -1,7 +1,6 @@
 // The register entry screen's hook: loads the register (and a sent entry), keeps the entry state,
 // asks the server for its preview, offers a stored draft and saves drafts, and wires the submit
 // pipeline. The rules live in the modules beside it.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
@@ -15,11 +14,11 @@ import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import { hasInput, isDirty } from '@/forms/kit/formState';
 import { useDraftAutosave } from '@/forms/kit/pendingSave';
+import { formSubmitDeps, goBack } from '@/forms/kit/formSubmit';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { createPendingDeletions } from '@/forms/media';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
-import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 
@@ -227,10 +226,6 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
   const dirty = isEdit ? state.baseline !== null && isDirty(formState, state.baseline) : hasInput(formState);
   // Only what a draft keeps may be promised as kept: a signature alone is not.
   const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
-  const goBack = useCallback((fallback: '/' | '/my-runs') => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  }, []);
 
   // ---- Pages ----
   const goPage = useCallback((index: number) => {
@@ -246,17 +241,12 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
   const submit = useCallback(
     () =>
       submitting.run(async () => {
+        const onChecked = () => {
+          dispatch({ type: 'checked' });
+          setSaving(true);
+        };
         const deps: EntrySubmitDeps = {
-          t,
-          alert: (title, message) => showAlert(title, message),
-          onChecked: () => {
-            dispatch({ type: 'checked' });
-            setSaving(true);
-          },
-          leave: (fallback) => {
-            allowLeave();
-            goBack(fallback);
-          },
+          ...formSubmitDeps(t, onChecked, allowLeave),
           captureGeo,
           enqueueRegisterEntry,
           removeDraft,
@@ -300,7 +290,6 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       submitting,
       t,
       allowLeave,
-      goBack,
       refreshPending,
       syncNow,
       stopAutosave,
