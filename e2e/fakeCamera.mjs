@@ -65,6 +65,12 @@ export function writeQrVideo(text, dir = fs.mkdtempSync(path.join(os.tmpdir(), '
   return file;
 }
 
+/**
+ * Has the camera filming `file` show `text` instead, from the next time a page opens it: Chromium
+ * reads the file anew at each opening.
+ */
+export const refilm = (file, text) => fs.writeFileSync(file, qrVideo(text));
+
 // As a script: node e2e/fakeCamera.mjs TEXT [FILE]
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [text, file] = process.argv.slice(2);

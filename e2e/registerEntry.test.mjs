@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signedInPage } from './session.mjs';
+import { signedInPage, until } from './session.mjs';
 import { controlUrl, startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
@@ -20,16 +20,18 @@ const entries = () => storedSubmissions(stack, 'register_entry');
 const consoleLines = [];
 
 /** Waits until devserver's stored entries pass the check, polling its read-back. */
-async function entriesWhen(check, timeout = 45000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const stored = await entries();
-    if (check(stored)) return stored;
-    if (Date.now() > until)
-      assert.fail(`devserver holds ${stored.length} entries; the page said:\n${consoleLines.join('\n')}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const entriesWhen = (check, ms = 45000) =>
+  until(
+    async () => {
+      const stored = await entries();
+      return check(stored) && stored;
+    },
+    {
+      ms,
+      explain: async () =>
+        `devserver holds ${(await entries()).length} entries; the page said:\n${consoleLines.join('\n')}`,
+    },
+  );
 
 /** Picks a value in the browser's date or time input of the picker dialog. */
 async function pick(page, field, mode, value) {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { qrVideo, writeQrVideo } from './fakeCamera.mjs';
+import { refilm, writeQrVideo } from './fakeCamera.mjs';
 import { openOnceLanded, signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
 
@@ -17,9 +16,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-/** Has the fake camera film `text` from its next opening on. */
-const showToCamera = (text) => fs.writeFileSync(camera, qrVideo(text));
 
 test('codes the catalogue does not hold, of another tenant or of nothing, show the scanner’s texts', async () => {
   const page = await signedInPage(stack, undefined, { permissions: ['camera'] });
@@ -36,7 +32,7 @@ test('codes the catalogue does not hold, of another tenant or of nothing, show t
     ['NO-SUCH-OBJECT', 'Объект не найден в офлайн-каталоге. Обновите каталог онлайн.'],
     ['https://app.praxelo.uz/o/', 'Не удалось распознать QR-код объекта. Попробуйте ещё раз.'],
   ]) {
-    showToCamera(code);
+    refilm(camera, code);
     await page.goto(stack.url);
     await scanButton.click({ timeout: 30000 });
     await page.getByText(text).waitFor({ timeout: 30000 });

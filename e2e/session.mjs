@@ -27,3 +27,17 @@ export async function openOnceLanded(page, url, wanted, instead, tries = 10) {
     if (attempt === tries) throw new Error(`${url} never showed what was awaited`);
   }
 }
+
+/**
+ * Asks `probe` again until it gives a truthy value and gives that value: for a state the page
+ * reaches in the background, such as what devserver has stored. After `ms` it fails with what
+ * `explain()` says, when given.
+ */
+export async function until(probe, { ms = 60000, explain } = {}) {
+  for (const end = Date.now() + ms; ;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error((await explain?.()) ?? 'the awaited state never came');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { writeQrVideo } from './fakeCamera.mjs';
+import { refilm, writeQrVideo } from './fakeCamera.mjs';
 import { readQrImage } from './qrImage.mjs';
-import { openOnceLanded, signedInPage } from './session.mjs';
+import { openOnceLanded, signedInPage, until } from './session.mjs';
 import { startStack } from './stack.mjs';
 
 let stack;
@@ -33,16 +33,6 @@ async function workerAtGate() {
   return page;
 }
 
-/** Asks `probe` again until it gives a truthy value, for at most a minute. */
-async function until(probe, ms = 60000) {
-  for (const end = Date.now() + ms; ;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('the awaited state never came');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 async function closeAlert(page, text) {
   const dialog = page.getByRole('alert');
   await dialog.getByText(text).first().waitFor({ timeout: 30000 });
@@ -50,9 +40,9 @@ async function closeAlert(page, text) {
   await dialog.waitFor({ state: 'detached', timeout: 15000 });
 }
 
-/** Pairs a fresh tablet page as the kiosk of `pairCode` and gives the page. */
-async function pairedKiosk(pairCode, exitPin, options) {
-  const page = await stack.page({ width: 800, height: 1100, ...options });
+/** Pairs a tablet page (a fresh one unless given) as the kiosk of `pairCode` and gives the page. */
+async function pairedKiosk(pairCode, exitPin, page) {
+  page ??= await stack.page({ width: 800, height: 1100 });
   await page.goto(new URL('/kiosk/pair', stack.url).href);
   const fields = page.getByRole('textbox');
   await fields.nth(0).fill(pairCode, { timeout: 30000 });
@@ -124,4 +114,72 @@ test('a worker punches by the code that a kiosk in punch-code mode shows', async
   // The punch names the kiosk's code and lands at the kiosk's point.
   assert.equal(punches[0].object_id, 104);
   assert.equal(punches[0].body.kiosk_code, code);
+});
+
+test('a badge kiosk punches a shown badge, keeps a punch while the server is down and sends it after; the exit PIN leaves kiosk mode', async () => {
+  const kiosk = await stack.page({ width: 800, height: 1100, permissions: ['camera'] });
+  // The badge names come with the kiosk's catalogue, read when the kiosk screen opens: the
+  // second badge, shown well after it has landed, is greeted by name.
+  const catalogue = kiosk.waitForResponse((answer) => answer.url().includes('/kiosk/catalog'));
+  await pairedKiosk('KSK-DEMO0001', '2580', kiosk);
+  assert.equal((await catalogue).status(), 200);
+
+  const kioskPunches = () => stack.devserver.submissions('kiosk_punch');
+  const partOf = (row, name) => row.parts.find((part) => part.name === name)?.value;
+  /** Shows `badge` to the camera after the big button and waits out the result box. */
+  const punchBadge = async (badge, name) => {
+    refilm(camera, badge);
+    await kiosk.getByText('Отметиться', { exact: true }).click({ timeout: 30000 });
+    let accepted = kiosk
+      .getByTestId('kiosk-result-accepted')
+      .filter({ hasText: 'Отметка принята' })
+      .filter({ hasText: /\d\d:\d\d/ });
+    if (name) accepted = accepted.filter({ hasText: name });
+    await accepted.waitFor({ timeout: 30000 });
+    await accepted.waitFor({ state: 'detached', timeout: 30000 });
+  };
+
+  await punchBadge('BDG-IVANOV23');
+  const [first] = await until(async () => {
+    const sent = await kioskPunches();
+    return sent.length === 1 && sent;
+  });
+  assert.equal(first.object_id, 104);
+  assert.equal(partOf(first, 'badge_token'), 'BDG-IVANOV23');
+  assert.equal(first.answer.success, true);
+
+  // The server is down: every connection is cut before anything is handled.
+  await stack.devserver.setFault('POST /kiosk/punch', { drop: 'before' });
+  await punchBadge('BDG-PETROV45', 'Петров Пётр Петрович');
+  await kiosk.getByText('Не отправлено: 1').waitFor({ timeout: 30000 });
+  assert.equal((await kioskPunches()).length, 1);
+
+  // Back up: the kiosk's periodic flush sends the waiting punch.
+  await stack.devserver.clearFaults();
+  const sent = await until(
+    async () => {
+      const rows = await kioskPunches();
+      return rows.length > 1 && rows;
+    },
+    { ms: 90000 },
+  );
+  await kiosk.getByText(/^Не отправлено/).waitFor({ state: 'detached', timeout: 30000 });
+  assert.deepEqual(
+    sent.map((row) => partOf(row, 'badge_token')),
+    ['BDG-IVANOV23', 'BDG-PETROV45'],
+  );
+  assert.equal(new Set(sent.map((row) => row.client_submit_id)).size, 2);
+
+  // A wrong PIN keeps the window open with its error; the exit PIN forgets the pairing.
+  await kiosk.getByText('Выйти', { exact: true }).click();
+  const exitText = kiosk.getByTestId('kiosk-exit-input');
+  await exitText.fill('1111');
+  await kiosk.getByText('Выйти', { exact: true }).last().click();
+  await kiosk.getByText('Код не подошёл. Можно ввести код привязки из кабинета.').waitFor({ timeout: 30000 });
+  await exitText.fill('2580');
+  await kiosk.getByText('Выйти', { exact: true }).last().click();
+  await kiosk.getByText('Вход по логину').first().waitFor({ timeout: 30000 });
+  await kiosk.reload();
+  await kiosk.getByText('Вход по логину').first().waitFor({ timeout: 30000 });
+  assert.equal(await kiosk.getByText('Отметиться', { exact: true }).count(), 0);
 });
