@@ -1,24 +1,16 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { cabinetToken, call, demoServer } from './testing';
 
 const O = DEMO.objects;
 
-let server: DevServerHandle;
-let owner: string;
-let master: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  owner = await cabinetToken(server, DEMO.users.owner.email);
-  master = await cabinetToken(server, DEMO.users.master.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('owner', 'master');
 
-const checklist = (id: number, objectId: number, token = owner) =>
+const checklist = (id: number, objectId: number, token = tokens.owner) =>
   call(server, `/checklists/${id}?object_id=${objectId}`, { token });
 
 describe('catalogue lists', () => {
   it('gives the objects of the tenant with the members the store keeps', async () => {
-    const { body } = await call(server, '/objects', { token: owner });
+    const { body } = await call(server, '/objects', { token: tokens.owner });
     expect(body.objects).toHaveLength(5);
     expect(body.objects).toContainEqual({
       id: O.gate.id,
@@ -33,10 +25,10 @@ describe('catalogue lists', () => {
 
   it('scopes checklists and registers by object; object 0 has none', async () => {
     const lists = await Promise.all([
-      call(server, `/checklists?object_id=${O.shop.id}`, { token: owner }),
-      call(server, `/registers?object_id=${O.shop.id}`, { token: owner }),
-      call(server, '/checklists?object_id=0', { token: owner }),
-      call(server, '/checklists', { token: owner }),
+      call(server, `/checklists?object_id=${O.shop.id}`, { token: tokens.owner }),
+      call(server, `/registers?object_id=${O.shop.id}`, { token: tokens.owner }),
+      call(server, '/checklists?object_id=0', { token: tokens.owner }),
+      call(server, '/checklists', { token: tokens.owner }),
     ]);
     expect(lists[0].body.checklists.map((c: { id: number }) => c.id).sort()).toEqual([
       DEMO.checklists.shift,
@@ -109,7 +101,7 @@ describe('checklist form', () => {
       rights: [{ right_kind: 'fill', position_row_id: 2 }],
       answer_visible: 1,
     });
-    const launch = (await checklist(DEMO.checklists.launch, O.shop.id, master)).body;
+    const launch = (await checklist(DEMO.checklists.launch, O.shop.id, tokens.master)).body;
     expect(launch.launch_deadlines).toBe(true);
     expect(launch.position_names).toMatchObject({ '1': 'Мастер участка', '2': 'Главный инженер' });
     const canFill = Object.fromEntries(
@@ -167,7 +159,7 @@ describe('item reference media', () => {
 
 describe('register form', () => {
   it('holds columns of all nine types with their settings', async () => {
-    const { body } = await call(server, `/registers/${DEMO.registers.temperature}`, { token: owner });
+    const { body } = await call(server, `/registers/${DEMO.registers.temperature}`, { token: tokens.owner });
     expect(body).toMatchObject({
       success: true,
       register: { name: 'Журнал контроля температуры', require_signature: 1 },

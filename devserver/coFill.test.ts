@@ -1,29 +1,21 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { blob, cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { blob, call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let master: string;
-let manager: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  master = await cabinetToken(server, DEMO.users.master.email);
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('master', 'manager');
 
 const form = (fields: Record<string, string>) => {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   return body;
 };
-const coFill = (id: number, body: FormData, token = master) =>
+const coFill = (id: number, body: FormData, token = tokens.master) =>
   call(server, `/runs/${id}/co-fill`, { token, form: body });
-const awaitingIds = async (token = master) =>
+const awaitingIds = async (token = tokens.master) =>
   ((await call(server, '/runs/awaiting-me', { token })).body.runs as { id: number }[]).map((run) => run.id);
 
 describe('co-fill of a run awaiting the user', () => {
   it('gives the form: the user’s items with their deadlines and lock, and the others’ items', async () => {
-    const { status, body } = await call(server, '/runs/811/co-fill-form', { token: master });
+    const { status, body } = await call(server, '/runs/811/co-fill-form', { token: tokens.master });
     expect(status).toBe(200);
     expect(body.run).toMatchObject({
       checklist_name: 'Пусконаладка линии розлива',
@@ -45,8 +37,8 @@ describe('co-fill of a run awaiting the user', () => {
   });
 
   it('refuses unknown runs and runs of others, and forms without the user’s items', async () => {
-    expect((await call(server, '/runs/999/co-fill-form', { token: master })).status).toBe(404);
-    expect((await call(server, '/runs/813/co-fill-form', { token: master })).status).toBe(404);
+    expect((await call(server, '/runs/999/co-fill-form', { token: tokens.master })).status).toBe(404);
+    expect((await call(server, '/runs/813/co-fill-form', { token: tokens.master })).status).toBe(404);
     expect((await call(server, '/runs/811/co-fill-form')).status).toBe(401);
     const foreign = await coFill(811, form({ 'answers[30303]': '7', 'answers[30304]': '1' }));
     expect(foreign.body).toEqual({ success: false, error: 'Нет заполненных ваших пунктов' });
@@ -68,7 +60,7 @@ describe('co-fill of a run awaiting the user', () => {
       'dict_value[30110]',
       'photo[30111]',
     ]);
-    expect((await call(server, '/runs/812/co-fill-form', { token: master })).body.run.items).toEqual([
+    expect((await call(server, '/runs/812/co-fill-form', { token: tokens.master })).body.run.items).toEqual([
       expect.objectContaining({ id: 30112 }),
     ]);
     expect(await awaitingIds()).toEqual([811, 812]);
@@ -77,10 +69,10 @@ describe('co-fill of a run awaiting the user', () => {
     doc.append('doc[30112][0]', blob(Buffer.from('%PDF'), 'application/pdf'), 'act.pdf');
     expect((await coFill(812, doc)).status).toBe(200);
     expect(await awaitingIds()).toEqual([811]);
-    expect((await call(server, '/runs/812/co-fill-form', { token: master })).body).toEqual({
+    expect((await call(server, '/runs/812/co-fill-form', { token: tokens.master })).body).toEqual({
       success: false,
     });
     expect((await coFill(812, form({ 'answers[30110]': '1' }))).status).toBe(404);
-    expect(await awaitingIds(manager)).toEqual([813]);
+    expect(await awaitingIds(tokens.manager)).toEqual([813]);
   });
 });

@@ -1,15 +1,7 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let master: string;
-let manager: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  master = await cabinetToken(server, DEMO.users.master.email);
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('master', 'manager');
 
 const { temperature } = DEMO.registers;
 
@@ -25,7 +17,7 @@ async function sendEntry(token: string) {
 describe('the register preview', () => {
   it('fills catalogue targets from the chosen option and judges the number against its bounds', async () => {
     const answer = await call(server, `/registers/${temperature}/draft`, {
-      token: master,
+      token: tokens.master,
       json: { values: { '40105': 'Молоко', '40104': '9' } },
     });
     expect(answer.body).toEqual({
@@ -33,7 +25,7 @@ describe('the register preview', () => {
       text: { '40106': 'от 2 до 6 °C', '40107': 'ГОСТ 31450-2013', '40111': 'Вне нормы' },
     });
     const plain = await call(server, `/registers/${temperature}/draft`, {
-      token: master,
+      token: tokens.master,
       json: { values: {} },
     });
     expect(plain.body.text).toEqual({});
@@ -46,7 +38,7 @@ describe('the register preview', () => {
     ['an entry id that is no number', '', { values: {}, entry_id: 'x' }, 400],
   ])('refuses %s', async (what, path, json, status) => {
     const answer = await call(server, path || `/registers/${temperature}/draft`, {
-      token: what === 'no session' ? undefined : master,
+      token: what === 'no session' ? undefined : tokens.master,
       json,
     });
     expect(answer.status).toBe(status);
@@ -55,11 +47,11 @@ describe('the register preview', () => {
 
 describe('the edit of a sent entry', () => {
   it('stores the corrected values, and the detail and revisions show them', async () => {
-    const id = await sendEntry(manager);
-    const detail = await call(server, `/registers/entries/${id}`, { token: manager });
+    const id = await sendEntry(tokens.manager);
+    const detail = await call(server, `/registers/entries/${id}`, { token: tokens.manager });
     expect(detail.body.values).toMatchObject({ '40101': '2025-03-01', '40104': '4', '40102': null });
     const edit = await call(server, `/registers/entries/${id}/edit`, {
-      token: manager,
+      token: tokens.manager,
       json: {
         note: 'Не тот день',
         values: { '40101': '2025-03-02', '40104': '4', '40102': '' },
@@ -67,9 +59,9 @@ describe('the edit of a sent entry', () => {
       },
     });
     expect(edit.body).toEqual({ success: true, entry_id: id });
-    const after = await call(server, `/registers/entries/${id}`, { token: manager });
+    const after = await call(server, `/registers/entries/${id}`, { token: tokens.manager });
     expect(after.body).toMatchObject({ values: { '40101': '2025-03-02', '40104': '4' }, revisions: 1 });
-    const revisions = await call(server, `/registers/entries/${id}/revisions`, { token: manager });
+    const revisions = await call(server, `/registers/entries/${id}/revisions`, { token: tokens.manager });
     expect(revisions.body.revisions).toEqual([
       expect.objectContaining({
         by_name: expect.any(String),
@@ -79,18 +71,19 @@ describe('the edit of a sent entry', () => {
       }),
     ]);
     expect(
-      (await call(server, `/registers/entries/${id}/edit`, { token: master, json: { note: 'x' } })).status,
+      (await call(server, `/registers/entries/${id}/edit`, { token: tokens.master, json: { note: 'x' } }))
+        .status,
     ).toBe(404);
   });
 
   it('refuses a blank reason, and accepts an edit of a demo entry without keeping it', async () => {
     const blank = await call(server, '/registers/entries/9501/edit', {
-      token: master,
+      token: tokens.master,
       json: { note: '  ', values: {} },
     });
     expect(blank).toMatchObject({ status: 422, body: { error: 'Укажите причину исправления' } });
     const demo = await call(server, '/registers/entries/9501/edit', {
-      token: master,
+      token: tokens.master,
       json: { note: 'опечатка', values: {} },
     });
     expect(demo.body).toEqual({ success: true, entry_id: 9501 });

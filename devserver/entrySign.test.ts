@@ -1,15 +1,7 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let master: string;
-let manager: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  master = await cabinetToken(server, DEMO.users.master.email);
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('master', 'manager');
 
 const SIGNATURE = '{"w":600,"h":200,"strokes":[[[0.1,0.2],[0.3,0.4]]]}';
 const sign = (token: string, id: number | string, json: Record<string, unknown>) =>
@@ -21,7 +13,7 @@ const awaitingIds = async (token: string) =>
 
 describe('signing an awaiting register entry', () => {
   it('lists the members the confirmation reads', async () => {
-    const { body } = await call(server, '/registers/entries/awaiting', { token: master });
+    const { body } = await call(server, '/registers/entries/awaiting', { token: tokens.master });
     expect(body.entries[0]).toMatchObject({
       id: 871,
       register_name: 'Журнал контроля температуры',
@@ -39,23 +31,23 @@ describe('signing an awaiting register entry', () => {
     ['a malformed id', 'x1', { level: 'controller', signature: SIGNATURE }, 404],
     ['another level', 872, { level: 'controller', signature: SIGNATURE }, 409],
   ])('refuses %s with an error status', async (_, id, json, status) => {
-    const answer = await sign(manager, id, json);
+    const answer = await sign(tokens.manager, id, json);
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
   });
 
   it('refuses a missing signature in a 200 answer, then confirms once', async () => {
-    const empty = await sign(master, 871, { level: 'controller', signature: '' });
+    const empty = await sign(tokens.master, 871, { level: 'controller', signature: '' });
     expect(empty).toEqual({ status: 200, body: { success: false, error: 'Нужна подпись' } });
-    expect(await awaitingIds(master)).toEqual([871]);
+    expect(await awaitingIds(tokens.master)).toEqual([871]);
 
-    expect(await sign(master, 871, { level: 'controller', signature: SIGNATURE })).toEqual({
+    expect(await sign(tokens.master, 871, { level: 'controller', signature: SIGNATURE })).toEqual({
       status: 200,
       body: { success: true },
     });
-    expect(await awaitingIds(master)).toEqual([]);
-    expect((await sign(master, 871, { level: 'controller', signature: SIGNATURE })).status).toBe(404);
-    expect(await awaitingIds(manager)).toEqual([872, 873]);
+    expect(await awaitingIds(tokens.master)).toEqual([]);
+    expect((await sign(tokens.master, 871, { level: 'controller', signature: SIGNATURE })).status).toBe(404);
+    expect(await awaitingIds(tokens.manager)).toEqual([872, 873]);
   });
 
   it('refuses callers without a session', async () => {

@@ -1,19 +1,10 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let master: string;
-let manager: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  master = await cabinetToken(server, DEMO.users.master.email);
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('master', 'manager');
 
 const planned = async () =>
-  (await call(server, '/runs/planned-mine', { token: master })).body.runs as Record<string, unknown>[];
-const postpone = (id: number, dueAt: unknown, token = master) =>
+  (await call(server, '/runs/planned-mine', { token: tokens.master })).body.runs as Record<string, unknown>[];
+const postpone = (id: number, dueAt: unknown, token = tokens.master) =>
   call(server, `/runs/${id}/postpone`, { token, json: { due_at: dueAt } });
 
 describe('postponing a planned run', () => {
@@ -29,7 +20,7 @@ describe('postponing a planned run', () => {
   it('refuses other users, runs that may not move and times outside the window', async () => {
     const [first] = await planned();
     const day = String(first.min_input).slice(0, 10);
-    expect((await postpone(851, `${day}T17:00`, manager)).status).toBe(404);
+    expect((await postpone(851, `${day}T17:00`, tokens.manager)).status).toBe(404);
     expect((await postpone(853, `${day}T17:00`)).status).toBe(409);
     for (const dueAt of [`${day}T16:30`, `${day}T20:31`, `${day}T17:00:00`, `${day}T25:00`, 17]) {
       const refused = await postpone(851, dueAt);

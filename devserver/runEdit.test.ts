@@ -1,15 +1,7 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let manager: string;
-let master: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-  master = await cabinetToken(server, DEMO.users.master.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('manager', 'master');
 
 async function sendRun() {
   const form = new FormData();
@@ -19,7 +11,7 @@ async function sendRun() {
   form.append('answers[30101]', '45');
   form.append('answers[30103]', '0');
   form.append('skipped[30107]', '1');
-  return (await call(server, '/runs', { token: manager, form })).body.run_id as number;
+  return (await call(server, '/runs', { token: tokens.manager, form })).body.run_id as number;
 }
 
 function correction(parts: Record<string, string>) {
@@ -29,33 +21,39 @@ function correction(parts: Record<string, string>) {
 }
 
 const detailOf = async (id: number) => {
-  const { body } = await call(server, `/runs/${id}`, { token: manager });
+  const { body } = await call(server, `/runs/${id}`, { token: tokens.manager });
   return Object.fromEntries(body.items.map((item: { item_id: number }) => [item.item_id, item]));
 };
 
 it('stores the corrected answers and skips, and keeps the change as a revision', async () => {
   const id = await sendRun();
   const answer = await call(server, `/runs/${id}/edit`, {
-    token: manager,
+    token: tokens.manager,
     form: correction({ note: ' перепутал ', 'answers[30101]': '72', 'answers[30103]': '0' }),
   });
   expect(answer.body).toMatchObject({ success: true, run_id: id });
   const items = await detailOf(id);
   expect(items[30101]).toMatchObject({ value_number: 72 });
   expect(items[30107]).toMatchObject({ skipped: 0 });
-  const { body } = await call(server, `/runs/${id}/revisions`, { token: manager });
+  const { body } = await call(server, `/runs/${id}/revisions`, { token: tokens.manager });
   expect(body.revisions).toEqual([
     expect.objectContaining({ note: 'перепутал', before: { '30101': '45' }, after: { '30101': '72' } }),
   ]);
-  const list = await call(server, '/runs/my', { token: manager });
+  const list = await call(server, '/runs/my', { token: tokens.manager });
   expect(list.body.runs.find((run: { id: number }) => run.id === id)).toMatchObject({ revisions: 1 });
 });
 
 it('refuses a correction without a reason, and a run of somebody else', async () => {
   const id = await sendRun();
-  const blank = await call(server, `/runs/${id}/edit`, { token: manager, form: correction({ note: ' ' }) });
+  const blank = await call(server, `/runs/${id}/edit`, {
+    token: tokens.manager,
+    form: correction({ note: ' ' }),
+  });
   expect(blank).toMatchObject({ status: 422, body: { error: 'Укажите причину исправления' } });
-  const foreign = await call(server, `/runs/${id}/edit`, { token: master, form: correction({ note: 'x' }) });
+  const foreign = await call(server, `/runs/${id}/edit`, {
+    token: tokens.master,
+    form: correction({ note: 'x' }),
+  });
   expect(foreign.status).toBe(404);
   expect((await detailOf(id))[30101]).toMatchObject({ value_number: 45 });
 });

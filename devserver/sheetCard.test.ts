@@ -1,23 +1,13 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { DEMO } from './client';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let manager: string;
-let master: string;
-let secondOwner: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  manager = await cabinetToken(server, DEMO.users.manager.email);
-  master = await cabinetToken(server, DEMO.users.master.email);
-  secondOwner = await cabinetToken(server, DEMO.users.secondOwner.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('manager', 'master', 'secondOwner');
 
 const STROKES = JSON.stringify({ w: 600, h: 200, strokes: [[[0.1, 0.2]]] });
 
 describe('shift sheet card', () => {
   it('gives the sheet with its sections, steps and who may sign them', async () => {
-    const { status, body } = await call(server, '/sheets/481', { token: master });
+    const { status, body } = await call(server, '/sheets/481', { token: tokens.master });
     expect(status).toBe(200);
     expect(body).toMatchObject({
       success: true,
@@ -32,8 +22,8 @@ describe('shift sheet card', () => {
 
   it.each([
     ['no session', '/sheets/481', undefined, 401],
-    ['another tenant', '/sheets/481', () => secondOwner, 404],
-    ['an unknown sheet', '/sheets/999', () => master, 404],
+    ['another tenant', '/sheets/481', () => tokens.secondOwner, 404],
+    ['an unknown sheet', '/sheets/999', () => tokens.master, 404],
   ])('refuses %s', async (_name, path, token, expected) => {
     expect((await call(server, path, { token: token?.() })).status).toBe(expected);
   });
@@ -45,7 +35,7 @@ describe('shift sheet card', () => {
     ['a closed sheet', 483, 4521, STROKES, 409],
   ])('refuses to sign %s', async (_name, sheetId, stepId, signature, expected) => {
     const { status, body } = await call(server, `/sheets/${sheetId}/sign`, {
-      token: master,
+      token: tokens.master,
       json: { step_id: stepId, signature },
     });
     expect(status).toBe(expected);
@@ -54,7 +44,7 @@ describe('shift sheet card', () => {
 
   it('asks for a drawn signature where the template demands one', async () => {
     const { status, body } = await call(server, '/sheets/482/sign', {
-      token: manager,
+      token: tokens.manager,
       json: { step_id: 4541, signature: '' },
     });
     expect(status).toBe(200);
@@ -63,21 +53,24 @@ describe('shift sheet card', () => {
 
   it('signs steps in turn, moving the sheet to signing and then closed', async () => {
     const first = await call(server, '/sheets/481/sign', {
-      token: master,
+      token: tokens.master,
       json: { step_id: 4521, signature: '' },
     });
     expect(first.body).toEqual({ success: true });
     const again = await call(server, '/sheets/481/sign', {
-      token: master,
+      token: tokens.master,
       json: { step_id: 4521, signature: '' },
     });
     expect(again.status).toBe(409);
-    const signing = await call(server, '/sheets/481', { token: manager });
+    const signing = await call(server, '/sheets/481', { token: tokens.manager });
     expect(signing.body).toMatchObject({
       status: 'signing',
       signs: [{ step_id: 4521, signed_by_name: DEMO.users.master.name }],
     });
-    await call(server, '/sheets/481/sign', { token: manager, json: { step_id: 4522, signature: STROKES } });
-    expect((await call(server, '/sheets/481', { token: manager })).body.status).toBe('closed');
+    await call(server, '/sheets/481/sign', {
+      token: tokens.manager,
+      json: { step_id: 4522, signature: STROKES },
+    });
+    expect((await call(server, '/sheets/481', { token: tokens.manager })).body.status).toBe('closed');
   });
 });

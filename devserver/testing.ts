@@ -1,4 +1,4 @@
-import type { DevServerHandle } from './client';
+import { DEMO, startDevServer, type DevServerHandle } from './client';
 import { DEFAULT_SEED_SETTINGS } from './settings';
 
 export interface CallOptions {
@@ -55,4 +55,35 @@ export async function cabinetToken(server: DevServerHandle, login: string): Prom
 
 export function blob(data: Buffer, type: string): Blob {
   return new Blob([new Uint8Array(data)], { type });
+}
+
+type DemoUser = keyof typeof DEMO.users;
+
+export interface DemoServer<U extends DemoUser> {
+  /** The started server; read it from within a test or hook. */
+  server: DevServerHandle;
+  /** The bearer tokens of the signed-in demo users, by their demo name. */
+  tokens: Record<U, string>;
+}
+
+/**
+ * A seeded devserver for the file's tests: started before them with the named demo users signed
+ * in, and stopped after them.
+ */
+export function demoServer<U extends DemoUser>(...users: U[]): DemoServer<U> {
+  let started: DevServerHandle | null = null;
+  const tokens = {} as Record<U, string>;
+  const server = new Proxy({} as DevServerHandle, {
+    get(_, name: keyof DevServerHandle) {
+      if (!started) throw new Error('the devserver is read before it started');
+      const value = started[name];
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+  beforeAll(async () => {
+    started = await startDevServer();
+    for (const user of users) tokens[user] = await cabinetToken(started, DEMO.users[user].email);
+  });
+  afterAll(() => started?.stop());
+  return { server, tokens };
 }

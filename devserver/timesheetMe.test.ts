@@ -1,15 +1,6 @@
-import { DEMO, startDevServer, type DevServerHandle } from './client';
-import { cabinetToken, call } from './testing';
+import { call, demoServer } from './testing';
 
-let server: DevServerHandle;
-let master: string;
-let owner: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  master = await cabinetToken(server, DEMO.users.master.email);
-  owner = await cabinetToken(server, DEMO.users.owner.email);
-});
-afterAll(() => server.stop());
+const { server, tokens } = demoServer('master', 'owner');
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The first and last day of the month `back` months before the current one. */
@@ -24,13 +15,13 @@ function month(back: number) {
 describe('GET /timesheet/me', () => {
   it('refuses callers without a session and periods that are no dates', async () => {
     expect((await call(server, `/timesheet/me?${month(0)}`)).status).toBe(401);
-    const bad = await call(server, '/timesheet/me?from=2025-03&to=2025-03-31', { token: master });
+    const bad = await call(server, '/timesheet/me?from=2025-03&to=2025-03-31', { token: tokens.master });
     expect(bad.status).toBe(400);
     expect(bad.body.error).toBe('Укажите период в виде ГГГГ-ММ-ДД');
   });
 
-  it('gives the master the month’s shifts, totals and day codes', async () => {
-    const { status, body } = await call(server, `/timesheet/me?${month(1)}`, { token: master });
+  it('gives the tokens.master the month’s shifts, totals and day codes', async () => {
+    const { status, body } = await call(server, `/timesheet/me?${month(1)}`, { token: tokens.master });
     expect(status).toBe(200);
     expect(body).toMatchObject({
       sees_pay: 1,
@@ -53,10 +44,10 @@ describe('GET /timesheet/me', () => {
   });
 
   it.each([
-    ['the master two months back', 'master', 2, { sees_pay: 1, shifts: 0, days: [], payroll: null }],
+    ['the tokens.master two months back', 'master', 2, { sees_pay: 1, shifts: 0, days: [], payroll: null }],
     ['another user', 'owner', 1, { sees_pay: 0, shifts: 0, days: [] }],
   ])('gives %s an empty month', async (_, who, back, expected) => {
-    const token = who === 'master' ? master : owner;
+    const token = who === 'master' ? tokens.master : tokens.owner;
     const { body } = await call(server, `/timesheet/me?${month(back)}`, { token });
     expect(body).toMatchObject(expected);
   });
@@ -65,14 +56,14 @@ describe('GET /timesheet/me', () => {
     const day = month(0).slice(5, 13) + two(new Date().getDate());
     const punch = (at: string) =>
       call(server, '/timesheet/punch', {
-        token: owner,
+        token: tokens.owner,
         json: { client_submit_id: `own-${at}`, object_id: 104, captured_at: `${day}T${at}` },
       });
     expect((await punch('08:00:00')).status).toBe(200);
-    const open = await call(server, `/timesheet/me?${month(0)}`, { token: owner });
+    const open = await call(server, `/timesheet/me?${month(0)}`, { token: tokens.owner });
     expect(open.body).toMatchObject({ shifts: 1, minutes: 0, days: [{ date: day, minutes: 0, code: null }] });
     expect((await punch('16:30:00')).status).toBe(200);
-    const closed = await call(server, `/timesheet/me?${month(0)}`, { token: owner });
+    const closed = await call(server, `/timesheet/me?${month(0)}`, { token: tokens.owner });
     expect(closed.body).toMatchObject({ shifts: 1, minutes: 510, days: [{ date: day, minutes: 510 }] });
   });
 });
