@@ -1,14 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import DateTimePicker, { type DateTimePickerEvent } from '@/platform/dateTimePicker';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-
 import { useI18n } from '@/shell/i18n';
-import { colors } from '@/shell/theme';
 
-import { FieldLabel } from './Field';
-import { pickerBox as styles } from './pickerBox';
-import { useResponsive } from './responsive';
+import { PickerField } from './PickerField';
 import { formatTime, normalizeTime, timePickerStart } from './timeGrammar';
 
 export interface TimeFieldProps {
@@ -22,34 +14,15 @@ export interface TimeFieldProps {
 
 export function TimeField({ label, value, onChange, placeholder, disabled = false }: TimeFieldProps) {
   const { t } = useI18n();
-  const { isTablet } = useResponsive();
-  // The moment the open picker started at; null while it is closed.
-  const [pickerStart, setPickerStart] = useState<Date | null>(null);
-  const shown = normalizeTime(value);
-  const empty = shown === '';
-
-  const answer = (event: DateTimePickerEvent, picked?: Date) => {
-    setPickerStart(null);
-    if (event.type === 'set' && picked) onChange(formatTime(picked.getHours(), picked.getMinutes()));
-  };
-
   return (
-    <View>
-      <FieldLabel label={label} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={() => setPickerStart(timePickerStart(value, new Date()))}
-        style={[styles.box, { maxWidth: isTablet ? 260 : 220 }, disabled && styles.disabled]}
-      >
-        <Text style={[styles.text, empty && styles.placeholder]}>
-          {empty ? (placeholder ?? t('register.timePlaceholder')) : shown}
-        </Text>
-        <Ionicons name="time-outline" size={20} color={colors.textMuted} />
-      </Pressable>
-      {pickerStart && <DateTimePicker value={pickerStart} mode="time" is24Hour onChange={answer} />}
-    </View>
+    <PickerField
+      label={label}
+      shown={normalizeTime(value)}
+      placeholder={placeholder ?? t('register.timePlaceholder')}
+      mode="time"
+      disabled={disabled}
+      start={() => timePickerStart(value, new Date())}
+      onPick={(picked) => onChange(formatTime(picked.getHours(), picked.getMinutes()))}
+    />
   );
 }
