@@ -119,6 +119,33 @@ async function shownAfterCommit(testID: string): Promise<void> {
   }
 }
 
+/** Quiet time after which a screen counts as settled. */
+const QUIET_MS = 100;
+
+/**
+ * Resolves once no commit of the app's tree came for `QUIET_MS`, so that the keystroke is typed on a
+ * settled screen rather than into the rest of its opening.
+ */
+async function settled(): Promise<void> {
+  const held = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        afterCommit = null;
+        resolve();
+      };
+      let timer = setTimeout(done, QUIET_MS);
+      afterCommit = () => {
+        clearTimeout(timer);
+        timer = setTimeout(done, QUIET_MS);
+      };
+    });
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = held;
+  }
+}
+
 /** Wall time of the work; the test setup's clock fakes do not reach the process clock. */
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   const started = process.hrtime.bigint();
@@ -126,7 +153,10 @@ async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-/** Opens one route, then types into the input of its first card; the input is found before timing. */
+/**
+ * Opens one route, then, once it has settled, types into the input of its first card; the input is
+ * found before timing.
+ */
 async function side(route: string, card: string, text: string): Promise<{ open: number; key: number }> {
   const close = openApp();
   await screen.findByText('home');
@@ -134,6 +164,7 @@ async function side(route: string, card: string, text: string): Promise<{ open: 
     act(() => router.push(route));
     await shownAfterCommit(card);
   });
+  await settled();
   const input: ReactTestInstance = screen.getByTestId(card).findByType(TextInput);
   const key = await timed(() => act(() => fireEvent.changeText(input, text)));
   expect(screen.getByTestId(card).findByType(TextInput).props.value).toBe(text);

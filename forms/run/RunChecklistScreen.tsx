@@ -1,7 +1,7 @@
 // The run screen: one checklist filled on one object, as a new run, a launch or the edit of a sent
 // run. It renders what `useRunChecklist` gives it.
 import { Stack } from 'expo-router';
-import { memo, useMemo, type RefObject } from 'react';
+import { memo, useDeferredValue, useMemo, type RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isOwnItem, sameId, type ChecklistItem } from '@/core/checklist';
@@ -19,26 +19,35 @@ import { colors, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { RunItemCard } from './RunItemCard';
-import { useRunChecklist, type RunScreenModel } from './useRunChecklist';
+import { useRunChecklist, type RunParams, type RunScreenModel } from './useRunChecklist';
 
 const EMPTY_REASONS: never[] = [];
 
 export function RunChecklistScreen() {
   const params = useRouteParams<'/run/[checklistId]'>();
-  const { model, scrollRef } = useRunChecklist({
-    checklistId: params.checklistId ?? '',
-    objectId: params.object_id ?? null,
-    editRunId: params.edit_run_id ?? null,
-  });
+  return (
+    <Screen edges={NO_TOP_INSET_EDGES} contentStyle={styles.content}>
+      <RunContent
+        checklistId={params.checklistId ?? ''}
+        objectId={params.object_id ?? null}
+        editRunId={params.edit_run_id ?? null}
+      />
+    </Screen>
+  );
+}
+
+/** The screen's state lives here, under the frame, so that a change of the form leaves the frame be. */
+function RunContent(params: RunParams) {
+  const { model, scrollRef } = useRunChecklist(params);
   const { t, title } = model;
   const back = t('common.back');
   // New options at every keystroke would redraw the navigator and its header each time.
   const header = useMemo(() => nativeHeaderOptions(title, back), [title, back]);
   return (
-    <Screen edges={NO_TOP_INSET_EDGES} contentStyle={styles.content}>
-      <Stack.Screen options={header} />
+    <>
+      {model.headerReady ? <Stack.Screen options={header} /> : null}
       <RunBody model={model} scrollRef={scrollRef} />
-    </Screen>
+    </>
   );
 }
 
@@ -116,6 +125,10 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
       ? items.find((item) => sameId(item.id, state.reasonOpen))
       : undefined;
   const users = Array.isArray(model.payload?.assignable_users) ? model.payload!.assignable_users : [];
+  // The header and the first card come in the form's first commit, the rest of the page in a
+  // deferred one, while the loading mark stays.
+  const whole = useDeferredValue(true, false);
+  const drawn = whole ? cards : cards.slice(0, 1);
 
   return (
     <View style={styles.form} testID={model.draftSaved ? 'run-form-draft-saved' : 'run-form'}>
@@ -128,38 +141,42 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
           onOpenSections={model.openSections}
         />
       ) : null}
-      <SectionSheet
-        visible={state.sectionsOpen}
-        onClose={() => dispatch({ type: 'sections', open: false })}
-        pages={pages}
-        progress={model.progress}
-        currentIndex={pageIndex}
-        onPick={model.goPage}
-      />
-      <ReasonSheet
-        item={reasonItem}
-        parentText={
-          reasonItem ? items.find((item) => sameId(item.id, reasonItem.parent_item_id))?.text : null
-        }
-        answer={reasonItem ? state.answers[String(reasonItem.id)] : undefined}
-        note={reasonItem ? state.notes[String(reasonItem.id)] : undefined}
-        saved={reasonItem ? state.savedLabels[String(reasonItem.id)] : undefined}
-        onCancel={() => dispatch({ type: 'reasonClose' })}
-        onSave={(choice) => reasonItem && dispatch({ type: 'reasonSave', itemId: reasonItem.id, choice })}
-      />
-      <SheetHost model={model} item={sheetItem} users={users} />
-      {!isEdit && model.warnings.length > 0 ? (
-        <Card style={[styles.banner, styles.warn]}>
-          <Text style={styles.bannerTitle}>{t('run.gate.warnTitle')}</Text>
-          <Text style={styles.bannerText}>{model.warnings.join(', ')}</Text>
-        </Card>
-      ) : null}
-      {state.missing.length > 0 ? (
-        <Card style={[styles.banner, styles.error]}>
-          <Text style={[styles.bannerText, styles.red]}>
-            {t('run.missingBanner', { n: String(state.missing.length) })}
-          </Text>
-        </Card>
+      {whole ? (
+        <>
+          <SectionSheet
+            visible={state.sectionsOpen}
+            onClose={() => dispatch({ type: 'sections', open: false })}
+            pages={pages}
+            progress={model.progress}
+            currentIndex={pageIndex}
+            onPick={model.goPage}
+          />
+          <ReasonSheet
+            item={reasonItem}
+            parentText={
+              reasonItem ? items.find((item) => sameId(item.id, reasonItem.parent_item_id))?.text : null
+            }
+            answer={reasonItem ? state.answers[String(reasonItem.id)] : undefined}
+            note={reasonItem ? state.notes[String(reasonItem.id)] : undefined}
+            saved={reasonItem ? state.savedLabels[String(reasonItem.id)] : undefined}
+            onCancel={() => dispatch({ type: 'reasonClose' })}
+            onSave={(choice) => reasonItem && dispatch({ type: 'reasonSave', itemId: reasonItem.id, choice })}
+          />
+          <SheetHost model={model} item={sheetItem} users={users} />
+          {!isEdit && model.warnings.length > 0 ? (
+            <Card style={[styles.banner, styles.warn]}>
+              <Text style={styles.bannerTitle}>{t('run.gate.warnTitle')}</Text>
+              <Text style={styles.bannerText}>{model.warnings.join(', ')}</Text>
+            </Card>
+          ) : null}
+          {state.missing.length > 0 ? (
+            <Card style={[styles.banner, styles.error]}>
+              <Text style={[styles.bannerText, styles.red]}>
+                {t('run.missingBanner', { n: String(state.missing.length) })}
+              </Text>
+            </Card>
+          ) : null}
+        </>
       ) : null}
       <ScrollView
         ref={scrollRef}
@@ -168,16 +185,17 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
         contentContainerStyle={styles.scroll}
         testID="run-scroll"
       >
-        {isLaunch && pageIndex === 0 && model.launch ? <LaunchCard model={model} /> : null}
+        {whole && isLaunch && pageIndex === 0 && model.launch ? <LaunchCard model={model} /> : null}
         {model.pageItems.length === 0 ? (
           <Card>
             <Text style={styles.messageText}>{t('run.noItems')}</Text>
           </Card>
         ) : (
-          cards.map((item) => <ItemCard key={item.id} model={model} item={item} />)
+          drawn.map((item) => <ItemCard key={item.id} model={model} item={item} />)
         )}
-        {isEdit && isLast ? <EditReasonCard model={model} /> : null}
-        {model.signatureNeeded && !isEdit && isLast ? (
+        {whole ? null : <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />}
+        {whole && isEdit && isLast ? <EditReasonCard model={model} /> : null}
+        {whole && model.signatureNeeded && !isEdit && isLast ? (
           <SignatureCard
             signature={state.signature}
             onChange={(value) => dispatch({ type: 'signature', value })}
@@ -185,17 +203,19 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
           />
         ) : null}
       </ScrollView>
-      <BottomBar
-        t={t}
-        mode={mode}
-        launch={model.launch}
-        left={model.left}
-        busy={model.busy}
-        pageIndex={pageIndex}
-        isLast={isLast}
-        goPage={model.goPage}
-        submit={model.submit}
-      />
+      {whole ? (
+        <BottomBar
+          t={t}
+          mode={mode}
+          launch={model.launch}
+          left={model.left}
+          busy={model.busy}
+          pageIndex={pageIndex}
+          isLast={isLast}
+          goPage={model.goPage}
+          submit={model.submit}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // One item of the run screen: a conditional sub-item's indent and label, the frame of a missing item,
 // and the item card with the screen's quick actions, reason rows, summary rows and launch date.
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillLaterOk, showIfOf, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
@@ -103,33 +103,60 @@ function LaunchDateBlock({
 }
 
 function RunItemCardView(props: RunItemCardProps) {
-  const { item, payload, isEdit, isLaunch, on } = props;
+  const { item, payload, isEdit, isLaunch, on, reasons } = props;
+  const { isDeviation, skipped, note, photo, task, taskNote, responsibleName, due, missing } = props;
+  const { demandsSkipReason } = props;
   const { t } = useI18n();
   const rule = showIfOf(item);
   const own = canFillItem(item);
-  const ctx = {
-    isEdit,
-    isDeviation: props.isDeviation,
-    skipped: props.skipped,
-    note: props.note,
-    photo: props.photo,
-    task: props.task,
-    taskNote: props.taskNote,
-    responsibleName: props.responsibleName,
-    due: props.due,
-    hasReasons: props.reasons.length > 0,
-    missing: props.missing,
-    demandsSkipReason: props.demandsSkipReason,
-  };
-  const open = (kind: ItemSheetRequest['kind']) => on.open({ kind, itemId: item.id });
+  const hasReasons = reasons.length > 0;
+  // Kept while the item's own state stays, so that a keystroke in the card leaves its action row and
+  // summary rows be.
+  const ctx = useMemo(
+    () => ({
+      isEdit,
+      isDeviation,
+      skipped,
+      note,
+      photo,
+      task,
+      taskNote,
+      responsibleName,
+      due,
+      hasReasons,
+      missing,
+      demandsSkipReason,
+    }),
+    [
+      isEdit,
+      isDeviation,
+      skipped,
+      note,
+      photo,
+      task,
+      taskNote,
+      responsibleName,
+      due,
+      hasReasons,
+      missing,
+      demandsSkipReason,
+    ],
+  );
+  const open = useCallback(
+    (kind: ItemSheetRequest['kind']) => on.open({ kind, itemId: item.id }),
+    [on, item.id],
+  );
+  const onAnswer = useCallback((value: unknown) => on.answer(item.id, value), [on, item.id]);
+  const onDictValue = useCallback((text: string) => on.dictValue(item.id, text), [on, item.id]);
+  const actions = useMemo(() => <QuickActions item={item} ctx={ctx} onOpen={open} />, [item, ctx, open]);
 
-  let card;
-  if (own) {
-    const rows = summaryRows(item, ctx);
-    const footer =
-      props.reasons.length > 0 || rows.length > 0 ? (
+  const rows = useMemo(() => (own ? summaryRows(item, ctx) : []), [own, item, ctx]);
+  const positionNames = payload?.position_names;
+  const footer = useMemo(
+    () =>
+      reasons.length > 0 || rows.length > 0 ? (
         <View>
-          {props.reasons.map((reason) => (
+          {reasons.map((reason) => (
             <ReasonRow
               key={reason.item.id}
               item={reason.item}
@@ -137,35 +164,40 @@ function RunItemCardView(props: RunItemCardProps) {
               note={reason.note}
               saved={reason.saved}
               invalid={reason.invalid}
-              positionNames={payload?.position_names}
+              positionNames={positionNames}
               onPress={() => on.open({ kind: 'reason', itemId: reason.item.id })}
             />
           ))}
           {rows.length > 0 ? <ItemSummary rows={rows} onOpen={open} /> : null}
         </View>
-      ) : undefined;
+      ) : undefined,
+    [reasons, rows, positionNames, on, open],
+  );
+
+  let card;
+  if (own) {
     card = (
       <ItemField
         item={item}
         objectToken={props.objectToken}
         value={props.answer}
-        onChange={(value) => on.answer(item.id, value)}
+        onChange={onAnswer}
         dictValue={props.dictValue}
-        onDictValueChange={(text) => on.dictValue(item.id, text)}
-        isDeviation={props.isDeviation}
-        photo={props.photo}
+        onDictValueChange={onDictValue}
+        isDeviation={isDeviation}
+        photo={photo}
         onPhotoChange={on.photos}
         docs={props.docs}
         onDocsChange={on.docs}
         existingFiles={props.existingFiles}
         docsReadOnly={isEdit}
-        dimmed={props.skipped}
+        dimmed={skipped}
         extra={
           isLaunch && fillLaterOk(item) && props.launchDate ? (
             <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint />
           ) : undefined
         }
-        actions={<QuickActions item={item} ctx={ctx} onOpen={open} />}
+        actions={actions}
         footer={footer}
       />
     );

@@ -67,6 +67,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   const isEdit = editRunId !== null && editRunId !== '';
   const [payload, setPayload] = useState<ChecklistPayload | null>(null);
   const [loading, setLoading] = useState(true);
+  /** Whether the stored form has been looked for, whatever was found. */
+  const [storeRead, setStoreRead] = useState(false);
   const [state, dispatch] = useReducer(runReducer, isEdit, initialRunState);
   const [busy, setBusy] = useState(false);
   const flight = useSingleFlight();
@@ -99,6 +101,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     firstLoad.current = false;
     const stored = await storedPayload(checklistId, objectId);
     if (first && isLatest()) setPayload(stored);
+    if (mounted.current) setStoreRead(true);
     if (onlineNow.current) {
       const fresh = await freshPayload(checklistId, objectId);
       if (fresh && isLatest()) setPayload(fresh);
@@ -485,6 +488,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     /** The form as it stands is written as a draft. */
     draftSaved: savedContent !== null && savedContent === content,
     title: payload?.checklist?.name || t('run.title'),
+    /** The header waits for the stored form, so that it comes with the form's title in one step. */
+    headerReady: storeRead || !loading,
     objectToken: payload?.object?.qr_token ?? null,
     signatureNeeded: requiresSignature(payload),
     demandsSkipReason: skipRequiresNote(payload),
