@@ -4,6 +4,7 @@ import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
 import { catalogTabRouter, leaveAndReturn, OFFLINE, pull, spinner, visit } from '@/test/catalogTabRouter';
 import { storeExec } from '@/test/storeFile';
+import { untilGone } from '@/test/untilGone';
 
 import { RegistersScreen } from './RegistersScreen';
 
@@ -30,7 +31,7 @@ async function openOffline() {
   await store.upsertRegisters(13, [{ id: 7, name: 'Журнал уборки' }]);
   await store.upsertRegisters(14, [{ id: 9, name: 'Журнал пропусков' }]);
   visit('/registers');
-  await waitFor(() => expect(spinner()).toBeNull());
+  await untilGone(() => spinner());
   return view;
 }
 

@@ -1,8 +1,9 @@
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { fakeNetwork } from '@/platform/network.node';
 import { screenTest, StandIn } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { AwaitingRuns } from './AwaitingRuns';
 
@@ -65,7 +66,7 @@ describe('runs awaiting the user', () => {
     expect(screen.queryByText(/^at \/run\/co-fill/)).toBeNull();
 
     act(() => fakeNetwork.set(ONLINE));
-    await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
+    await untilGone(() => screen.queryByText(BANNER));
     expect(count()).toBe(loads);
     fireEvent.press(screen.getByText('Пусконаладка линии розлива'));
     expect(await screen.findByText('at /run/co-fill {"run_id":"811"}')).toBeTruthy();

@@ -12,6 +12,7 @@ import {
   visit,
 } from '@/test/catalogTabRouter';
 import { storeExec } from '@/test/storeFile';
+import { untilGone } from '@/test/untilGone';
 
 import { ChecklistsScreen } from './ChecklistsScreen';
 
@@ -42,7 +43,7 @@ async function openOffline() {
   act(() => fakeNetwork.set(OFFLINE));
   await fillCatalogue();
   visit('/checklists');
-  await waitFor(() => expect(spinner()).toBeNull());
+  await untilGone(() => spinner());
   return view;
 }
 
@@ -108,7 +109,7 @@ describe('refresh on focus', () => {
     await open();
     act(() => fakeNetwork.set(OFFLINE));
     visit('/checklists');
-    await waitFor(() => expect(spinner()).toBeNull());
+    await untilGone(() => spinner());
     visit('/elsewhere');
     act(() => fakeNetwork.set(ONLINE));
     expect(probe.sync?.catalogSyncing).toBe(false);

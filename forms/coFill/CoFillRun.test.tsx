@@ -9,6 +9,7 @@ import { fakeNetwork } from '@/platform/network.node';
 import { fakePickers } from '@/platform/pickers.node';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { CoFillRun } from './CoFillRun';
 
@@ -34,7 +35,7 @@ async function open(runId: number, online = true) {
   if (online) await ctx.settled();
   act(() => router.push('/run/awaiting'));
   act(() => router.push(`/run/co-fill?run_id=${runId}`));
-  await waitFor(() => expect(screen.queryByTestId('cofill-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('cofill-loading'));
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeDialog } from '@/platform/dialog.node';
 import { screenTest, StandIn } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { PlannedRuns } from './PlannedRuns';
 
@@ -82,7 +83,7 @@ describe('planned runs', () => {
         'Не удалось перенести. Список обновлён — проверьте срок.',
       ]),
     );
-    await waitFor(() => expect(screen.queryByText('Перенести проверку')).toBeNull());
+    await untilGone(() => screen.queryByText('Перенести проверку'));
     await waitFor(() => expect(loads()).toBe(before + 1));
   });
 });

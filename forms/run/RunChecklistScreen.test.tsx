@@ -14,6 +14,7 @@ import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
 import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { RunChecklistScreen } from './RunChecklistScreen';
 
@@ -55,7 +56,7 @@ async function open(url: string) {
   if (online) await ctx.settled();
   else await waitFor(() => expect(probe.sync?.online).toBe(false));
   act(() => router.push(url));
-  await waitFor(() => expect(screen.queryByTestId('run-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('run-loading'));
 }
 
 beforeEach(() => {

@@ -13,6 +13,7 @@ import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { TaskDetail } from './TaskDetail';
 
@@ -44,7 +45,7 @@ async function open(taskId: number | string, online = true) {
   await waitFor(() => expect(probe.sync?.online).toBe(online));
   if (online) await ctx.settled();
   act(() => router.push(`/tasks/${taskId}`));
-  await waitFor(() => expect(screen.queryByTestId('task-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('task-loading'));
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

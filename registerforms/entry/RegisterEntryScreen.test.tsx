@@ -10,6 +10,7 @@ import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 
@@ -41,7 +42,7 @@ async function open(url: string, timers: 'real' | 'fake' = 'real') {
   await waitFor(() => expect(probe.sync?.online).toBe(online));
   if (online) await ctx.settled();
   act(() => router.push(url));
-  await waitFor(() => expect(screen.queryByTestId('register-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('register-loading'));
 }
 
 /** Stores the devserver's register as the catalogue download would. */

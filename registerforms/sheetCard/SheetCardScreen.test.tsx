@@ -5,6 +5,7 @@ import { DEMO } from '@/devserver/client';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { screenTest, StandIn } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { SheetCard } from './SheetCardScreen';
 
@@ -17,7 +18,7 @@ async function openCard(sheetId: string) {
     { 'sheets/[sheetId]': SheetCard, 'register/[registerId]': StandIn },
     { initialUrl: `/sheets/${sheetId}` },
   );
-  await waitFor(() => expect(screen.queryByTestId('sheet-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('sheet-loading'));
 }
 
 const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });

@@ -4,6 +4,7 @@ import * as store from '@/core/store';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { screenTest, StandIn } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { SheetsList } from './SheetsListScreen';
 
@@ -11,7 +12,7 @@ const ctx = screenTest();
 
 async function openList(initialUrl: string) {
   ctx.render({ 'sheets/index': SheetsList, 'sheets/[sheetId]': StandIn, objects: StandIn }, { initialUrl });
-  await waitFor(() => expect(screen.queryByTestId('sheets-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('sheets-loading'));
 }
 
 describe('sheet list', () => {

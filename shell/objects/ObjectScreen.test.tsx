@@ -14,6 +14,7 @@ import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
 import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { ObjectScreen } from './ObjectScreen';
 
@@ -52,8 +53,8 @@ async function openPage(url: string, before?: () => Promise<void> | void) {
   await ctx.settled();
   await before?.();
   act(() => router.push(url));
-  await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
-  await waitFor(() => expect(screen.queryByTestId('timeclock-status-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('object-loading'));
+  await untilGone(() => screen.queryByTestId('timeclock-status-loading'));
   return view;
 }
 
@@ -261,7 +262,7 @@ describe('ordinary object', () => {
 
     act(() => testRouter.back());
     act(() => router.push('/o/901'));
-    await waitFor(() => expect(screen.queryByTestId('object-loading')).toBeNull());
+    await untilGone(() => screen.queryByTestId('object-loading'));
     expect(view.getPathname()).toBe('/o/901');
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.getByText('Для этого объекта нет чек-листов')).toBeTruthy();

@@ -1,11 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, Text } from 'react-native';
 
 import { closeDb, upsertObjects } from '@/core/store';
 import { LanguageProvider } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
 import { freshStore, storeExec } from '@/test/storeFile';
+import { untilGone } from '@/test/untilGone';
 
 import { ObjectsScreen } from './ObjectsScreen';
 
@@ -26,7 +27,7 @@ async function openList() {
     },
     { initialUrl: '/objects' },
   );
-  await waitFor(() => expect(screen.queryByTestId('objects-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('objects-loading'));
   return view;
 }
 

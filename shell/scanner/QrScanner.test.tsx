@@ -6,6 +6,7 @@ import { fakeCameraView } from '@/platform/cameraView.node';
 import { LanguageProvider } from '@/shell/i18n';
 
 import { QrScanner, type TokenResult } from './QrScanner';
+import { untilGone } from '@/test/untilGone';
 
 /** Handler calls whose answers the test gives, one at a time. */
 function scriptedHandler() {
@@ -75,7 +76,7 @@ it('clears a shown error when the screen gains focus again', async () => {
   act(() => router.push('/other'));
   await screen.findByText('other');
   act(() => router.back());
-  await waitFor(() => expect(screen.queryByText('нет такого')).toBeNull());
+  await untilGone(() => screen.queryByText('нет такого'));
 });
 
 it('goes on scanning when the handler fails', async () => {

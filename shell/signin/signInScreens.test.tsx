@@ -16,6 +16,7 @@ import { fakeCameraView } from '@/platform/cameraView.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { SUPPORTED } from '@/shell/i18n';
 import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { Entry, Login, WorkerPin, WorkerScan } from './index';
 
@@ -151,7 +152,7 @@ describe('Login', () => {
 
     await ctx.server.setFault('POST /auth/login', { latencyMs: 200 });
     fireEvent.press(submitButton());
-    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    await untilGone(() => screen.queryByText(text));
     expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
   });
 
