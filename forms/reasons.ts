@@ -167,7 +167,8 @@ export function reasonTransition(
   const list = items ?? [];
   const change: ReasonChange = { open: null, clear: [] };
   // Only reason items are opened or dropped: without any, no visibility needs working out.
-  if (!list.some((item) => isReason(item, reasonIds))) return change;
+  if (!Object.values(reasonIds).includes(true) || !list.some((item) => isReason(item, reasonIds)))
+    return change;
   const wasShown = visibility(list, before.answers, before.skipped);
   const isShown = visibility(list, after.answers, after.skipped);
   for (const item of list) {

@@ -18,6 +18,16 @@ export interface RunProgressHeaderProps {
 
 const TICK_COLORS: Readonly<Record<string, ColorName>> = { ok: 'green', bad: 'red', skip: 'yellow' };
 
+/** One tick, redrawn only when its own state changes. */
+const Tick = memo(function Tick({ tick }: { tick: TickState }) {
+  return (
+    <View
+      testID="progress-tick"
+      style={[styles.tick, { backgroundColor: colors[TICK_COLORS[tick] ?? 'border'] }]}
+    />
+  );
+});
+
 /** The top of a paged form: where the user is, the page's title and one tick per item. */
 function RunProgressHeader({ pageIndex, pagesCount, title, ticks, onOpenSections }: RunProgressHeaderProps) {
   const { t } = useI18n();
@@ -37,11 +47,7 @@ function RunProgressHeader({ pageIndex, pagesCount, title, ticks, onOpenSections
       </View>
       <View style={styles.bar}>
         {ticks.map((tick, index) => (
-          <View
-            key={index}
-            testID="progress-tick"
-            style={[styles.tick, { backgroundColor: colors[TICK_COLORS[tick] ?? 'border'] }]}
-          />
+          <Tick key={index} tick={tick} />
         ))}
       </View>
     </>
