@@ -1,5 +1,5 @@
 import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
-import { renderRouter, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { SyncProvider, useSync, type SyncContextValue } from '@/core/sync/SyncPr
 import { LanguageProvider } from '@/shell/i18n';
 import { KioskProvider } from '@/shell/kiosk';
 import { AppLockProvider } from '@/shell/lock';
+import { nodeHttpActivity } from '@/platform/http.node';
 import { liveDevServer, requestCount, type LiveDevServer } from '@/test/liveDevServer';
 
 /** A holder inside the language and session holders, which every screen test has. */
@@ -50,7 +51,20 @@ export interface ScreenTest extends LiveDevServer {
   settled(): Promise<void>;
   /** How many requests of one route the devserver saw, e.g. "GET /objects". */
   count(route: string): number;
+  /**
+   * Waits until the app has no request in flight, no new answer came and the screen has drawn
+   * what came, for two turns of the event loop in a row: then a test can show that something did
+   * not happen, without a fixed pause.
+   */
+  quiet(): Promise<void>;
 }
+
+// Taken before any test installs fake timers.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
+
+/** One turn of the event loop: the timers due now, then the callbacks queued after I/O. */
+const turn = () => new Promise<void>((resolve) => realSetTimeout(() => realSetImmediate(() => resolve()), 0));
 
 /** The app's own nesting of the holders, outermost first. */
 const NESTING: readonly [Holder, ComponentType<{ children: ReactNode }>][] = [
@@ -125,6 +139,17 @@ export function screenTest(options: ScreenTestOptions = {}): ScreenTest {
     await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
   }
 
+  async function quiet() {
+    for (let calm = 0; calm < 2;) {
+      const answered = live.requests.length;
+      await act(async () => {
+        await nodeHttpActivity.idle();
+        await turn();
+      });
+      calm = nodeHttpActivity.inFlight === 0 && live.requests.length === answered ? calm + 1 : 0;
+    }
+  }
+
   afterEach(() => {
     probe.auth = null;
     probe.sync = null;
@@ -136,6 +161,7 @@ export function screenTest(options: ScreenTestOptions = {}): ScreenTest {
     Holders,
     render,
     settled,
+    quiet,
     count: (route: string) => requestCount(live, route),
   });
 }

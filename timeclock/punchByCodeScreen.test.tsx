@@ -72,7 +72,7 @@ describe('punch by kiosk code', () => {
     await waitFor(() => expect(probe.sync?.pendingCount).toBe(0));
 
     act(() => router.setParams({ code: 'k2.1.0a1b2c3d' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await ctx.quiet();
     expect(await punchesAfter(earlier)).toHaveLength(1);
     expect(await store.getOutbox()).toEqual([]);
 

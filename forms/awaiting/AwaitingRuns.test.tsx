@@ -62,7 +62,7 @@ describe('runs awaiting the user', () => {
     act(() => fakeNetwork.set(OFFLINE));
     expect(await screen.findByText(BANNER)).toBeTruthy();
     fireEvent.press(screen.getByText('Пусконаладка линии розлива'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await ctx.quiet();
     expect(screen.queryByText(/^at \/run\/co-fill/)).toBeNull();
 
     act(() => fakeNetwork.set(ONLINE));

@@ -135,7 +135,7 @@ describe('sending', () => {
     act(() => router.back());
     await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
     await waitFor(() => expect(ctx.count('POST /runs/812/co-fill')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await ctx.quiet();
     expect(screen.getByText('awaiting')).toBeTruthy();
     expect(fakeDialog.texts()).toHaveLength(alerts);
   });

@@ -241,7 +241,7 @@ describe('the actions as devserver receives them', () => {
     expect(screen.getByText('В работе')).toBeTruthy();
     // Open, the overtaken load, the newer one and the reload after the action.
     await waitFor(() => expect(ctx.count('GET /tasks/706')).toBe(4));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await ctx.quiet();
     expect(screen.getByText('В работе')).toBeTruthy();
     expect(offered()).toEqual(['Выполнено']);
   });

@@ -9,7 +9,7 @@ import { screenTest, StandIn } from '@/test/screenTest';
 import { Home } from './Home';
 
 const ctx = screenTest();
-const { probe, count } = ctx;
+const { probe, count, quiet } = ctx;
 
 const MASTER_ID = 14;
 const OFFLINE = { isConnected: false, isInternetReachable: false };
@@ -27,17 +27,6 @@ const sent = async (...ids: string[]) =>
   (await ctx.server.submissions('run')).map((s) => s.client_submit_id).filter((id) => ids.includes(id));
 const onlineCounts = () =>
   ['GET /registers/entries/awaiting', 'GET /runs/awaiting-me', 'GET /runs/planned-mine'].map(count);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-
-/** Waits until devserver has answered nothing new for a while: every load of the screen is in. */
-async function quiet() {
-  let seen = -1;
-  while (seen !== ctx.requests.length) {
-    seen = ctx.requests.length;
-    await settle();
-    await settle();
-  }
-}
 
 /** Starts on another screen until the holders have settled, then opens Home. */
 async function openHome() {
@@ -101,7 +90,7 @@ describe('online, signed in', () => {
     });
     await openHome();
     expect(await screen.findByText('Ждут вашей подписи: 1')).toBeTruthy();
-    await settle();
+    await quiet();
     expect(screen.queryByText('Ждут вашей части')).toBeNull();
     expect(screen.queryByText('По расписанию')).toBeNull();
 
@@ -143,7 +132,7 @@ describe('focus and the first sync', () => {
     await screen.findByText(/^at \/elsewhere/);
     await waitFor(() => expect(probe.sync?.pendingCount).toBe(1));
     await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
-    await settle();
+    await quiet();
     expect(await sent('before-start')).toEqual([]);
 
     act(() => router.push('/'));
@@ -157,7 +146,7 @@ describe('focus and the first sync', () => {
     await queueRun('while-away', { user_id: MASTER_ID });
     await act(() => probe.sync!.refreshPending());
     expect(probe.sync?.pendingCount).toBe(1);
-    await settle();
+    await quiet();
     expect(await sent('while-away')).toEqual([]);
 
     const counts = onlineCounts();
@@ -189,7 +178,7 @@ describe('focus and the first sync', () => {
     expect(await screen.findByText('Нет сети')).toBeTruthy();
     act(() => fakeNetwork.set(ONLINE));
     await screen.findByText('Ожидание первой синхронизации');
-    await settle();
+    await quiet();
     expect(count('GET /objects')).toBe(1);
 
     // The tap on a finished sync line downloads again and then names the tasks' objects.
@@ -234,7 +223,7 @@ describe('offline', () => {
     expect(
       await screen.findByText('Много неотправленных данных (300 МБ) — подключитесь к сети'),
     ).toBeTruthy();
-    await settle();
+    await quiet();
     expect(screen.queryByText('Листы смен')).toBeNull();
     expect(screen.queryByText('Последние задачи')).toBeNull();
     expect(onlineCounts()).toEqual(before);

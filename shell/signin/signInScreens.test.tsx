@@ -56,7 +56,6 @@ function open(initialUrl: string) {
 
 const session = () => screen.getByTestId('session').props.children;
 const submitButton = () => screen.getByRole('button', { name: 'Войти' });
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 const loaded = () => waitForElementToBeRemoved(() => screen.getByTestId('workers-loading'));
 const scan = (data: string) => act(async () => fakeCameraView.scan(data));
 
@@ -114,7 +113,7 @@ describe('Login', () => {
     await fill('owner@demo.local', '');
     expect(submitButton()).toBeDisabled();
     fireEvent.press(submitButton());
-    await settle();
+    await ctx.quiet();
     expect(ctx.count('POST /auth/login')).toBe(0);
   });
 
@@ -310,7 +309,7 @@ describe('WorkerPin', () => {
     act(() => router.setParams({ qr_token: DEMO.objects.store.qr }));
     await loaded();
     await waitFor(() => expect(ctx.count('GET /auth/workers')).toBe(2));
-    await settle();
+    await ctx.quiet();
     fireEvent.press(screen.getByTestId('worker-select'));
     expect(pickerRows().map((row) => row.props.accessibilityLabel)).toEqual([DEMO.workers.sidorova.name]);
   });
@@ -325,7 +324,7 @@ describe('WorkerScan', () => {
     await waitFor(() => expect(view.getPathnameWithParams()).toBe(`/worker/pin?qr_token=${SHOP}`));
     await loaded();
     await scan(DEMO.objects.store.qr);
-    await settle();
+    await ctx.quiet();
     expect(view.getPathnameWithParams()).toBe(`/worker/pin?qr_token=${SHOP}`);
 
     act(() => router.back());
