@@ -114,16 +114,9 @@ function ItemFieldView(props: ItemFieldProps) {
   const howto = hasHowto(item);
   const proofBlock = isOneFlag(item.photo_required) && !onlyNote(item) && item.type !== 'photo';
   const control: ControlInput = { ...props, onChange: props.onChange ?? ignore, isDeviation, isTablet };
-
-  return (
-    <View
-      style={[
-        styles.card,
-        isTablet && styles.tabletCard,
-        !actions && styles.bordered,
-        (!!footer || !!actions) && styles.closed,
-      ]}
-    >
+  // Kept across changes of the answer, which leave the wording, the badge and the how-to button be.
+  const header = useMemo(
+    () => (
       <View style={styles.header}>
         <Text style={[styles.text, isTablet && styles.tabletText]}>
           {item.text}
@@ -145,6 +138,20 @@ function ItemFieldView(props: ItemFieldProps) {
           </Pressable>
         ) : null}
       </View>
+    ),
+    [item, isTablet, isDeviation, howto, withMedia, t],
+  );
+
+  return (
+    <View
+      style={[
+        styles.card,
+        isTablet && styles.tabletCard,
+        !actions && styles.bordered,
+        (!!footer || !!actions) && styles.closed,
+      ]}
+    >
+      {header}
       {dueLine ? (
         <View style={styles.dueLine}>
           <Ionicons name="calendar-outline" size={14} color={dueLine.overdue ? colors.red : colors.ink2} />

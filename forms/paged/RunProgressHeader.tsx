@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
@@ -32,8 +32,9 @@ const Tick = memo(function Tick({ tick }: { tick: TickState }) {
 function RunProgressHeader({ pageIndex, pagesCount, title, ticks, onOpenSections }: RunProgressHeaderProps) {
   const { t } = useI18n();
   const paged = pagesCount > 1;
-  const content = (
-    <>
+  // Kept while the page stays, so that a changed tick leaves the page's line be.
+  const row = useMemo(
+    () => (
       <View style={styles.row}>
         {paged && (
           <View style={styles.pill}>
@@ -45,6 +46,12 @@ function RunProgressHeader({ pageIndex, pagesCount, title, ticks, onOpenSections
         </Text>
         {paged && <Text style={styles.sign}>▾</Text>}
       </View>
+    ),
+    [paged, pageIndex, pagesCount, title, t],
+  );
+  const content = (
+    <>
+      {row}
       <View style={styles.bar}>
         {ticks.map((tick, index) => (
           <Tick key={index} tick={tick} />
