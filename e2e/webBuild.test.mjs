@@ -14,19 +14,50 @@ after(async () => {
   await stack?.close();
 });
 
-/** Console warnings and errors; HEAD requests; failed requests to the page's own origin. */
+/** Console warnings and errors; HEAD requests; failed requests to the page's own origin; requests in flight. */
 function watch(page) {
-  const seen = { console: [], probes: [], failed: [] };
+  const seen = { console: [], probes: [], failed: [], inFlight: new Set() };
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') seen.console.push(message.text());
   });
   page.on('request', (request) => {
+    seen.inFlight.add(request);
     if (request.method() === 'HEAD') seen.probes.push(`${request.method()} ${request.url()}`);
   });
+  page.on('requestfinished', (request) => seen.inFlight.delete(request));
   page.on('requestfailed', (request) => {
+    seen.inFlight.delete(request);
     if (request.url().startsWith(stack.url)) seen.failed.push(`${request.method()} ${request.url()}`);
   });
   return seen;
+}
+
+/** Two frames of the page, so that the effects of what it drew have run. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** The next end of a request of the page, finished or failed. */
+const requestEnded = (page) =>
+  new Promise((resolve) => {
+    const done = () => {
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+
+/**
+ * Waits until the page has no request in flight, and starts none in two more frames, twice in a
+ * row: every request its start-up makes has started and ended by then.
+ */
+async function quiet(page, seen) {
+  for (let calm = 0; calm < 2;) {
+    while (seen.inFlight.size > 0) await requestEnded(page);
+    await twoFrames(page);
+    calm = seen.inFlight.size === 0 ? calm + 1 : 0;
+  }
 }
 
 test('a start of the web build: no route-table warnings, no reachability probe, offline from the browser', async () => {
@@ -35,8 +66,8 @@ test('a start of the web build: no route-table warnings, no reachability probe, 
   await signedInPage(stack, undefined, undefined, page);
   await page.reload();
   await page.getByText('Главная').first().waitFor({ timeout: 30000 });
-  // Give a probe of the page's origin, were there one, the time to start and be cut off.
-  await page.waitForTimeout(1500);
+  // A probe of the page's origin, were there one, starts with the app and is cut off by then.
+  await quiet(page, seen);
 
   assert.deepEqual(
     seen.console.filter((line) => line.includes('No route named')),
