@@ -11,12 +11,13 @@ import { ItemSheetHost } from '@/forms/itemSheets';
 import DateField from '@/forms/kit/DateField';
 import { EditReasonCard as FormEditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { fromDateValue } from '@/forms/kit/dateValue';
+import { PageButtons } from '@/forms/paged/PageButtons';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
 import { useRouteParams } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
-import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { RunItemCard } from './RunItemCard';
 import { useRunChecklist, type RunParams, type RunScreenModel } from './useRunChecklist';
@@ -394,23 +395,16 @@ const BottomBar = memo(function BottomBar({
         </View>
       ) : null}
       <View style={styles.barButtons}>
-        {pageIndex > 0 ? (
-          <Button
-            title={t('run.prev')}
-            variant="secondary"
-            style={styles.barButton}
-            onPress={() => goPage(pageIndex - 1)}
-          />
-        ) : null}
-        {!isLast ? (
-          <Button
-            title={left > 0 ? `${t('run.next')} · ${t('run.left', { n: String(left) })}` : t('run.next')}
-            style={styles.barButton}
-            onPress={() => goPage(pageIndex + 1)}
-          />
-        ) : (
-          <Button title={submitTitle} loading={busy} style={styles.barButton} onPress={() => void submit()} />
-        )}
+        <PageButtons
+          t={t}
+          pageIndex={pageIndex}
+          isLast={isLast}
+          left={left}
+          goPage={goPage}
+          submitTitle={submitTitle}
+          busy={busy}
+          submit={submit}
+        />
       </View>
     </View>
   );
@@ -443,5 +437,4 @@ const styles = StyleSheet.create({
   barLines: { gap: 2 },
   barTitle: { ...typography.calloutStrong, color: colors.text },
   barButtons: { flexDirection: 'row', gap: spacing.sm },
-  barButton: { flex: 1 },
 });

@@ -6,11 +6,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { EditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { MediaDisposalProvider } from '@/forms/media';
+import { PageButtons } from '@/forms/paged/PageButtons';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { useRouteParams } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
-import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { ColumnControl } from '../ColumnControl';
 import type { RegisterColumn } from '../columns';
@@ -158,29 +159,17 @@ function BottomBar({
   const left = model.progress[pageIndex + 1]?.left ?? 0;
   return (
     <View style={styles.bar}>
-      {pageIndex > 0 ? (
-        <Button
-          title={t('run.prev')}
-          variant="secondary"
-          style={styles.barButton}
-          onPress={() => model.goPage(pageIndex - 1)}
-        />
-      ) : null}
-      {isLast ? (
-        <Button
-          title={model.isEdit ? t('myruns.save') : t('register.submit')}
-          loading={model.saving}
-          disabled={model.columns.length === 0}
-          style={styles.barButton}
-          onPress={() => void model.submit()}
-        />
-      ) : (
-        <Button
-          title={left > 0 ? `${t('run.next')} · ${t('run.left', { n: String(left) })}` : t('run.next')}
-          style={styles.barButton}
-          onPress={() => model.goPage(pageIndex + 1)}
-        />
-      )}
+      <PageButtons
+        t={t}
+        pageIndex={pageIndex}
+        isLast={isLast}
+        left={left}
+        goPage={model.goPage}
+        submitTitle={model.isEdit ? t('myruns.save') : t('register.submit')}
+        busy={model.saving}
+        submitDisabled={model.columns.length === 0}
+        submit={model.submit}
+      />
     </View>
   );
 }
@@ -220,5 +209,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  barButton: { flex: 1 },
 });
