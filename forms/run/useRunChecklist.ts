@@ -1,6 +1,6 @@
 // The run screen's hook: loads the form (and a sent run), keeps the run state, asks about a stored
 // draft and saves drafts, and wires the submit pipeline. The rules live in the modules beside it.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { apiRunEdit } from '@/core/api';
@@ -212,10 +212,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     [],
   );
   const asked = useRef(false);
+  // The stored draft is looked for once the form that the payload brings has been drawn.
+  const drawnPayload = useDeferredValue(payload);
   const asking = useRef(false);
 
   useEffect(() => {
-    if (isEdit || !payload || asked.current || asking.current) return;
+    if (isEdit || !drawnPayload || asked.current || asking.current) return;
     asking.current = true;
     void getDraft(key).then(
       (draft) => {
@@ -247,7 +249,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
         asking.current = false;
       },
     );
-  }, [isEdit, payload, key, lang, t]);
+  }, [isEdit, drawnPayload, key, lang, t]);
 
   const content = useMemo(
     () => draftContent(state),
