@@ -1,8 +1,7 @@
-// What a form's submit pipeline needs of its screen besides the form's own effects: the alerts, the
-// note that the check passed, and leaving once the form is queued or saved.
-import { router } from 'expo-router';
-
-import { showAlert } from '@/platform/dialog';
+// What a form's submit pipeline needs of its screen besides the form's own effects (the alerts, the
+// note that the check passed, and leaving once the form is queued or saved), and the steps of a
+// submit that every form takes alike.
+import { isRecord } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 
 /** Where a form screen goes when there is no screen to go back to. */
@@ -17,21 +16,27 @@ export interface FormSubmitDeps {
   leave(fallback: LeaveFallback): void;
 }
 
-/** Back, or to `fallback` when there is no screen to go back to. */
-export function goBack(fallback: LeaveFallback): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(fallback);
-}
-
-/** The screen's part of a submit; `allowLeave` turns the leave question off before going. */
-export function formSubmitDeps(t: Translate, onChecked: () => void, allowLeave: () => void): FormSubmitDeps {
-  return {
-    t,
-    alert: (title, message) => showAlert(title, message),
-    onChecked,
-    leave: (fallback) => {
-      allowLeave();
-      goBack(fallback);
-    },
-  };
+/**
+ * Sends the edit of a sent form. Gives the answer when it has `success` true; otherwise says why
+ * in an alert (the answer's error, else "myruns.saveError") and gives null.
+ */
+export async function sendFormEdit(
+  deps: Pick<FormSubmitDeps, 't' | 'alert'>,
+  send: () => Promise<unknown>,
+): Promise<Record<string, unknown> | null> {
+  const { t } = deps;
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch {
+    deps.alert(t('common.error'), t('myruns.saveError'));
+    return null;
+  }
+  const body = isRecord(answer) ? answer : {};
+  if (body.success !== true) {
+    const error = typeof body.error === 'string' && body.error !== '' ? body.error : t('myruns.saveError');
+    deps.alert(t('common.error'), error);
+    return null;
+  }
+  return body;
 }

@@ -7,10 +7,9 @@ import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { requiresSignature, type ChecklistItem } from '@/core/checklist';
 import { idNumber } from '@/forms/kit/formIds';
-import type { FormSubmitDeps } from '@/forms/kit/formSubmit';
+import { sendFormEdit, type FormSubmitDeps } from '@/forms/kit/formSubmit';
 import type { FormPage } from '@/forms/paged/pages';
 import type { FormPart } from '@/platform/http.types';
-import { isRecord } from '@/core/json';
 
 import { runDraftKey } from './runDraft';
 import {
@@ -153,19 +152,8 @@ async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutc
 
 async function sendEdit(input: SubmitInput, deps: EditDeps): Promise<SubmitOutcome> {
   const { t } = deps;
-  let answer: unknown;
-  try {
-    answer = await deps.apiRunEdit(input.editRunId ?? '', runEditParts(input));
-  } catch {
-    deps.alert(t('common.error'), t('myruns.saveError'));
-    return { kind: 'failed' };
-  }
-  const body = isRecord(answer) ? answer : {};
-  if (body.success !== true) {
-    const error = typeof body.error === 'string' && body.error !== '' ? body.error : t('myruns.saveError');
-    deps.alert(t('common.error'), error);
-    return { kind: 'failed' };
-  }
+  const body = await sendFormEdit(deps, () => deps.apiRunEdit(input.editRunId ?? '', runEditParts(input)));
+  if (!body) return { kind: 'failed' };
   deps.alert(t('myruns.saved'), t(isSet(body.stale_deviations) ? 'myruns.staleDeviations' : 'myruns.saved'));
   deps.leave('/my-runs');
   return { kind: 'saved' };

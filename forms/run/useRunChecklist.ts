@@ -34,7 +34,7 @@ import { detectDeviation } from '@/forms/deviation';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
 import { useDraftAutosave } from '@/forms/kit/pendingSave';
-import { formSubmitDeps, goBack } from '@/forms/kit/formSubmit';
+import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
 import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';

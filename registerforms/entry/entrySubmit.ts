@@ -3,9 +3,8 @@
 // comes in through the dependencies, so each step can be tested on its own.
 import type { Geo } from '@/core/location';
 import type { EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
-import { isRecord } from '@/core/json';
 import { idNumber } from '@/forms/kit/formIds';
-import type { FormSubmitDeps } from '@/forms/kit/formSubmit';
+import { sendFormEdit, type FormSubmitDeps } from '@/forms/kit/formSubmit';
 import type { SignatureState } from '@/forms/kit/signature';
 
 import {
@@ -127,22 +126,13 @@ async function queueEntry(input: EntrySubmitInput, deps: QueueDeps): Promise<Ent
 
 async function sendEdit(input: EntrySubmitInput, deps: EditDeps): Promise<EntrySubmitOutcome> {
   const { t } = deps;
-  let answer: unknown;
-  try {
-    answer = await deps.apiEntryEdit(
+  const body = await sendFormEdit(deps, () =>
+    deps.apiEntryEdit(
       input.editEntryId ?? '',
       entryEditBody(input.columns, input.values, input.rules, input.reason),
-    );
-  } catch {
-    deps.alert(t('common.error'), t('myruns.saveError'));
-    return { kind: 'failed' };
-  }
-  const body = isRecord(answer) ? answer : {};
-  if (body.success !== true) {
-    const error = typeof body.error === 'string' && body.error !== '' ? body.error : t('myruns.saveError');
-    deps.alert(t('common.error'), error);
-    return { kind: 'failed' };
-  }
+    ),
+  );
+  if (!body) return { kind: 'failed' };
   deps.alert(t('myruns.saved'), t('myruns.saved'));
   deps.leave('/my-runs');
   return { kind: 'saved' };

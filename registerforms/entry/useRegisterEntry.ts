@@ -14,7 +14,7 @@ import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import { hasInput, isDirty } from '@/forms/kit/formState';
 import { useDraftAutosave } from '@/forms/kit/pendingSave';
-import { formSubmitDeps, goBack } from '@/forms/kit/formSubmit';
+import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import { createPendingDeletions } from '@/forms/media';
 import { clock } from '@/platform/clock';
