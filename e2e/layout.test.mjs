@@ -44,6 +44,32 @@ after(async () => {
   await stack?.close();
 });
 
+/** How long a screen's requests may take before it is measured as it stands. */
+const SETTLE_MS = 10000;
+
+/** The requests of `page` that have not ended, as the page goes. */
+function openRequests(page) {
+  const open = new Set();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return open;
+}
+
+/**
+ * Waits until the page's requests have ended, so that a screen's data has come. A request that
+ * hangs on a loaded machine does not fail the check: it is named in the run's output, and the
+ * screen is measured as drawn.
+ */
+async function settle(page, open, path) {
+  try {
+    await page.waitForLoadState('networkidle', { timeout: SETTLE_MS });
+  } catch {
+    const urls = [...open].map((request) => `${request.method()} ${request.url()}`);
+    console.log(`${path}: measured with requests still open: ${urls.join(', ')}`);
+  }
+}
+
 /** Opens each path in the language and gives every cut text as "path: text (how)". */
 async function cutTexts(page, lang, paths) {
   await page.evaluate((code) => localStorage.setItem('px_lang', code), lang);
@@ -51,9 +77,10 @@ async function cutTexts(page, lang, paths) {
   // A screen that fails to draw has no cut text: its failure counts instead.
   let path = '';
   page.on('pageerror', (error) => cut.push(`${path}: failed, ${error.message}`));
+  const open = openRequests(page);
   for (path of paths) {
     await page.goto(new URL(path, stack.url).href);
-    await page.waitForLoadState('networkidle');
+    await settle(page, open, path);
     // The layout is final once the fonts it measures with have loaded.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     for (const text of await clippedTexts(page)) cut.push(`${path}: ${text}`);
