@@ -45,10 +45,10 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     }),
     [coordinator],
   );
-  const { online, catalogSyncing, pendingCount, lastSyncedAt } = state;
+  const { online, catalogSyncing, pendingCount, outboxRevision, lastSyncedAt } = state;
   const status = useMemo<SyncStatus>(
-    () => ({ online, catalogSyncing, pendingCount, lastSyncedAt }),
-    [online, catalogSyncing, pendingCount, lastSyncedAt],
+    () => ({ online, catalogSyncing, pendingCount, outboxRevision, lastSyncedAt }),
+    [online, catalogSyncing, pendingCount, outboxRevision, lastSyncedAt],
   );
   const value = useMemo(() => ({ ...state, ...actions }), [state, actions]);
   return (

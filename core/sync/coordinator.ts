@@ -26,6 +26,11 @@ export interface SyncState {
   catalogSyncing: boolean;
   catalogProgress: SyncProgress | null;
   pendingCount: number;
+  /**
+   * Bumped each time the queued rows are counted again: after every flush and every change of the
+   * queue, also when the count stays the same (a row refused instead of sent).
+   */
+  outboxRevision: number;
   lastSyncedAt: string | null;
 }
 
@@ -55,6 +60,7 @@ export const INITIAL_SYNC_STATE: SyncState = {
   catalogSyncing: false,
   catalogProgress: null,
   pendingCount: 0,
+  outboxRevision: 0,
   lastSyncedAt: null,
 };
 
@@ -95,7 +101,8 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
 
   async function refreshPending(): Promise<void> {
     try {
-      update({ pendingCount: await getPendingCount() });
+      const pendingCount = await getPendingCount();
+      update({ pendingCount, outboxRevision: state.outboxRevision + 1 });
     } catch {
       // The count stays as it was.
     }

@@ -150,6 +150,24 @@ it('follows a flush the coordinator runs while it is shown: the sent row leaves 
   expect(await sent('background-run')).toBe(1);
 });
 
+it('follows a flush the coordinator runs while it is shown: a refused row shows its reason', async () => {
+  const id = await queueRun('refused-run');
+  await openQueue();
+  expect(card(id).getByText('Ожидает отправки')).toBeTruthy();
+  await ctx.server.setFault('POST /runs', {
+    status: 500,
+    body: { success: false, error: 'Сбой на сервере' },
+  });
+
+  // The refused row still counts as pending: only its status and reason change.
+  act(() => fakeNetwork.set({ isConnected: false, isInternetReachable: false }));
+  act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
+  await waitFor(() => expect(card(id).queryByText('Сбой на сервере')).not.toBeNull());
+  expect(card(id).getByText('Ошибка отправки')).toBeTruthy();
+  expect(screen.getByTestId('pending')).toHaveTextContent('1');
+  expect(await sent('refused-run')).toBe(0);
+});
+
 describe('retry', () => {
   it.each([
     ['blocked', 0],

@@ -25,12 +25,13 @@ const readOutbox = (): Promise<OutboxRow[] | null> => getOutbox().catch(() => nu
 
 /**
  * The queue screen's state: reads the outbox when shown, after each of its own actions and whenever
- * the coordinator's pending count changes, so that a row sent by a background flush leaves the list.
+ * the coordinator counts the queue again, so that a row sent or refused by a background flush shows
+ * as it now stands.
  */
 export function useQueue(): QueueState {
   const online = useOnline();
   const { syncNow, refreshPending } = useSyncActions();
-  const { pendingCount } = useSyncStatus();
+  const { outboxRevision } = useSyncStatus();
   const [rows, setRows] = useState<OutboxRow[] | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -68,13 +69,13 @@ export function useQueue(): QueueState {
     });
   }, [show]);
 
-  // The count changes after every flush that sent or refused a row, also those the screen did not start.
-  const countSeen = useRef(pendingCount);
+  // The revision moves after every flush and queue change, also those the screen did not start.
+  const revisionSeen = useRef(outboxRevision);
   useEffect(() => {
-    if (countSeen.current === pendingCount) return;
-    countSeen.current = pendingCount;
+    if (revisionSeen.current === outboxRevision) return;
+    revisionSeen.current = outboxRevision;
     void read();
-  }, [pendingCount, read]);
+  }, [outboxRevision, read]);
 
   const syncAll = useCallback(async () => {
     await syncing.run(async () => {
