@@ -37,8 +37,11 @@ export function RunChecklistScreen() {
   );
 }
 
-/** The screen's state lives here, under the frame, so that a change of the form leaves the frame be. */
-function RunContent(params: RunParams) {
+/**
+ * The screen's state lives here, under the frame, so that a change of the form leaves the frame be,
+ * and a redraw of the navigator (a new header) leaves the form be.
+ */
+const RunContent = memo(function RunContent(params: RunParams) {
   const { model, scrollRef } = useRunChecklist(params);
   const { t, title } = model;
   const back = t('common.back');
@@ -50,7 +53,7 @@ function RunContent(params: RunParams) {
       <RunBody model={model} scrollRef={scrollRef} />
     </>
   );
-}
+});
 
 function MessageCard({
   model,
@@ -126,8 +129,8 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
       ? items.find((item) => sameId(item.id, state.reasonOpen))
       : undefined;
   const users = Array.isArray(model.payload?.assignable_users) ? model.payload!.assignable_users : [];
-  // The header and the first card come in the form's first commit, the rest of the page in a
-  // deferred one, while the loading mark stays.
+  // The header and the first card come in the form's first commit, the rest of the page and the
+  // first card's action row in a deferred one, while the loading mark stays.
   const whole = useDeferredValue(true, false);
   const drawn = whole ? cards : cards.slice(0, 1);
 
@@ -192,7 +195,7 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
             <Text style={styles.messageText}>{t('run.noItems')}</Text>
           </Card>
         ) : (
-          drawn.map((item) => <ItemCard key={item.id} model={model} item={item} />)
+          drawn.map((item) => <ItemCard key={item.id} model={model} item={item} actions={whole} />)
         )}
         {whole ? null : <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />}
         {whole && isEdit && isLast ? <EditReasonCard model={model} /> : null}
@@ -221,7 +224,15 @@ function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
   );
 }
 
-function ItemCard({ model, item }: { model: RunScreenModel; item: ChecklistItem }) {
+function ItemCard({
+  model,
+  item,
+  actions,
+}: {
+  model: RunScreenModel;
+  item: ChecklistItem;
+  actions: boolean;
+}) {
   const { state, mode, payload } = model;
   const key = String(item.id);
   const answer = state.answers[key];
@@ -258,6 +269,7 @@ function ItemCard({ model, item }: { model: RunScreenModel; item: ChecklistItem 
       demandsSkipReason={model.demandsSkipReason}
       reasons={model.reasonLines.get(key) ?? EMPTY_REASONS}
       launchDate={launchDate}
+      withActions={actions}
       on={model.on}
     />
   );

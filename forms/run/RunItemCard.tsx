@@ -66,6 +66,8 @@ export interface RunItemCardProps {
   demandsSkipReason: boolean;
   reasons: readonly ReasonLine[];
   launchDate: LaunchDate | null;
+  /** Whether the quick actions row is drawn; the first draw of the page leaves it for the next. */
+  withActions: boolean;
   on: CardCallbacks;
 }
 
@@ -197,7 +199,7 @@ function RunItemCardView(props: RunItemCardProps) {
             <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint />
           ) : undefined
         }
-        actions={actions}
+        actions={props.withActions ? actions : undefined}
         footer={footer}
       />
     );
