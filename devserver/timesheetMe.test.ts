@@ -20,7 +20,7 @@ describe('GET /timesheet/me', () => {
     expect(bad.body.error).toBe('Укажите период в виде ГГГГ-ММ-ДД');
   });
 
-  it('gives the tokens.master the month’s shifts, totals and day codes', async () => {
+  it('gives the master the month’s shifts, totals and day codes', async () => {
     const { status, body } = await call(server, `/timesheet/me?${month(1)}`, { token: tokens.master });
     expect(status).toBe(200);
     expect(body).toMatchObject({
@@ -44,7 +44,7 @@ describe('GET /timesheet/me', () => {
   });
 
   it.each([
-    ['the tokens.master two months back', 'master', 2, { sees_pay: 1, shifts: 0, days: [], payroll: null }],
+    ['the master two months back', 'master', 2, { sees_pay: 1, shifts: 0, days: [], payroll: null }],
     ['another user', 'owner', 1, { sees_pay: 0, shifts: 0, days: [] }],
   ])('gives %s an empty month', async (_, who, back, expected) => {
     const token = who === 'master' ? tokens.master : tokens.owner;

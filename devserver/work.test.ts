@@ -16,7 +16,7 @@ describe('work awaiting the user', () => {
     ['role=controller&status=all', [707]],
     ['role=assignee&status=open', [701, 706]],
     ['status=all', [701, 702, 703, 704, 705, 706, 707]],
-  ])('lists the tokens.master’s tasks for %s', async (query, expected) => {
+  ])('lists the master’s tasks for %s', async (query, expected) => {
     const { status, body } = await call(server, `/tasks?${query}`, { token: tokens.master });
     expect(status).toBe(200);
     expect(ids(body.tasks)).toEqual(expected);
