@@ -7,11 +7,13 @@ export async function sendWithFetch(
 ): Promise<HttpResponse> {
   let answer: Response;
   try {
-    answer = await fetch(request.url, {
+    const pending = fetch(request.url, {
       method: request.method,
       headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
       body,
     });
+    request.onSent?.();
+    answer = await pending;
   } catch (error) {
     throw new NoAnswerError(error instanceof Error ? error.message : String(error));
   }

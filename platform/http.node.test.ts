@@ -95,11 +95,41 @@ describe('http service', () => {
     });
   });
 
-  it('rejects when no answer comes', async () => {
+  it('rejects when no answer comes; a refused connection never counts as sent', async () => {
     reply = (res) => res.socket?.destroy();
     await expect(http.send({ method: 'GET', url: `${base}/drop`, headers: [] })).rejects.toThrow();
+    const onSent = jest.fn();
     await expect(
-      http.send({ method: 'GET', url: 'http://127.0.0.1:1/refused', headers: [] }),
+      http.send({ method: 'GET', url: 'http://127.0.0.1:1/refused', headers: [], onSent }),
     ).rejects.toThrow();
+    expect(onSent).not.toHaveBeenCalled();
+  });
+
+  it('tells once the body has left, while the server still holds its answer', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      reply = (res) => {
+        answer = () => res.end('{}');
+        resolve();
+      };
+    });
+    const photo = fakeFiles.source('big.jpg', Buffer.alloc(256 * 1024, 7));
+    let sent!: () => void;
+    const left = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    const onSent = jest.fn(sent);
+    const request = http.send({
+      method: 'POST',
+      url: `${base}/api/v1/runs`,
+      headers: [],
+      body: { parts: [{ name: 'photo', file: { uri: photo, name: 'big.jpg', type: 'image/jpeg' } }] },
+      onSent,
+    });
+    await Promise.all([left, held]);
+    expect(seen.body.byteLength).toBeGreaterThan(256 * 1024);
+    answer();
+    await expect(request).resolves.toEqual({ status: 200, text: '{}' });
+    expect(onSent).toHaveBeenCalledTimes(1);
   });
 });

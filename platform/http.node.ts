@@ -63,12 +63,16 @@ export const nodeHttpActivity = {
   },
 };
 
-/** One request over Node's http or https; the answer's status and raw bytes. */
+/**
+ * One request over Node's http or https; the answer's status and raw bytes. `onSent` is called
+ * once the request, body and all, has been handed to the socket.
+ */
 export function nodeRequest(
   method: string,
   rawUrl: string,
   headers: readonly (readonly [string, string])[],
   payload?: Buffer,
+  onSent?: () => void,
 ): Promise<{ status: number; body: Buffer }> {
   inFlight += 1;
   const answer = new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
@@ -95,6 +99,7 @@ export function nodeRequest(
       res.on('error', (error) => reject(new NoAnswerError(error.message)));
     });
     req.on('error', (error) => reject(new NoAnswerError(error.message)));
+    if (onSent) req.on('finish', onSent);
     req.end(payload);
   });
   answer.then(settled, settled);
@@ -104,7 +109,7 @@ export function nodeRequest(
 export const http = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { headers, payload } = prepare(request);
-    const answer = await nodeRequest(request.method, request.url, headers, payload);
+    const answer = await nodeRequest(request.method, request.url, headers, payload, request.onSent);
     if (!answer.status) throw new NoAnswerError('Network request failed');
     return { status: answer.status, text: answer.body.toString('utf8') };
   },

@@ -22,6 +22,12 @@ export interface HttpRequest {
   /** Sent in this order. */
   headers: readonly HttpHeader[];
   body?: HttpBody;
+  /**
+   * Called once the request has left for the server, before its answer: where the binding can
+   * tell, when its body has been handed to the network, else as soon as the request is started.
+   * Not called for a request that fails before that.
+   */
+  onSent?: () => void;
 }
 
 export interface HttpResponse {

@@ -19,6 +19,8 @@ export interface RequestOptions {
   body?: unknown;
   /** Extra headers, in their order; one named like a standard header replaces its value. */
   headers?: Record<string, string>;
+  /** Called once the request has left for the server (see the HTTP service). */
+  onSent?: () => void;
 }
 
 function encodeBody(body: unknown): HttpBody | undefined {
@@ -53,6 +55,7 @@ async function send(path: string, options: RequestOptions, headers: HttpHeader[]
       url: getApiBaseUrl() + path,
       headers: withExtraHeaders(headers, options.headers),
       body,
+      onSent: options.onSent,
     });
   } catch (error) {
     throw noAnswer(error);

@@ -126,7 +126,7 @@ describe('answers', () => {
     ).toHaveLength(1);
   });
 
-  it('marks each row before its request and deletes it after its answer, one commit per row, files after one sync', async () => {
+  it('marks each row before its request and deletes it after its answer, one commit per row once the request has left, files after one sync', async () => {
     const photos = [1, 2, 3].map(() => mediaFile('photo', { item_id: '30101' }));
     const names = new Map<number, string>();
     for (const [i, name] of ['a', 'b', 'c'].entries()) {
@@ -172,7 +172,11 @@ describe('answers', () => {
       const name = parts.find((part) => part.name === 'client_submit_id');
       const label = name && 'value' in name ? name.value : '?';
       steps.push(`send ${label}`);
-      const answer = await send(request);
+      const onSent = () => {
+        steps.push(`left ${label}`);
+        request.onSent?.();
+      };
+      const answer = await send({ ...request, onSent });
       steps.push(`answer ${label}`);
       return answer;
     });
@@ -185,12 +189,15 @@ describe('answers', () => {
       'UPDATE full',
       'sending c normal',
       'send c',
+      'left c',
       'sending b normal',
       'answer c',
       'send b',
+      'left b',
       'delete c + sending a normal',
       'answer b',
       'send a',
+      'left a',
       'delete b normal',
       'answer a',
       'delete a normal',

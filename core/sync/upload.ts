@@ -71,14 +71,29 @@ function isDue(row: OutboxRow, options: FlushOptions, now: number): boolean {
   return row.status === 'error' && (options.force === true || !inBackoff(row, now));
 }
 
-function send(row: OutboxRow, at: string): Promise<unknown> {
-  switch (row.kind) {
-    case 'punch':
-      return apiPunch(buildPunchBody(row));
-    case 'register_entry':
-      return apiSubmitRegisterEntry(row.register_id ?? '', buildRegisterEntryBody(row, at));
-    default:
-      return apiSubmitRun(buildRunFormData(row), runAppVersion(row.fields));
+/** Sends a prepared request; `onSent` is called once it has left for the server. */
+type Send = (onSent: () => void) => Promise<unknown>;
+
+/** Builds the body of a row now; the request goes out when the result is called. */
+function prepare(row: OutboxRow, at: string): Send {
+  try {
+    switch (row.kind) {
+      case 'punch': {
+        const body = buildPunchBody(row);
+        return (onSent) => apiPunch(body, onSent);
+      }
+      case 'register_entry': {
+        const body = buildRegisterEntryBody(row, at);
+        return (onSent) => apiSubmitRegisterEntry(row.register_id ?? '', body, onSent);
+      }
+      default: {
+        const parts = buildRunFormData(row);
+        const version = runAppVersion(row.fields);
+        return (onSent) => apiSubmitRun(parts, version, onSent);
+      }
+    }
+  } catch (failure) {
+    return () => Promise.reject(failure);
   }
 }
 
@@ -138,41 +153,51 @@ async function mark(row: OutboxRow): Promise<string> {
   return at;
 }
 
-/** The request of a row. Never fails: the failure, or null for an acceptance. */
-async function request(row: OutboxRow, at: string): Promise<{ failure: unknown }> {
-  try {
-    return { failure: refusalIn(await send(row, at)) };
-  } catch (failure) {
-    return { failure: failure ?? new Error(SEND_FAILED_TEXT) };
-  }
+interface Request {
+  /** Never fails: the failure, or null for an acceptance. */
+  answer: Promise<{ failure: unknown }>;
+  /**
+   * Resolves once the request has left for the server, or has ended: local work that may hold
+   * the thread (a database binding that works synchronously) waits for it, so that it is done
+   * while the server works instead of holding the request back.
+   */
+  gone: Promise<unknown>;
 }
 
-// Lets a request just started go out before local work that may hold the thread (a database
-// binding that works synchronously), so that the work is done while the answer is on its way.
-const letRequestStart = () =>
-  new Promise<void>((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
+function request(send: Send): Request {
+  let sent!: () => void;
+  const left = new Promise<void>((resolve) => {
+    sent = resolve;
   });
+  const answer = (async () => {
+    try {
+      return { failure: refusalIn(await send(sent)) };
+    } catch (failure) {
+      return { failure: failure ?? new Error(SEND_FAILED_TEXT) };
+    }
+  })();
+  return { answer, gone: Promise.race([left, answer]) };
+}
 
 type Counts = Record<Outcome, number>;
 
 /**
  * One pass, strictly one request at a time. While the request of a row is on its way, one
- * commit deletes the row accepted before it and marks the next row as being sent: each row is
- * marked before its request and deleted only after its acceptance.
+ * commit deletes the row accepted before it and marks the next row as being sent, and the
+ * next row's body is built: each row is marked before its request and deleted only after its
+ * acceptance.
  */
 async function sendAll(due: readonly OutboxRow[], counts: Counts, sentFiles: RunFile[][]): Promise<void> {
   let accepted: OutboxRow | null = null;
-  let at = await mark(due[0]);
+  let prepared = prepare(due[0], await mark(due[0]));
   for (let i = 0; i < due.length; i += 1) {
-    const row = due[i];
     const next: OutboxRow | undefined = due[i + 1];
-    const answer = request(row, at);
+    const { answer, gone } = request(prepared);
     let nextAt: string | null = null;
+    let nextSend: Send | null = null;
     let failure: unknown;
     try {
-      await letRequestStart();
+      await gone;
       const markAt = next ? isoNow() : null;
       try {
         await writeOutbox(
@@ -193,13 +218,14 @@ async function sendAll(due: readonly OutboxRow[], counts: Counts, sentFiles: Run
         if (accepted) counts[await record(accepted, writeFailure)] += 1;
       }
       accepted = null;
+      if (next && nextAt) nextSend = prepare(next, nextAt);
     } finally {
       // Also when the store failed: no request outlives the pass.
       ({ failure } = await answer);
     }
-    if (failure === null) accepted = row;
-    else counts[await record(row, failure)] += 1;
-    if (next) at = nextAt ?? (await mark(next));
+    if (failure === null) accepted = due[i];
+    else counts[await record(due[i], failure)] += 1;
+    if (next) prepared = nextSend ?? prepare(next, await mark(next));
   }
   if (!accepted) return;
   try {

@@ -15,8 +15,12 @@ export interface EntrySignBody {
   signature?: string | null;
 }
 
-export const apiSubmitRegisterEntry = async (registerId: Id, body: readonly FormPart[]) =>
-  apiRequest(`/registers/${pathId(registerId)}/entries`, { method: 'POST', body: multipart(body) });
+export const apiSubmitRegisterEntry = async (
+  registerId: Id,
+  body: readonly FormPart[],
+  onSent?: () => void,
+) =>
+  apiRequest(`/registers/${pathId(registerId)}/entries`, { method: 'POST', body: multipart(body), onSent });
 
 export const apiMyEntries = async (limit?: number | null, page?: number | null) =>
   apiRequest(withQuery('/registers/entries/my', { limit: limit || 25, page: page || 1 }));

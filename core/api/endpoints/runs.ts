@@ -4,11 +4,16 @@ import { apiRequest, multipart } from '../request';
 import { encodedPathId, ifSet, pathId, queryId, withQuery, type Id } from '../paths';
 
 /** A checklist run; `appVersion` names the version its form was downloaded under. */
-export const apiSubmitRun = async (body: readonly FormPart[], appVersion?: string | null) =>
+export const apiSubmitRun = async (
+  body: readonly FormPart[],
+  appVersion?: string | null,
+  onSent?: () => void,
+) =>
   apiRequest('/runs', {
     method: 'POST',
     body: multipart(body),
     headers: appVersion ? { 'X-App-Version': String(appVersion) } : undefined,
+    onSent,
   });
 
 export const apiMyRuns = async (limit?: number | null, offset?: number | null) =>
