@@ -4,6 +4,8 @@
 // upload time over loop time.
 import './nodeBindings';
 
+import { execFileSync } from 'node:child_process';
+
 import { DEMO, type DevServerHandle } from '@/devserver/client';
 import { cabinetToken } from '@/devserver/testing';
 import * as api from '@/core/api';
@@ -11,6 +13,7 @@ import { buildRunFormData, runAppVersion } from '@/core/sync/bodies';
 import { flushOutbox } from '@/core/sync/upload';
 import * as store from '@/core/store';
 import { fakeConfig } from '@/platform/config.node';
+import { fakeFiles } from '@/platform/files.node';
 import { http } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
 import { mediaFile, queueRun } from '@/test/outboxFixtures';
@@ -90,17 +93,30 @@ export async function benchFlush(given?: DevServerHandle): Promise<FlushBenchRes
     }
 
     /**
+     * Each side starts on a disk at rest: the photos are on it, as those of runs queued earlier
+     * are on a device, and the files the upload deletes in the background after its pass are
+     * gone. Left busy, the disk would slow whichever side comes first.
+     */
+    async function atRest(): Promise<void> {
+      await fakeFiles.idle();
+      execFileSync('sync');
+    }
+
+    /**
      * Both sides' rows and bodies are made first, so that the two are timed back to back; which
-     * side goes first alternates, so that neither always meets the disk busy with the queuing.
+     * side goes first alternates.
      */
     async function round(count: number, flushFirst: boolean): Promise<[flush: number, loop: number]> {
       const requests = await loopRequests(count);
       await queue(count);
+      await atRest();
       if (flushFirst) {
         const flush = await timeFlush(count);
+        await atRest();
         return [flush, await timeLoop(requests)];
       }
       const loop = await timeLoop(requests);
+      await atRest();
       return [await timeFlush(count), loop];
     }
 

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { FilesService } from './files.types';
 import { nodeRequest } from './http.node';
+import { workUnderWay } from './workUnderWay';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-files-'));
 const toPath = (uri: string) => fileURLToPath(uri);
@@ -14,6 +15,7 @@ fs.mkdirSync(path.join(root, 'documents'));
 fs.mkdirSync(path.join(root, 'cache'));
 
 const failing = new Map<string, (uri: string) => boolean>();
+const removals = workUnderWay();
 
 function check(op: string, uri: string) {
   const rule = failing.get(op);
@@ -52,6 +54,10 @@ export const files = {
     check('remove', uri);
     fs.rmSync(toPath(uri), { recursive: true, force: true });
   },
+  async removeAsync(uri: string) {
+    check('removeAsync', uri);
+    await removals.track(fs.promises.rm(toPath(uri), { recursive: true, force: true }));
+  },
   writeText(uri: string, text: string) {
     check('writeText', uri);
     fs.writeFileSync(toPath(uri), text);
@@ -78,6 +84,8 @@ export const fakeFiles = {
     if (when) failing.set(op, when);
     else failing.delete(op);
   },
+  /** Resolves once no `removeAsync` is under way. */
+  idle: removals.idle,
   reset() {
     failing.clear();
     for (const name of ['documents', 'cache']) {

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { downloadAsync } from 'expo-file-system/legacy';
+import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 
 import type { FilesService } from './files.types';
 
@@ -36,6 +36,7 @@ export const files = {
     if (info.isDirectory) new Directory(uri).delete();
     else new File(uri).delete();
   },
+  removeAsync: (uri: string) => deleteAsync(uri, { idempotent: true }),
   writeText(uri: string, text: string) {
     new File(uri).write(text);
   },

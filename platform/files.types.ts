@@ -11,7 +11,7 @@ export interface DownloadResult {
 
 /**
  * The app's files. URIs are file URIs; directory URIs end in "/". Everything but the download
- * is synchronous, and every call fails when the platform fails.
+ * and `removeAsync` is synchronous, and every call fails when the platform fails.
  */
 export interface FilesService {
   documentDir: string;
@@ -27,6 +27,8 @@ export interface FilesService {
   copy(fromUri: string, toUri: string): void;
   /** Deletes a file or a directory with its content; a missing one is no error. */
   remove(uri: string): void;
+  /** Deletes like `remove`, off the app's thread where the platform can; rejects on a failure. */
+  removeAsync(uri: string): Promise<void>;
   writeText(uri: string, text: string): void;
   readText(uri: string): string;
   /** An address an image or a video element can load the file from. */

@@ -72,6 +72,9 @@ export const files = {
     for (const key of [...store.keys()]) if (key.startsWith(dir)) store.delete(key);
     for (const key of [...dirs]) if (key.startsWith(dir)) dirs.delete(key);
   },
+  async removeAsync(uri: string) {
+    files.remove(uri);
+  },
   writeText: (uri: string, text: string) => store.set(uri, new TextEncoder().encode(text)),
   readText: (uri: string) => new TextDecoder().decode(read(uri)),
   displayUri(uri: string) {

@@ -12,6 +12,7 @@ import {
   type HttpResponse,
   type HttpService,
 } from './http.types';
+import { workUnderWay } from './workUnderWay';
 
 const quoted = (text: string) => text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 
@@ -41,26 +42,15 @@ function prepare(request: HttpRequest): { headers: [string, string][]; payload?:
   return { headers, payload: encodeMultipart(body.parts, boundary) };
 }
 
-let inFlight = 0;
-let whenIdle: (() => void)[] = [];
-
-function settled(): void {
-  inFlight -= 1;
-  if (inFlight > 0) return;
-  const waiting = whenIdle;
-  whenIdle = [];
-  for (const resolve of waiting) resolve();
-}
+const requests = workUnderWay();
 
 /** Test controls: the requests of this binding that have not ended yet. */
 export const nodeHttpActivity = {
   get inFlight() {
-    return inFlight;
+    return requests.count;
   },
   /** Resolves once no request is in flight. */
-  idle(): Promise<void> {
-    return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => whenIdle.push(resolve));
-  },
+  idle: requests.idle,
 };
 
 /**
@@ -74,7 +64,6 @@ export function nodeRequest(
   payload?: Buffer,
   onSent?: () => void,
 ): Promise<{ status: number; body: Buffer }> {
-  inFlight += 1;
   const answer = new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
     const url = new URL(rawUrl);
     const transport = url.protocol === 'https:' ? nodeHttps : nodeHttp;
@@ -102,8 +91,7 @@ export function nodeRequest(
     if (onSent) req.on('finish', onSent);
     req.end(payload);
   });
-  answer.then(settled, settled);
-  return answer;
+  return requests.track(answer);
 }
 
 export const http = {

@@ -4,6 +4,7 @@ import { sweepOrphanMedia } from '@/core/media/files';
 import * as store from '@/core/store';
 import { DEMO, type Fault } from '@/devserver/client';
 import { files } from '@/platform/files';
+import { fakeFiles } from '@/platform/files.node';
 import { http } from '@/platform/http';
 import { sqlite } from '@/platform/sqlite';
 import { mediaFile, queueRun } from '@/test/outboxFixtures';
@@ -113,6 +114,7 @@ it.each([1, 7, 42])(
       openSpy.mockRestore();
       await ctx.server.clearFaults();
     }
+    await fakeFiles.idle();
 
     const left = new Map((await store.getOutbox()).map((row) => [row.client_submit_id, row]));
     const stored = (await ctx.server.submissions('run')).filter((s) => queued.has(s.client_submit_id));

@@ -2,6 +2,7 @@ import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO } from '@/devserver/client';
+import { fakeFiles } from '@/platform/files.node';
 import { http } from '@/platform/http';
 import { NoAnswerError } from '@/platform/http.types';
 import { sqlite } from '@/platform/sqlite';
@@ -14,8 +15,14 @@ import * as upload from './upload';
 const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 const MASTER = DEMO.users.master.id;
 
-const flush = (options: Partial<import('./upload').FlushOptions> = {}) =>
-  upload.flushOutbox({ userId: MASTER, ...options });
+/** A pass, then the deletes of the sent files, which it leaves running. */
+async function flush(options: Partial<import('./upload').FlushOptions> = {}) {
+  try {
+    return await upload.flushOutbox({ userId: MASTER, ...options });
+  } finally {
+    await fakeFiles.idle();
+  }
+}
 
 async function rowOf(id: number): Promise<OutboxRow | undefined> {
   return (await store.getOutbox()).find((row) => row.id === id);

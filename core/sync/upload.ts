@@ -20,7 +20,7 @@ import type { RunFile } from '@/core/media/files';
 import { clock } from '@/platform/clock';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runAppVersion } from './bodies';
-import { cleanupFiles } from './uploadFiles';
+import { cleanupFilesInBackground } from './uploadFiles';
 
 export const BACKOFF_BASE_MS = 30000;
 export const BACKOFF_CAP_MS = 3600000;
@@ -141,7 +141,8 @@ async function record(row: OutboxRow, failure: unknown): Promise<Outcome> {
 // a power cut, either only lets the row be sent again, which the server recognises by its
 // submit id. The files of sent rows are deleted once the pass has synced the store at its end,
 // so that no row can come back without its files; files of a pass cut short are left to the
-// start-up sweep, which runs after the store has synced what the last run committed.
+// start-up sweep, which runs after the store has synced what the last run committed. Deleting
+// a file that is on the disk takes a while, so the pass hands that to the platform and ends.
 const UNSYNCED = { durability: 'normal' } as const;
 
 const sending = (at: string) => ({ status: 'sending', last_attempt_at: at }) as const;
@@ -238,11 +239,11 @@ async function sendAll(due: readonly OutboxRow[], counts: Counts, sentFiles: Run
   counts.sent += 1;
 }
 
-/** Syncs the deletes of the sent rows, then deletes their files. */
+/** Syncs the deletes of the sent rows, then starts deleting their files. */
 async function settle(sentFiles: RunFile[][]): Promise<void> {
   if (sentFiles.length === 0) return;
   await syncStore();
-  for (const list of sentFiles) cleanupFiles(list);
+  for (const list of sentFiles) cleanupFilesInBackground(list);
 }
 
 async function runFlush(options: FlushOptions): Promise<FlushResult> {
