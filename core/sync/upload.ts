@@ -154,7 +154,7 @@ async function mark(row: OutboxRow): Promise<string> {
   return at;
 }
 
-interface Request {
+interface InFlight {
   /** Never fails: the failure, or null for an acceptance. */
   answer: Promise<{ failure: unknown }>;
   /**
@@ -165,7 +165,7 @@ interface Request {
   gone: Promise<unknown>;
 }
 
-function request(send: Send): Request {
+function request(send: Send): InFlight {
   let sent!: () => void;
   const left = new Promise<void>((resolve) => {
     sent = resolve;
