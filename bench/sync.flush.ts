@@ -23,7 +23,7 @@ import { ratioLine, summarize } from './rounds';
 
 const RUNS = 200;
 const WARM_UP = 20;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 export const FLUSH_AIM = 1.1;
 const PHOTO_BYTES = 64 * 1024;
 
