@@ -1,36 +1,23 @@
 // Where the entry screen's data comes from: the stored register, the server's register, a sent
 // entry, the server preview and the cached employees. Framework-free; failures come back as values.
-import { apiEntryDetail, apiGetRegister, apiRegisterDraft, decimalIdNumber } from '@/core/api';
+import { apiEntryDetail, apiGetRegister, apiRegisterDraft } from '@/core/api';
 import { isRecord } from '@/core/json';
 import { getEmployees, getRegisterPayload, upsertRegisterPayload } from '@/core/store';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
+import { storeKey } from '@/forms/kit/formIds';
 
 import { registerPayloadOf, type RegisterPayload } from '../columns';
 import { loadedValues } from './entryState';
-
-/**
- * The register and object ids a register is stored and asked for under, 0 for no object. Null when
- * either route id is malformed: then no register is read or asked for, rather than another one
- * whose number the text happens to convert to.
- */
-function registerKey(
-  registerId: string,
-  objectId: string | null,
-): { register: number; object: number } | null {
-  const register = decimalIdNumber(registerId);
-  const object = objectId === null || objectId === '' ? 0 : decimalIdNumber(objectId);
-  return register === null || object === null ? null : { register, object };
-}
 
 /** The stored register; `failed` when the store could not be read. */
 export async function storedRegister(
   registerId: string,
   objectId: string | null,
 ): Promise<{ failed: true } | { failed: false; payload: RegisterPayload | null }> {
-  const key = registerKey(registerId, objectId);
+  const key = storeKey(registerId, objectId);
   if (!key) return { failed: false, payload: null };
   try {
-    const raw = await getRegisterPayload(key.register, key.object);
+    const raw = await getRegisterPayload(key.form, key.object);
     return { failed: false, payload: registerPayloadOf(raw) };
   } catch {
     return { failed: true };
@@ -42,17 +29,17 @@ export async function freshRegister(
   registerId: string,
   objectId: string | null,
 ): Promise<RegisterPayload | null> {
-  const key = registerKey(registerId, objectId);
+  const key = storeKey(registerId, objectId);
   if (!key) return null;
   let answer: unknown;
   try {
-    answer = await apiGetRegister(key.register);
+    answer = await apiGetRegister(key.form);
   } catch {
     return null;
   }
   if (!isRecord(answer) || answer.success !== true) return null;
   try {
-    await upsertRegisterPayload(key.register, key.object, answer);
+    await upsertRegisterPayload(key.form, key.object, answer);
   } catch {
     // A failed store leaves the payload the screen holds.
     return null;
