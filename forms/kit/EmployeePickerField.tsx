@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 import { ListPicker } from '@/shell/ui';
-import { FieldLabel } from '@/shell/ui/Field';
-import { pickerBox } from '@/shell/ui/pickerBox';
+import { PickerBox } from '@/shell/ui/pickerBox';
 
 import {
   chosenOption,
@@ -59,17 +58,14 @@ export default function EmployeePickerField({
 
   return (
     <View>
-      <FieldLabel label={label} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: off }}
+      <PickerBox
+        label={label}
         disabled={off}
         onPress={() => {
           setSearch('');
           setOpen(true);
         }}
-        style={[pickerBox.box, styles.gap, invalid && styles.invalid, off && styles.disabled]}
+        style={[styles.gap, invalid && styles.invalid, off && styles.disabled]}
       >
         <Text numberOfLines={1} style={[styles.text, !chosen && styles.muted]}>
           {chosen ? chosen.name : title}
@@ -79,7 +75,7 @@ export default function EmployeePickerField({
         ) : (
           <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
         )}
-      </Pressable>
+      </PickerBox>
       {error ? (
         <Text style={styles.error}>{error}</Text>
       ) : !loading && employees.length === 0 ? (

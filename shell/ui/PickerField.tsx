@@ -3,12 +3,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import DateTimePicker, { type DateTimePickerEvent } from '@/platform/dateTimePicker';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
 
-import { FieldLabel } from './Field';
-import { pickerBox as styles } from './pickerBox';
+import { PickerBox, pickerBox as styles } from './pickerBox';
 import { useResponsive } from './responsive';
 
 export interface PickerFieldProps {
@@ -49,14 +48,11 @@ export function PickerField({
 
   return (
     <View>
-      <FieldLabel label={label} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+      <PickerBox
+        label={label}
         disabled={disabled}
         onPress={() => setPickerStart(start())}
-        style={[styles.box, { maxWidth: isTablet ? 260 : 220 }, disabled && styles.disabled]}
+        style={[{ maxWidth: isTablet ? 260 : 220 }, disabled && styles.disabled]}
       >
         <Text style={[styles.text, empty && styles.placeholder]}>{empty ? placeholder : shown}</Text>
         <Ionicons
@@ -64,7 +60,7 @@ export function PickerField({
           size={20}
           color={colors.textMuted}
         />
-      </Pressable>
+      </PickerBox>
       {pickerStart &&
         (mode === 'date' ? (
           <DateTimePicker

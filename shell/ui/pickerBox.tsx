@@ -1,8 +1,11 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/shell/theme';
 
-/** The tappable box of a field that opens a native picker (time, date). */
+import { FieldLabel } from './Field';
+
+/** The tappable box of a field that opens a picker (time, date, a list). */
 export const pickerBox = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -19,3 +22,32 @@ export const pickerBox = StyleSheet.create({
   text: { ...typography.lead, color: colors.text },
   placeholder: { color: colors.textMuted },
 });
+
+export interface PickerBoxProps {
+  label?: string;
+  disabled: boolean;
+  onPress(): void;
+  /** Drawn over the box's own look. */
+  style?: StyleProp<ViewStyle>;
+  /** The value as shown, and the glyph. */
+  children: ReactNode;
+}
+
+/** A picker field's label and its box, a button named by the label. */
+export function PickerBox({ label, disabled, onPress, style, children }: PickerBoxProps) {
+  return (
+    <>
+      <FieldLabel label={label} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[pickerBox.box, style]}
+      >
+        {children}
+      </Pressable>
+    </>
+  );
+}
