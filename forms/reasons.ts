@@ -167,8 +167,7 @@ export function reasonTransition(
   const list = items ?? [];
   const change: ReasonChange = { open: null, clear: [] };
   // Only reason items are opened or dropped: without any, no visibility needs working out.
-  if (!Object.values(reasonIds).includes(true) || !list.some((item) => isReason(item, reasonIds)))
-    return change;
+  if (!list.some((item) => isReason(item, reasonIds))) return change;
   const wasShown = visibility(list, before.answers, before.skipped);
   const isShown = visibility(list, after.answers, after.skipped);
   for (const item of list) {

@@ -1,4 +1,5 @@
 import { isoToDisplay } from '@/core/dates';
+import { clock } from '@/platform/clock';
 import { useI18n } from '@/shell/i18n';
 import { PickerField } from '@/shell/ui/PickerField';
 
@@ -33,7 +34,7 @@ export default function DateField({
       placeholder={placeholder ?? t('common.selectDate')}
       mode="date"
       disabled={disabled}
-      start={() => datePickerStart(value, new Date(), minimumDate, maximumDate)}
+      start={() => datePickerStart(value, new Date(clock.now()), minimumDate, maximumDate)}
       onPick={(picked) => onChange(toDateValue(picked))}
       minimumDate={minimumDate}
       maximumDate={maximumDate}

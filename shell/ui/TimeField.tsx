@@ -1,3 +1,4 @@
+import { clock } from '@/platform/clock';
 import { useI18n } from '@/shell/i18n';
 
 import { PickerField } from './PickerField';
@@ -21,7 +22,7 @@ export function TimeField({ label, value, onChange, placeholder, disabled = fals
       placeholder={placeholder ?? t('register.timePlaceholder')}
       mode="time"
       disabled={disabled}
-      start={() => timePickerStart(value, new Date())}
+      start={() => timePickerStart(value, new Date(clock.now()))}
       onPick={(picked) => onChange(formatTime(picked.getHours(), picked.getMinutes()))}
     />
   );
