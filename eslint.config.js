@@ -2,6 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The package's main module brings every icon font into the web export.
+const ICON_PATHS = [
+  { name: '@expo/vector-icons', message: 'Import the one icon family, e.g. @expo/vector-icons/Ionicons.' },
+];
+
+const APP_FOLDERS = ['core', 'shell', 'forms', 'registerforms', 'timeclock', 'texts', 'screens', 'platform'];
+const FEATURES = ['forms', 'timeclock'];
+
+/** Files under `files` may not import from the folders `banned`, by alias or by relative path. */
+function layer(files, banned, rule) {
+  const alternatives = banned.join('|');
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ICON_PATHS,
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${alternatives})(/|$)`,
+              message: `Layers: ${rule}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -13,18 +43,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['shell/theme/**'],
     rules: {
-      // The package's main module brings every icon font into the web export.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: 'Import the one icon family, e.g. @expo/vector-icons/Ionicons.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: ICON_PATHS }],
       'no-restricted-syntax': [
         'error',
         {
@@ -35,4 +54,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The layers: platform knows nothing of the app, core knows no feature and no shell, and a
+  // feature knows no other feature.
+  layer(
+    ['platform/**'],
+    APP_FOLDERS.filter((folder) => folder !== 'platform'),
+    'platform imports nothing of the app',
+  ),
+  layer(['core/**'], ['shell', 'screens', ...FEATURES], 'core imports no feature and no shell'),
+  ...FEATURES.map((feature) =>
+    layer(
+      [`${feature}/**`],
+      ['screens', ...FEATURES.filter((other) => other !== feature)],
+      'a feature imports no other feature',
+    ),
+  ),
 ]);

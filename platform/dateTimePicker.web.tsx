@@ -1,11 +1,10 @@
 // The date and time picker of the web build: the browser's own date or time input in a small
 // dialog, answering like the device's picker: once, with "set" and the moment or "dismissed".
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { createElement, useRef, useState } from 'react';
+import { createElement, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/shell/theme';
-
+import { useDialogLook, type DialogLook } from './dialogLook';
 import { ModalFrame } from './modalFrame.web';
 
 export type { DateTimePickerEvent };
@@ -45,6 +44,8 @@ export default function DateTimePicker({
 }: WebDateTimePickerProps) {
   const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
   const answered = useRef(false);
+  const look = useDialogLook();
+  const styles = useMemo(() => stylesOf(look), [look]);
   const answer = (type: 'set' | 'dismissed', date?: Date) => {
     if (answered.current) return;
     answered.current = true;
@@ -85,17 +86,18 @@ export default function DateTimePicker({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { gap: spacing.md },
-  input: {
-    ...typography.title,
-    padding: spacing.sm,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { ...typography.bodyBold, color: colors.primary },
-  cancel: { color: colors.textSecondary },
-});
+const stylesOf = ({ colors, radius, spacing, text: typography }: DialogLook) =>
+  StyleSheet.create({
+    box: { gap: spacing.md },
+    input: {
+      ...typography.title,
+      padding: spacing.sm,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: radius.md,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+    button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+    buttonText: { ...typography.bodyBold, color: colors.primary },
+    cancel: { color: colors.textSecondary },
+  });

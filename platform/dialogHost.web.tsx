@@ -1,21 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { colors, radius, spacing, typography } from '@/shell/theme';
 
 import type { DialogButton } from './dialog.types';
 import { dialogQueue } from './dialog.web';
+import { useDialogLook, type DialogLook } from './dialogLook';
 import { ModalFrame } from './modalFrame.web';
 
 // The text of the only button of an alert given none, as the device's own alert has it.
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
-const inkOf = (style: DialogButton['style']) =>
+const inkOf = ({ colors }: DialogLook, style: DialogButton['style']) =>
   style === 'destructive' ? colors.red : style === 'cancel' ? colors.textSecondary : colors.primary;
 
 /** Draws the first waiting alert over the whole app; mounted once at the root. */
 export function DialogHost() {
   const shown = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
+  const look = useDialogLook();
+  const styles = useMemo(() => stylesOf(look), [look]);
   if (!shown) return null;
   const buttons = shown.buttons.length ? shown.buttons : DEFAULT_BUTTONS;
   const dismiss = () =>
@@ -35,7 +36,7 @@ export function DialogHost() {
             <Text
               style={[
                 styles.buttonText,
-                { color: inkOf(button.style) },
+                { color: inkOf(look, button.style) },
                 button.style === 'cancel' ? styles.cancelText : null,
               ]}
             >
@@ -48,12 +49,13 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.titleStrong, color: colors.text },
-  message: { marginTop: spacing.sm, ...typography.body, lineHeight: 21, color: colors.textSecondary },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.md },
-  button: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md, borderRadius: radius.sm },
-  pressed: { backgroundColor: colors.fill },
-  buttonText: { ...typography.bodyStrong },
-  cancelText: { fontWeight: '500' },
-});
+const stylesOf = ({ colors, radius, spacing, text: typography }: DialogLook) =>
+  StyleSheet.create({
+    title: { ...typography.titleStrong, color: colors.text },
+    message: { marginTop: spacing.sm, ...typography.body, lineHeight: 21, color: colors.textSecondary },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.md },
+    button: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+    pressed: { backgroundColor: colors.fill },
+    buttonText: { ...typography.bodyStrong },
+    cancelText: { fontWeight: '500' },
+  });

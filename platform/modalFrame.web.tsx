@@ -1,8 +1,8 @@
 // The frame of the web build's own dialogs: a dimmed backdrop that dismisses on a tap and a box.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/shell/theme';
+import { useDialogLook, type DialogLook } from './dialogLook';
 
 export function ModalFrame({
   onDismiss,
@@ -16,6 +16,8 @@ export function ModalFrame({
   alert?: boolean;
   children: ReactNode;
 }) {
+  const look = useDialogLook();
+  const styles = useMemo(() => stylesOf(look), [look]);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
@@ -28,25 +30,26 @@ export function ModalFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: 'rgba(8, 21, 15, 0.45)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.bg,
-    borderRadius: radius.lg,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    elevation: 8,
-  },
-});
+const stylesOf = ({ colors, radius, spacing }: DialogLook) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+      backgroundColor: colors.backdrop,
+    },
+    box: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.bg,
+      borderRadius: radius.lg,
+      paddingTop: spacing.lg,
+      paddingHorizontal: spacing.lg,
+      paddingBottom: spacing.sm,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 16,
+      elevation: 8,
+    },
+  });

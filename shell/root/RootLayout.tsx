@@ -3,9 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { AuthProvider } from '@/core/session';
 import { SyncProvider } from '@/core/sync/SyncProvider';
 import { DialogHost } from '@/platform/dialogHost';
+import { DialogLookProvider } from '@/platform/dialogLook';
 import { LanguageProvider } from '@/shell/i18n';
 import { KioskProvider } from '@/shell/kiosk';
 import { AppLockProvider } from '@/shell/lock';
+import { dialogLook } from '@/shell/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootGate } from './RootGate';
@@ -14,19 +16,21 @@ import { RootGate } from './RootGate';
 export function RootLayout() {
   return (
     <ErrorBoundary>
-      <LanguageProvider>
-        <AuthProvider>
-          <SyncProvider>
-            <AppLockProvider>
-              <KioskProvider>
-                <StatusBar style="dark" />
-                <RootGate />
-              </KioskProvider>
-            </AppLockProvider>
-          </SyncProvider>
-        </AuthProvider>
-      </LanguageProvider>
-      <DialogHost />
+      <DialogLookProvider look={dialogLook}>
+        <LanguageProvider>
+          <AuthProvider>
+            <SyncProvider>
+              <AppLockProvider>
+                <KioskProvider>
+                  <StatusBar style="dark" />
+                  <RootGate />
+                </KioskProvider>
+              </AppLockProvider>
+            </SyncProvider>
+          </AuthProvider>
+        </LanguageProvider>
+        <DialogHost />
+      </DialogLookProvider>
     </ErrorBoundary>
   );
 }

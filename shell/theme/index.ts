@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import type { DialogLook } from '@/platform/dialogLook';
+
 /** The app's named colours. The theme is light only. */
 export const colors = {
   bg: '#ffffff',
@@ -89,3 +91,27 @@ export const typography = {
 } as const satisfies Record<string, TextStyle>;
 
 export type TextRole = keyof typeof typography;
+
+/** The look of the dialogs the web build draws itself, handed to them at the root. */
+export const dialogLook: DialogLook = {
+  colors: {
+    bg: colors.bg,
+    backdrop: 'rgba(8, 21, 15, 0.45)',
+    text: colors.text,
+    textSecondary: colors.textSecondary,
+    primary: colors.primary,
+    red: colors.red,
+    border: colors.border,
+    fill: colors.fill,
+    shadow: colors.shadow,
+  },
+  spacing,
+  radius,
+  text: {
+    title: typography.title,
+    titleStrong: typography.titleStrong,
+    body: typography.body,
+    bodyStrong: typography.bodyStrong,
+    bodyBold: typography.bodyBold,
+  },
+};
