@@ -34,8 +34,11 @@ describe('value readers', () => {
   it.each<[unknown, number | null, number | null, number | null]>([
     [12, 12, 12, 12],
     ['12', 12, 12, 12],
-    [' 7 ', 7, 7, 7],
-    ['1.5', 1.5, null, 1.5],
+    [' 7 ', 7, 7, null],
+    ['1.5', 1.5, null, null],
+    ['0x10', 16, 16, null],
+    ['1e1', 10, 10, null],
+    [2.5, 2.5, null, null],
     [0, 0, 0, null],
     ['-3', -3, -3, null],
     ['', null, null, null],

@@ -44,9 +44,29 @@ export function wholeNumberOf(value: unknown): number | null {
   return n !== null && Number.isInteger(n) ? n : null;
 }
 
-/** An id: a number above 0, given as a number or as its text, else null. */
+const DECIMAL_INTEGER = /^-?[0-9]+$/;
+
+/**
+ * The one rule for ids, read and sent: a text of decimal digits (with an optional minus), or a
+ * safe integer. Gives the id's text, or null for anything else ("abc", " 102", "0x66", "1e3",
+ * 102.5, 1e26, NaN, Infinity, absent).
+ */
+export function decimalId(id: unknown): string | null {
+  const text =
+    typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : typeof id === 'string' ? id : '';
+  return DECIMAL_INTEGER.test(text) ? text : null;
+}
+
+/** The same id as a number; null when the rule refuses it or it is too large to be exact. */
+export function decimalIdNumber(id: unknown): number | null {
+  const text = decimalId(id);
+  const n = Number(text);
+  return text !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** An id that names a record: a number above 0 under the decimal id rule, else null. */
 export function idOf(value: unknown): number | null {
-  const n = numberOf(value);
+  const n = decimalIdNumber(value);
   return n !== null && n > 0 ? n : null;
 }
 

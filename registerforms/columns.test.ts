@@ -77,6 +77,29 @@ describe('registerPayloadOf', () => {
     ]);
   });
 
+  it('reads a dictionary label as its text form and drops an option whose label has none', () => {
+    const payload = registerPayloadOf({
+      columns: [
+        registerColumn(5, 'dictionary', {
+          dictionary_options: [
+            { id: 1, label: 5 },
+            { id: 2, label: 'Milk' },
+            { id: 3, label: { ru: 'Сыр' } },
+            { id: 4, label: ['A'] },
+            { id: 5, label: null },
+            { id: { x: 1 }, label: true },
+            'x',
+          ],
+        }),
+      ],
+    });
+    expect(columnsOf(payload)[0].dictionary_options).toEqual([
+      { id: 1, label: '5' },
+      { id: 2, label: 'Milk' },
+      { id: '', label: 'true' },
+    ]);
+  });
+
   it('gives no columns when the list is absent', () => {
     expect(columnsOf(registerPayloadOf({ success: true }))).toEqual([]);
   });
@@ -105,6 +128,9 @@ describe('columnConfigOf', () => {
     ['{"show_if":{"column":0}}', { show_if: { column: null } }],
     ['{"show_if":{"column":-4}}', { show_if: { column: null } }],
     ['{"show_if":{"column":"x"}}', { show_if: { column: null } }],
+    ['{"show_if":{"column":"0x10"}}', { show_if: { column: null } }],
+    ['{"show_if":{"column":"1e1"}}', { show_if: { column: null } }],
+    ['{"show_if":{"column":2.5}}', { show_if: { column: null } }],
     ['{"show_if":{}}', { show_if: { column: null } }],
     ['{"show_if":40103}', { show_if: { column: null } }],
     ['{"show_if":null}', {}],

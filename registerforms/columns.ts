@@ -75,14 +75,25 @@ const textOrUndefined = (value: unknown): string | undefined =>
 const flagOrUndefined = (value: unknown): Flag | undefined =>
   typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
 
+const hasTextForm = (value: unknown): boolean =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/**
+ * A dictionary option with its label as the text it is picked, sent and compared as (a number
+ * label as its decimal text); an option whose label has no text form is dropped.
+ */
+function dictionaryOptionOf(raw: unknown): DictionaryOption | null {
+  if (!isRecord(raw) || !hasTextForm(raw.label)) return null;
+  const id = typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '';
+  return { id, label: sentText(raw.label) };
+}
+
 function readColumn(raw: unknown): RegisterColumn | null {
   if (!isRecord(raw)) return null;
   const id = idOf(raw.id);
-  if (id === null || !Number.isInteger(id)) return null;
+  if (id === null) return null;
   const options = Array.isArray(raw.dictionary_options)
-    ? raw.dictionary_options.filter(
-        (option): option is DictionaryOption => isRecord(option) && typeof option.label === 'string',
-      )
+    ? raw.dictionary_options.map(dictionaryOptionOf).filter((option) => option !== null)
     : null;
   return {
     id,

@@ -19,7 +19,9 @@ describe('catalogFillTargets', () => {
     expect(
       catalogFillTargets([
         'not a record',
-        registerColumn(1, 'dictionary', { fill_targets: [5, '3', 5, 0, -4, 'x', null] }),
+        registerColumn(1, 'dictionary', {
+          fill_targets: [5, '3', 5, 0, -4, 'x', null, '0x10', '1e1', 2.5, ' 8'],
+        }),
         registerColumn(2, 'text', { fill_targets: 'x' }),
         registerColumn(3, 'dictionary', { fill_targets: ['5', 7] }),
       ]),

@@ -1,29 +1,13 @@
+import { decimalId } from '@/core/json';
+
 import { ApiError } from './errors';
+
+export { decimalId, decimalIdNumber } from '@/core/json';
 
 /** An id as the server gives it or a route parameter carries it. */
 export type Id = number | string;
 
 export type QueryValue = string | number | null | undefined;
-
-const DECIMAL_INTEGER = /^-?[0-9]+$/;
-
-/**
- * The one rule for ids that the app sends: a text of decimal digits (with an optional minus), or a
- * safe integer. Gives the id's text, or null for anything else ("abc", " 102", "0x66", "1e3",
- * 102.5, 1e26, NaN, Infinity, absent).
- */
-export function decimalId(id: unknown): string | null {
-  const text =
-    typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : typeof id === 'string' ? id : '';
-  return DECIMAL_INTEGER.test(text) ? text : null;
-}
-
-/** The same id as a number; null when the rule refuses it or it is too large to be exact. */
-export function decimalIdNumber(id: unknown): number | null {
-  const text = decimalId(id);
-  const n = Number(text);
-  return text !== null && Number.isSafeInteger(n) ? n : null;
-}
 
 /**
  * The text of an id that goes into a request path. Ids come from route parameters and server

@@ -4,12 +4,14 @@ import { Text } from 'react-native';
 
 import * as api from '@/core/api';
 import * as store from '@/core/store';
+import type { JsonRecord } from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
+import { temperatureRegister } from '@/test/fixtures/registers';
 import { untilGone } from '@/test/untilGone';
 
 import { RegisterEntryScreen } from './RegisterEntryScreen';
@@ -221,6 +223,24 @@ describe('loading', () => {
     act(() => setNetwork(ONLINE));
     expect(await screen.findByText('Выполнил')).toBeTruthy();
     expect(await store.getRegisterPayload(cleaning, SHOP)).toMatchObject({ success: true });
+  });
+
+  it('a stored register without a name and with number labels: "Пункты" heads the pages, the options are listed', async () => {
+    const payload = temperatureRegister();
+    payload.register = { id: 401, name: '' };
+    const columns = payload.columns as JsonRecord[];
+    columns[4].dictionary_options = [
+      { id: 1, label: 5 },
+      { id: 2, label: { text: 'Milk' } },
+    ];
+    await store.upsertRegisterPayload(401, SHOP, payload);
+    setNetwork(OFFLINE);
+    await open(`/register/401?object_id=${SHOP}`);
+    expect(headerTitle()).toBe('Реестр');
+    expect(screen.getByText('Пункты')).toBeTruthy();
+    expect(screen.queryByText('Справочник пуст')).toBeNull();
+    await press('Выберите из списка');
+    expect(screen.getByText('5')).toBeTruthy();
   });
 
   it.each([

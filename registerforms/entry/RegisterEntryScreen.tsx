@@ -74,7 +74,7 @@ function EntryForm({ model, scrollRef }: { model: RegisterEntryModel; scrollRef:
         <RunProgressHeader
           pageIndex={pageIndex}
           pagesCount={pages.length}
-          title={model.title}
+          title={model.name}
           ticks={model.ticks}
           onOpenSections={() => dispatch({ type: 'pages', open: true })}
         />

@@ -326,6 +326,8 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
       goBack,
       disposal: isEdit ? null : disposal,
       title: registerName(payload) || t('register.title'),
+      /** The register's own name, none when it has none: the progress header has its own fallback. */
+      name: registerName(payload),
       signatureNeeded: !isEdit && registerRequiresSignature(payload),
     },
     scrollRef,
