@@ -26,6 +26,24 @@ export const textOf = (value: unknown): string => (typeof value === 'string' ? v
 export const valueText = (value: unknown): string =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
 
+/** A text as it is, a finite number as its decimal text; anything else (objects and lists too) is none. */
+export const textOrNone = (value: unknown): string | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
+
+/**
+ * The named members of a record, each as `textOrNone` reads it; a member with no text is left out.
+ * The texts an answer carries are read through this before they are kept or shown: an object where
+ * a text belongs would otherwise reach the screen.
+ */
+export function textMembers<K extends string>(record: JsonRecord, names: readonly K[]): { [P in K]?: string } {
+  const texts: { [P in K]?: string } = {};
+  for (const name of names) {
+    const text = textOrNone(record[name]);
+    if (text !== undefined) texts[name] = text;
+  }
+  return texts;
+}
+
 /** Any value as the text it shows as; none (null or missing) is the empty text. */
 export const asText = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);

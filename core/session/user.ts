@@ -1,4 +1,4 @@
-import { isTruthyFlag } from '@/core/json';
+import { isTrueOrOneFlag, isTruthyFlag } from '@/core/json';
 
 /** The signed-in user, as the server describes him in the answer of `apiMe`. */
 export interface User {
@@ -12,8 +12,8 @@ export interface User {
   can_sheets?: unknown;
 }
 
-/** May act as assignee and controller of every task. */
-export const canManage = (user: User | null): boolean => isTruthyFlag(user?.can_manage);
+/** May act as assignee and controller of every task: `can_manage` is true or 1. */
+export const canManage = (user: User | null): boolean => isTrueOrOneFlag(user?.can_manage);
 
 /** May open shift sheets. */
 export const canSheets = (user: User | null): boolean => isTruthyFlag(user?.can_sheets);

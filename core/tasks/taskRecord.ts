@@ -1,5 +1,6 @@
 // The task as GET /tasks lists it and its statuses. The tasks tab and the home dashboard read the
 // same records.
+import { isFilled, isRecord, textMembers, textOrNone, type JsonRecord } from '@/core/json';
 import type { ObjectRow } from '@/core/store';
 
 export const TASK_STATUSES = ['open', 'in_progress', 'done', 'accepted', 'returned'] as const;
@@ -25,6 +26,43 @@ export interface TaskRecord {
   assigned_name?: string | null;
   assigned_position_name?: string | null;
   controller_name?: string | null;
+}
+
+/** The optional texts of a task that the list shows. */
+const TASK_TEXTS = [
+  'detected_value',
+  'norm_text',
+  'due_at',
+  'assigned_name',
+  'assigned_position_name',
+  'controller_name',
+] as const;
+
+/**
+ * The named members of a task record that are set, each as its text: a member that is missing,
+ * none, the empty text or 0 is left out, and so is one that is no text (an object or a list).
+ */
+export function setTextsOf<K extends string>(raw: JsonRecord, names: readonly K[]): { [P in K]?: string } {
+  const set: JsonRecord = {};
+  for (const name of names) if (isFilled(raw[name])) set[name] = raw[name];
+  return textMembers(set, names);
+}
+
+/** A task record of an answer, every member the app shows read as text; none when it is no record or has no id. */
+export function taskRecordOf(raw: unknown): TaskRecord | null {
+  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return null;
+  const objectId = raw.object_id;
+  return {
+    id: raw.id as number,
+    status: textOrNone(raw.status) ?? '',
+    item_text: textOrNone(raw.item_text) ?? '',
+    source_type: textOrNone(raw.source_type),
+    object_id: typeof objectId === 'number' || typeof objectId === 'string' ? (objectId as number) : null,
+    is_overdue: ['boolean', 'number', 'string'].includes(typeof raw.is_overdue)
+      ? (raw.is_overdue as TaskRecord['is_overdue'])
+      : null,
+    ...setTextsOf(raw, TASK_TEXTS),
+  };
 }
 
 export const isActiveStatus = (status: unknown): boolean =>

@@ -1,29 +1,45 @@
 // What the task detail does with the server, free of any framework: read its answers, and run
 // one action of the task's cycle with its alert and reload. Every effect comes in as a dependency.
 import { isServerRefusal } from '@/core/api';
-import { isRecord, recordsOf } from '@/core/json';
+import { isRecord, memberOf, recordsOf, valueText } from '@/core/json';
+import { setTextsOf, taskRecordOf } from '@/core/tasks';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
 import { transitionErrorMessage, type TaskAction, type TaskDetailRecord } from './taskTransitions';
 
-/** The `task` of an answer of GET /tasks/{id}; none when the answer holds no task record. */
+/** The texts the detail shows beyond those of the list, each when set. */
+const DETAIL_TEXTS = [
+  'register_name',
+  'reporter_note',
+  'action_text',
+  'resolved_name',
+  'return_note',
+  'accepted_name',
+] as const;
+
+/** The `task` of an answer of GET /tasks/{id}, its texts read as texts; none when it holds no task record. */
 export function taskOf(answer: unknown): TaskDetailRecord | null {
-  const task = isRecord(answer) ? answer.task : undefined;
-  return isRecord(task) ? (task as unknown as TaskDetailRecord) : null;
+  const raw = memberOf(answer, 'task');
+  const task = taskRecordOf(raw);
+  if (!task || !isRecord(raw)) return null;
+  const { is_mine, assigned_to, controller_id } = raw;
+  return { ...task, is_mine, assigned_to, controller_id, ...setTextsOf(raw, DETAIL_TEXTS) };
 }
 
 /** The text of a failed load: the task is unknown (404), or it could not be read. */
 export const loadErrorOf = (failure: unknown): TextKey =>
   isServerRefusal(failure) && failure.status === 404 ? 'tasks.detailNotFound' : 'tasks.detailLoadError';
 
-/** The `employees` of an answer of GET /employees, those with an id and a name. */
+/**
+ * The `employees` of an answer of GET /employees, every one with an id, in the server's order; a
+ * name that is no text shows as its text form, or as none.
+ */
 export const employeesOf = (answer: unknown): EmployeeOption[] =>
-  recordsOf(isRecord(answer) ? answer.employees : undefined).filter(
-    (row): row is EmployeeOption & Record<string, unknown> =>
-      (typeof row.id === 'number' || typeof row.id === 'string') && typeof row.name === 'string',
-  );
+  recordsOf(memberOf(answer, 'employees'))
+    .filter((row) => typeof row.id === 'number' || typeof row.id === 'string')
+    .map((row) => ({ id: row.id as EmployeeOption['id'], name: valueText(row.name) }));
 
 export interface TransitionDeps {
   t: Translate;

@@ -33,6 +33,9 @@ describe('taskRoles', () => {
     ['no user: controller off', { controller_id: 12 }, null, { assignee: false, controller: false }],
     ['can_manage: both', {}, user(1, 1), { assignee: true, controller: true }],
     ['can_manage "0": neither', { assigned_to: null }, user(1, '0'), { assignee: false, controller: false }],
+    ['can_manage true: both', {}, user(1, true), { assignee: true, controller: true }],
+    ['can_manage "yes": neither', {}, user(1, 'yes'), { assignee: false, controller: false }],
+    ['can_manage 2: neither', {}, user(1, 2), { assignee: false, controller: false }],
   ])('%s', (_name, fields, who, roles) => {
     expect(taskRoles(task(fields), who)).toEqual(roles);
   });

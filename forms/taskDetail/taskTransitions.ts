@@ -1,8 +1,8 @@
 // Who may move a task where: the roles of the signed-in user, the buttons they get in each status,
 // the bodies of the actions and the texts of their failures. Pure rules over plain records.
 import { isServerRefusal, serverErrorText } from '@/core/api';
-import { isFilled, isOneFlag, isTrueOrOneFlag } from '@/core/json';
-import type { User } from '@/core/session';
+import { isFilled, isOneFlag } from '@/core/json';
+import { canManage, type User } from '@/core/session';
 import type { TaskRecord } from '@/core/tasks';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
@@ -33,7 +33,7 @@ export interface TaskRoles {
 const sameId = (a: unknown, b: unknown) => isFilled(a) && b !== undefined && Number(a) === Number(b);
 
 export function taskRoles(task: TaskDetailRecord, user: User | null): TaskRoles {
-  const manages = isTrueOrOneFlag(user?.can_manage);
+  const manages = canManage(user);
   const mine =
     task.is_mine !== undefined && task.is_mine !== null && task.is_mine !== ''
       ? isOneFlag(task.is_mine)

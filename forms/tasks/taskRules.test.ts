@@ -46,6 +46,33 @@ describe('request and filters', () => {
     expect(tasksOf(answer).map((t) => t.id)).toEqual(ids);
   });
 
+  it('reads every shown member as text or nothing', () => {
+    const [read] = tasksOf({
+      tasks: [
+        {
+          id: 4,
+          status: { a: 1 },
+          item_text: ['x'],
+          detected_value: 0,
+          norm_text: 5,
+          assigned_name: { name: 'x' },
+          controller_name: 'Петров',
+          object_id: {},
+        },
+      ],
+    });
+    expect(read).toEqual({
+      id: 4,
+      status: '',
+      item_text: '',
+      object_id: null,
+      is_overdue: null,
+      norm_text: '5',
+      controller_name: 'Петров',
+    });
+    expect(findingLines(read)).toEqual([{ key: 'tasks.norm', params: { v: '5' } }]);
+  });
+
   it('a tasks member that is no list is a bad answer', () => {
     expect(() => tasksOf({ tasks: { id: 1 } })).toThrow();
   });
@@ -95,6 +122,7 @@ describe('card lines', () => {
       ],
     ],
     [{ detected_value: null, norm_text: '60–80' }, [{ key: 'tasks.norm', params: { v: '60–80' } }]],
+    [{ detected_value: 0 as unknown as string, norm_text: '' }, []],
     [{}, []],
   ])('finding of %j', (fields, lines) => {
     expect(findingLines(task(fields))).toEqual(lines);

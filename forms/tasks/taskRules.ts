@@ -4,8 +4,8 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { TaskFilter } from '@/core/api';
 import { isIso } from '@/core/dates';
-import { isRecord, isTrueOrOneFlag } from '@/core/json';
-import { isActiveStatus, type TaskRecord, type TaskStatus } from '@/core/tasks';
+import { isFilled, isRecord, isTrueOrOneFlag } from '@/core/json';
+import { isActiveStatus, taskRecordOf, type TaskRecord, type TaskStatus } from '@/core/tasks';
 import type { TextParams, Translate } from '@/shell/i18n';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
@@ -56,10 +56,7 @@ export function tasksOf(answer: unknown): TaskRecord[] {
   if (tasks === undefined || tasks === null) return [];
   if (!Array.isArray(tasks)) throw new Error('tasks is not a list');
   // A record without an id cannot be opened or told apart from the others.
-  return tasks.filter(
-    (task): task is TaskRecord =>
-      isRecord(task) && (typeof task.id === 'number' || typeof task.id === 'string'),
-  );
+  return tasks.map(taskRecordOf).filter((task) => task !== null);
 }
 
 /** The status chip only filters what came back, keeping the server's order. */
@@ -91,26 +88,23 @@ export interface TextLine {
   params: TextParams;
 }
 
-const filled = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
 /** The detected value and the norm, each when set. */
 export function findingLines(task: TaskRecord): TextLine[] {
   const lines: TextLine[] = [];
-  if (filled(task.detected_value)) lines.push({ key: 'tasks.detected', params: { v: task.detected_value } });
-  if (filled(task.norm_text)) lines.push({ key: 'tasks.norm', params: { v: task.norm_text } });
+  if (isFilled(task.detected_value)) lines.push({ key: 'tasks.detected', params: { v: task.detected_value } });
+  if (isFilled(task.norm_text)) lines.push({ key: 'tasks.norm', params: { v: task.norm_text } });
   return lines;
 }
 
 /** The assignee, else the position the task is offered to; then the controller. */
 export function peopleLines(task: TaskRecord): TextLine[] {
   const lines: TextLine[] = [];
-  if (filled(task.assigned_name)) {
+  if (isFilled(task.assigned_name)) {
     lines.push({ key: 'tasks.assignee', params: { name: task.assigned_name } });
-  } else if (filled(task.assigned_position_name)) {
+  } else if (isFilled(task.assigned_position_name)) {
     lines.push({ key: 'tasks.assigneePool', params: { position: task.assigned_position_name } });
   }
-  if (filled(task.controller_name)) {
+  if (isFilled(task.controller_name)) {
     lines.push({ key: 'tasks.controller', params: { name: task.controller_name } });
   }
   return lines;

@@ -7,7 +7,7 @@ import { formatLocalDateTime } from '@/core/dates';
 import { isRecord, listOf, memberOf } from '@/core/json';
 import type { SyncProgress } from '@/core/sync/catalog';
 import { QUEUE_WARN_BYTES } from '@/core/sync/uploadFiles';
-import { isActiveStatus, type TaskRecord } from '@/core/tasks';
+import { isActiveStatus, taskRecordOf, type TaskRecord } from '@/core/tasks';
 import { BYTES_PER_MB } from '@/shell/queue/queueRules';
 import type { RoutePath } from '@/shell/routes';
 import type { ColorName } from '@/shell/theme';
@@ -39,7 +39,8 @@ export const taskStatusColor = (status: string): ColorName => TASK_STATUS_COLORS
 /** The first three active tasks of an answer of GET /tasks, in the server's order. */
 export function recentTasksOf(answer: unknown): TaskRecord[] {
   return listOf(memberOf(answer, 'tasks'))
-    .filter((task): task is TaskRecord => isRecord(task) && isActiveStatus(task.status))
+    .map(taskRecordOf)
+    .filter((task): task is TaskRecord => task !== null && isActiveStatus(task.status))
     .slice(0, RECENT_TASKS_MAX);
 }
 
