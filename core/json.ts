@@ -28,20 +28,40 @@ export const valueText = (value: unknown): string =>
 
 /** A text as it is, a finite number as its decimal text; anything else (objects and lists too) is none. */
 export const textOrNone = (value: unknown): string | undefined =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
 
 /**
  * The named members of a record, each as `textOrNone` reads it; a member with no text is left out.
  * The texts an answer carries are read through this before they are kept or shown: an object where
  * a text belongs would otherwise reach the screen.
  */
-export function textMembers<K extends string>(record: JsonRecord, names: readonly K[]): { [P in K]?: string } {
+export function textMembers<K extends string>(
+  record: JsonRecord,
+  names: readonly K[],
+): { [P in K]?: string } {
   const texts: { [P in K]?: string } = {};
   for (const name of names) {
     const text = textOrNone(record[name]);
     if (text !== undefined) texts[name] = text;
   }
   return texts;
+}
+
+/**
+ * A copy of a record in which each named member is a text (a finite number as its decimal text)
+ * or none: null stays, anything else there (an object, a list, a flag) is left out. The other
+ * members pass unread.
+ */
+export function withTexts<T = JsonRecord>(record: JsonRecord, names: readonly string[]): T {
+  const copy: JsonRecord = { ...record };
+  for (const name of names) {
+    const text = textOrNone(record[name]);
+    if (text !== undefined) copy[name] = text;
+    else if (record[name] !== null) delete copy[name];
+  }
+  return copy as T;
 }
 
 /** Any value as the text it shows as; none (null or missing) is the empty text. */

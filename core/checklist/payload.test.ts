@@ -1,4 +1,5 @@
 import {
+  checklistPayloadOf,
   demandsReason,
   dictionaryOptionsOf,
   failOptionsOf,
@@ -203,4 +204,33 @@ it('compares ids as text', () => {
 it('takes a missing or malformed item list as empty', () => {
   expect(itemsOf(null)).toEqual([]);
   expect(itemsOf({ items: 'x' } as unknown as ChecklistPayload)).toEqual([]);
+});
+
+describe('reading a form', () => {
+  it('keeps texts, numbers as their texts and none; drops objects and lists where texts belong', () => {
+    const form = checklistPayloadOf({
+      success: true,
+      checklist: { name: { ru: 'x' }, require_signature: 1 },
+      object: ['x'],
+      sections: [{ id: 1, title: ['x'] }, null, { id: 2, title: 'Цех' }],
+      items: [
+        { id: 7, text: { a: 1 }, type: 'number', unit: null, required: '1', min_val: 2, description: 5 },
+        'x',
+      ],
+      assignable_users: [{ id: 3, name: {} }],
+      position_names: { 4: 'Мастер', 5: { x: 1 } },
+      document_gate: { block: 'Паспорт' },
+    });
+    expect(form).toEqual({
+      success: true,
+      checklist: { require_signature: 1 },
+      object: null,
+      sections: [{ id: 1 }, { id: 2, title: 'Цех' }],
+      items: [{ id: 7, type: 'number', unit: null, required: '1', min_val: 2, description: '5' }],
+      assignable_users: [{ id: 3 }],
+      position_names: { 4: 'Мастер' },
+      document_gate: { block: 'Паспорт' },
+    });
+    expect([checklistPayloadOf(null), checklistPayloadOf([1])]).toEqual([null, null]);
+  });
 });

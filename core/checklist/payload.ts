@@ -2,7 +2,7 @@
 // that every form rule uses on it. The payload comes from the network or from the store: every
 // reader takes malformed members as missing instead of failing.
 
-import { isOneFlag } from '@/core/json';
+import { isOneFlag, isRecord, recordsOf, valueText, withTexts, type JsonRecord } from '@/core/json';
 
 /** A server flag: set when it reads as the number 1 (`isOneFlag`). */
 export type Flag = number | string | boolean | null;
@@ -107,6 +107,71 @@ export interface ChecklistPayload {
   _app_version?: string;
   /** Sent by the server, dropped before the form is stored; never read. */
   fill_user_names?: unknown;
+}
+
+// The members of the form that hold texts. The form is read through `checklistPayloadOf` where it
+// comes in and where it is read back, so that what is kept and shown holds text there or nothing.
+const ITEM_TEXTS = [
+  'text',
+  'type',
+  'unit',
+  'fail_answer',
+  'options_json',
+  'fail_options_json',
+  'show_when',
+  'description',
+  'proof_kind',
+  'due_until',
+];
+
+/** One item of a form, its texts read as texts (see `checklistPayloadOf`). */
+export const checklistItemOf = <T extends ChecklistItem = ChecklistItem>(item: JsonRecord): T => {
+  const read = withTexts<T & JsonRecord>(item, ITEM_TEXTS);
+  if (item.media !== undefined && item.media !== null)
+    read.media = recordsOf(item.media).map((ref) =>
+      withTexts<ItemMediaRef>(ref, ['kind', 'ext', 'original_name']),
+    );
+  if (item.dictionary_options !== undefined && item.dictionary_options !== null)
+    read.dictionary_options = recordsOf(item.dictionary_options).map((row) => ({
+      ...row,
+      id: row.id as DictionaryOption['id'],
+      label: valueText(row.label),
+    }));
+  if (item.rights !== undefined && item.rights !== null)
+    read.rights = recordsOf(item.rights).map((right) => withTexts<ItemRight>(right, ['right_kind']));
+  return read;
+};
+
+const readPart = <T>(part: unknown, names: string[]): T | null =>
+  isRecord(part) ? withTexts<T>(part, names) : null;
+
+/**
+ * A checklist form as the server sent it or the store kept it, with every member that holds a text
+ * read as text: an object or a list where a text belongs is left out. None when it is no record.
+ * Members it does not know pass unread.
+ */
+export function checklistPayloadOf(raw: unknown): ChecklistPayload | null {
+  if (!isRecord(raw)) return null;
+  const payload = withTexts<ChecklistPayload & JsonRecord>(raw, ['launch_today', '_app_version']);
+  if (raw.checklist !== undefined) payload.checklist = readPart(raw.checklist, ['name']);
+  if (raw.object !== undefined) payload.object = readPart(raw.object, ['name', 'qr_token']);
+  if (raw.items !== undefined && raw.items !== null)
+    payload.items = recordsOf(raw.items).map((item) => checklistItemOf(item));
+  if (raw.sections !== undefined && raw.sections !== null)
+    payload.sections = recordsOf(raw.sections).map((section) =>
+      withTexts<ChecklistSection>(section, ['title']),
+    );
+  if (raw.assignable_users !== undefined && raw.assignable_users !== null)
+    payload.assignable_users = recordsOf(raw.assignable_users).map((user) =>
+      withTexts<AssignableUser>(user, ['name']),
+    );
+  if (raw.position_names !== undefined && raw.position_names !== null)
+    payload.position_names = isRecord(raw.position_names)
+      ? (Object.fromEntries(
+          Object.entries(raw.position_names).filter(([, name]) => typeof name === 'string'),
+        ) as Record<string, string>)
+      : null;
+  return payload;
 }
 
 /** The version a form stored without `_app_version` was downloaded under. */

@@ -20,7 +20,7 @@ import {
   writeCatalog,
   type CatalogWrite,
 } from '@/core/store';
-import { withAppVersion, type ChecklistPayload } from '@/core/checklist';
+import { checklistPayloadOf, withAppVersion, type ChecklistPayload } from '@/core/checklist';
 import { isRecord, listOf, memberOf, wholeNumberOf } from '@/core/json';
 import { clock } from '@/platform/clock';
 
@@ -204,11 +204,11 @@ async function syncChecklistForm(pass: Pass, checklistId: number, object: Catalo
     // before it are stored first, so that their media keep their place in the order.
     pass.errors += 1;
     await storeWrites(pass);
-    const kept = await getPayload(checklistId, object.id).catch(() => null);
+    const kept = checklistPayloadOf(await getPayload(checklistId, object.id).catch(() => null));
     if (kept) keepForm(pass, kept, object);
     return;
   }
-  const form: ChecklistPayload = answer;
+  const form = checklistPayloadOf(answer) ?? {};
   const payload = withAppVersion(form, getAppVersion());
   await gather(pass, { op: 'upsertPayload', id: checklistId, objectId: object.id, payload }, (stored) => {
     if (!stored) {

@@ -2,13 +2,13 @@
 // multipart body with its count of filled items, the answers of the other participants and what
 // counts as input. Pure functions; a malformed member counts as none.
 import { errorText, isServerRefusal } from '@/core/api';
-import type { ChecklistItem } from '@/core/checklist';
-import { isRecord, isTrueOrOneFlag, numberOf, recordsOf } from '@/core/json';
+import { checklistItemOf, type ChecklistItem } from '@/core/checklist';
+import { isRecord, isTrueOrOneFlag, numberOf, recordsOf, withTexts, type JsonRecord } from '@/core/json';
 import type { Geo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
 import { asFormPart, runFileParts, runFilesFromPhotos } from '@/core/sync/bodies';
 import { cleanText } from '@/forms/deadlineLine';
-import type { ServerFile } from '@/forms/docs';
+import { serverFilesOf, type ServerFile } from '@/forms/docs';
 import { hasInput } from '@/forms/kit/formState';
 import type { MediaValue } from '@/forms/media';
 import { answerToField, isBlank } from '@/forms/validation';
@@ -56,15 +56,25 @@ export interface LoadMessage {
   noAnswer: boolean;
 }
 
+const RUN_TEXTS = ['checklist_name', 'object_name', 'performed_at', 'performed_by_name'];
+
+/** Another participant's item, its texts read as texts and its files through the file reader. */
+const otherItemOf = (other: JsonRecord): OtherItem => ({
+  ...withTexts<OtherItem>(other, ['text', 'type', 'unit', 'note', 'due_until', 'hint']),
+  ...(other.files === undefined || other.files === null ? {} : { files: serverFilesOf(other.files) }),
+});
+
 /** The form of an answer of GET /runs/{id}/co-fill-form, or the message when it holds none. */
 export function loadOutcome(answer: unknown): { form: CoFillForm } | { message: LoadMessage } {
   const run = isRecord(answer) ? answer.run : undefined;
   if (isRecord(answer) && isTrueOrOneFlag(answer.success) && isRecord(run)) {
     return {
       form: {
-        ...(run as Omit<CoFillForm, 'items' | 'others'>),
-        items: recordsOf<CoFillItem>(run.items).filter((item) => numberOf(item.id) !== null),
-        others: recordsOf<OtherItem>(run.others),
+        ...withTexts<Omit<CoFillForm, 'items' | 'others'>>(run, RUN_TEXTS),
+        items: recordsOf(run.items)
+          .filter((item) => numberOf(item.id) !== null)
+          .map((item) => checklistItemOf<CoFillItem>(item)),
+        others: recordsOf(run.others).map(otherItemOf),
       },
     };
   }
@@ -198,6 +208,6 @@ export function otherLines(
   if (note) lines.push({ kind: 'text', key: 'note', text: note });
   if (isTrueOrOneFlag(other.has_photo))
     lines.push({ kind: 'text', key: 'photo', text: t('run.coFill.withPhoto') });
-  lines.push({ kind: 'files', files: recordsOf<ServerFile>(other.files) });
+  lines.push({ kind: 'files', files: serverFilesOf(other.files) });
   return lines;
 }

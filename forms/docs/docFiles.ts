@@ -1,6 +1,7 @@
 // Copies of picked documents in "rundocs", and server files downloaded into "runfiles" to be
 // handed to the share sheet.
 import { runFileRequest } from '@/core/api';
+import { recordsOf, textMembers } from '@/core/json';
 import { RUN_DOCS_DIR, copyUnderFreeName, mediaDirUri, type RunFile } from '@/core/media/files';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
@@ -19,6 +20,10 @@ export interface ServerFile {
   size?: number | string;
   url?: string;
 }
+
+/** The files of an answer: its records, each member read as text; anything but a list gives none. */
+export const serverFilesOf = (value: unknown): ServerFile[] =>
+  recordsOf(value).map((file) => textMembers(file, ['n', 'name', 'size', 'url']));
 
 const idPart = (itemId: unknown) =>
   itemId === null || itemId === undefined ? '' : String(itemId).replace(/[^A-Za-z0-9_-]/g, '');

@@ -110,6 +110,18 @@ describe('paging and answers', () => {
     expect(listPage(null, 'entries')).toEqual({ rows: [], hasMore: false });
   });
 
+  it.each([[[null]], ['abc'], [{ url: '/f' }], [[{ name: { x: 1 }, url: '/runs/1/file/2', n: 2 }]]])(
+    'reads the files %j of a sent item as a list of files, each member a text or none',
+    (files) => {
+      const detail = detailOf(
+        { success: true, run: { id: 1, checklist_id: 2 }, items: [{ item_id: 5, type: 'file', files }] },
+        'run',
+      );
+      const read = detail?.kind === 'run' ? detail.items[0].files : null;
+      expect(read).toEqual(Array.isArray(files) && files[0] ? [{ url: '/runs/1/file/2', n: '2' }] : []);
+    },
+  );
+
   it('takes a detail only with success true and marks its kind', () => {
     expect(detailOf({ success: false, run: { id: 1 } }, 'run')).toBeNull();
     expect(detailOf({ success: true }, 'entry')).toBeNull();

@@ -1,7 +1,18 @@
 import { routeHref } from '@/shell/routes';
 import type { Translate } from '@/shell/i18n';
-import { asText, isOneFlag, isRecord, isTruthyFlag, listOf, memberOf, textOf } from '@/core/json';
-import type { ServerFile } from '@/forms/docs/docFiles';
+import {
+  asText,
+  isOneFlag,
+  isRecord,
+  isTruthyFlag,
+  memberOf,
+  recordsOf,
+  textOf,
+  valueText,
+  withTexts,
+  type JsonRecord,
+} from '@/core/json';
+import { serverFilesOf, type ServerFile } from '@/forms/docs/docFiles';
 
 export const HISTORY_PAGE_SIZE = 25;
 
@@ -159,16 +170,26 @@ export const isOpenRow = (detail: HistoryDetail | null, tab: HistoryTab, id: num
 export const nextPageArg = (tab: HistoryTab, held: number): number =>
   tab === 'runs' ? held : Math.floor(held / HISTORY_PAGE_SIZE) + 1;
 
-/** The rows and `has_more` of a list answer; rows missing or not a list give none. */
+const ROW_TEXTS = ['checklist_name', 'register_name', 'object_name', 'performed_at', 'entered_at'];
+
+/** The rows and `has_more` of a list answer; rows missing or not a list give none, texts read as texts. */
 export function listPage<Row>(answer: unknown, tab: HistoryTab): { rows: Row[]; hasMore: boolean } {
   const body = isRecord(answer) ? answer : {};
   return {
-    rows: listOf<Row>(body[tab === 'runs' ? 'runs' : 'entries']),
+    rows: recordsOf(body[tab === 'runs' ? 'runs' : 'entries']).map((row) => withTexts<Row>(row, ROW_TEXTS)),
     hasMore: isTruthyFlag(body.has_more),
   };
 }
 
-/** A detail answer with `success` true, marked with its kind; none otherwise. */
+const ITEM_TEXTS = ['item_text', 'type', 'unit', 'value_text', 'dictionary_label', 'note', 'value_number'];
+
+/** A sent item of a run detail, its texts read as texts and its files through the one file reader. */
+const detailItemOf = (item: JsonRecord): RunDetailItem => ({
+  ...withTexts<RunDetailItem>(item, ITEM_TEXTS),
+  files: serverFilesOf(item.files),
+});
+
+/** A detail answer with `success` true, marked with its kind, its texts read as texts; none otherwise. */
 export function detailOf(answer: unknown, kind: HistoryDetail['kind']): HistoryDetail | null {
   if (!isRecord(answer) || answer.success !== true) return null;
   const revisions = Number(answer.revisions) || 0;
@@ -176,17 +197,29 @@ export function detailOf(answer: unknown, kind: HistoryDetail['kind']): HistoryD
     if (!isRecord(answer.entry)) return null;
     return {
       kind,
-      entry: answer.entry as EntryDetail['entry'],
-      fields: listOf(answer.fields),
-      columns: listOf(answer.columns),
+      entry: withTexts<EntryDetail['entry']>(answer.entry, ['entered_at']),
+      fields: recordsOf(answer.fields).map((field) => ({
+        label: valueText(field.label),
+        value: valueText(field.value),
+      })),
+      columns: recordsOf(answer.columns).map((column) =>
+        withTexts<EntryDetail['columns'][number]>(column, ['label']),
+      ),
       revisions,
     };
   }
   if (!isRecord(answer.run)) return null;
-  return { kind, run: answer.run as RunDetail['run'], items: listOf(answer.items), revisions };
+  return {
+    kind,
+    run: withTexts<RunDetail['run']>(answer.run, ROW_TEXTS),
+    items: recordsOf(answer.items).map(detailItemOf),
+    revisions,
+  };
 }
 
-/** The revisions of an answer; none when missing. */
+/** The revisions of an answer, their texts read as texts; none when missing. */
 export function revisionsOf(answer: unknown): Revision[] {
-  return listOf<Revision>(memberOf(answer, 'revisions'));
+  return recordsOf(memberOf(answer, 'revisions')).map((revision) =>
+    withTexts<Revision>(revision, ['changed_at', 'by_name', 'note']),
+  );
 }

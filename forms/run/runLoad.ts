@@ -1,7 +1,13 @@
 // Where the run screen's checklist and sent run come from: the stored form first, then the
-// server's answer when it succeeds. Framework-free; failures come back as "nothing new".
+// server's answer when it succeeds, each read through the form's reader. Framework-free; failures
+// come back as "nothing new".
 import { apiGetChecklist, apiRunDetail, getAppVersion } from '@/core/api';
-import { withAppVersion, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
+import {
+  checklistPayloadOf,
+  withAppVersion,
+  type ChecklistItem,
+  type ChecklistPayload,
+} from '@/core/checklist';
 import { isRecord } from '@/core/json';
 import { getPayload, upsertPayload } from '@/core/store';
 import { storeKey } from '@/forms/kit/formIds';
@@ -17,7 +23,7 @@ export async function storedPayload(
   const key = storeKey(checklistId, objectId);
   if (!key) return null;
   try {
-    return (await getPayload(key.form, key.object)) as ChecklistPayload | null;
+    return checklistPayloadOf(await getPayload(key.form, key.object));
   } catch {
     return null;
   }
@@ -32,8 +38,9 @@ export async function freshPayload(
   if (!key) return null;
   try {
     const answer: unknown = await apiGetChecklist(key.form, key.object === 0 ? null : key.object);
-    if (!isRecord(answer) || answer.success !== true) return null;
-    const payload = withAppVersion(answer as ChecklistPayload, getAppVersion());
+    const form = checklistPayloadOf(answer);
+    if (!form || form.success !== true) return null;
+    const payload = withAppVersion(form, getAppVersion());
     // A form that could not be stored is still shown.
     await upsertPayload(key.form, key.object, payload).catch(() => undefined);
     return payload;

@@ -24,7 +24,7 @@ import type { VisibilityMap } from '@/forms/showIf';
 import { answerToField, isBlank, validateRun } from '@/forms/validation';
 import type { FormPart } from '@/platform/http.types';
 import { isOneFlag, isRecord } from '@/core/json';
-import type { ServerFile } from '@/forms/docs/docFiles';
+import { serverFilesOf } from '@/forms/docs/docFiles';
 
 import type { LoadedRun, RunState } from './runState';
 
@@ -330,7 +330,7 @@ export function loadedRun(detailItems: unknown, items: readonly ChecklistItem[])
   for (const element of Array.isArray(detailItems) ? detailItems.filter(isRecord) : []) {
     if (!present(element.item_id)) continue;
     const key = String(element.item_id);
-    const files = Array.isArray(element.files) ? (element.files.filter(isRecord) as ServerFile[]) : [];
+    const files = serverFilesOf(element.files);
     if (files.length > 0) loaded.existingFiles[key] = files;
     if (!isOneFlag(element.not_applicable)) {
       const type =

@@ -91,7 +91,8 @@ export interface TextLine {
 /** The detected value and the norm, each when set. */
 export function findingLines(task: TaskRecord): TextLine[] {
   const lines: TextLine[] = [];
-  if (isFilled(task.detected_value)) lines.push({ key: 'tasks.detected', params: { v: task.detected_value } });
+  if (isFilled(task.detected_value))
+    lines.push({ key: 'tasks.detected', params: { v: task.detected_value } });
   if (isFilled(task.norm_text)) lines.push({ key: 'tasks.norm', params: { v: task.norm_text } });
   return lines;
 }
