@@ -63,7 +63,9 @@ export function MediaCapture({
   const { isTablet } = useResponsive();
   const slot = useMediaSlot({ value, onChange, itemId, proofKind, maxFromGallery, onAddMany, t });
   const [menuOpen, setMenuOpen] = useState(false);
-  const [viewerOpen, setViewerOpen] = useState(false);
+  // The image the viewer shows, taken when "view" is pressed: a proof whose image has not loaded
+  // yet opens nothing, then or later.
+  const [viewing, setViewing] = useState<ImageSourcePropType | null>(null);
   const modes = allowedModes(proofKind);
   const proof = isServerProof(value);
   const filled = !!value && (!!(value as { uri?: string }).uri || proof);
@@ -75,7 +77,7 @@ export function MediaCapture({
 
   const onAction = (action: PhotoAction) => {
     setMenuOpen(false);
-    if (action === 'view') setViewerOpen(true);
+    if (action === 'view') setViewing(image);
     else if (action === 'retake') retake();
     else slot.remove();
   };
@@ -191,10 +193,10 @@ export function MediaCapture({
           ))}
         </Sheet>
       ) : null}
-      {tile && viewerOpen && image ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setViewerOpen(false)}>
-          <Pressable style={styles.viewer} onPress={() => setViewerOpen(false)} testID="media-viewer">
-            <Image source={image} style={styles.viewerImage} resizeMode="contain" />
+      {tile && viewing ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setViewing(null)}>
+          <Pressable style={styles.viewer} onPress={() => setViewing(null)} testID="media-viewer">
+            <Image source={viewing} style={styles.viewerImage} resizeMode="contain" />
             <Ionicons name="close" size={28} color="#ffffff" style={styles.viewerClose} />
           </Pressable>
         </Modal>

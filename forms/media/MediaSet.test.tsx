@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { proofSource, type RemoteSource } from '@/core/api';
 import type { RunFile } from '@/core/media/files';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { files } from '@/platform/files';
@@ -10,6 +11,12 @@ import { FormKitFrame } from '@/test/formKit';
 
 import { MediaSet, type MediaSetProps } from './MediaSet';
 import type { MediaEntry } from './mediaValue';
+
+// The proof image's load, held back by a test that answers it itself.
+jest.mock('@/core/api/urls', () => {
+  const actual = jest.requireActual('@/core/api/urls');
+  return { ...actual, proofSource: jest.fn(actual.proofSource) };
+});
 
 let made = 0;
 const photo = (): RunFile => {
@@ -139,5 +146,20 @@ describe('MediaSet', () => {
     fireEvent.press(screen.getByLabelText('Отмена'));
     fireEvent.press(screen.getByLabelText('Снимок 2'));
     expect(screen.getByText('Удалить')).toBeTruthy();
+  });
+
+  it('a server proof whose image has not loaded opens no viewer for "view", neither then nor once it loads', async () => {
+    let loaded: (source: RemoteSource) => void = () => undefined;
+    jest.mocked(proofSource).mockReturnValueOnce(new Promise((resolve) => (loaded = resolve)));
+    renderSet({ value: [{ existing: true, kind: 'image', proof_url: '/p' }] });
+    fireEvent.press(screen.getByLabelText('Снимок 1'));
+    fireEvent.press(screen.getByText('Посмотреть'));
+    await act(async () => loaded({ uri: 'https://server/p' }));
+    expect(screen.getByTestId('media-thumbnail')).toBeTruthy();
+    expect(screen.queryByTestId('media-viewer')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Снимок 1'));
+    fireEvent.press(screen.getByText('Посмотреть'));
+    expect(screen.getByTestId('media-viewer')).toBeTruthy();
   });
 });
