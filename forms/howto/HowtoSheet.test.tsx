@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { itemMediaUrl } from '@/core/api';
 import { putCachedItemMedia } from '@/core/store';
+import { localMediaUri } from '@/core/sync/itemMedia';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 import { fakeShare } from '@/platform/share.node';
@@ -13,6 +14,11 @@ import { HowtoSheet, type HowtoSheetProps } from './HowtoSheet';
 
 const mockSync = { online: true };
 jest.mock('@/core/sync/SyncProvider', () => ({ useOnline: () => mockSync.online }));
+// The cache lookup, held back by a test that answers it itself.
+jest.mock('@/core/sync/itemMedia', () => {
+  const actual = jest.requireActual('@/core/sync/itemMedia');
+  return { ...actual, localMediaUri: jest.fn(actual.localMediaUri) };
+});
 
 const TOKEN = 'qr-7';
 const IMAGE = { id: 11, kind: 'image', ext: 'png', original_name: 'полка.png' };
@@ -85,6 +91,19 @@ describe('HowtoSheet', () => {
     const local = await cacheFile(IMAGE.id, '11.png');
     renderSheet();
     await waitFor(() => expect(imageUri(IMAGE.id)).toBe(local));
+  });
+
+  it('shows the cached copy that the lookup finds after the network load failed', async () => {
+    mockSync.online = false;
+    const local = await cacheFile(IMAGE.id, '11.png');
+    let answer: (uri: string | null) => void = () => undefined;
+    jest.mocked(localMediaUri).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderSheet({ media: [IMAGE] });
+    fireEvent(screen.getByTestId('howto-image-11'), 'error');
+    expect(screen.getByText('Эталон не загрузился — нужен интернет')).toBeTruthy();
+    await act(async () => answer(local));
+    expect(imageUri(IMAGE.id)).toBe(local);
+    expect(screen.queryByText('Эталон не загрузился — нужен интернет')).toBeNull();
   });
 
   it('without a token serves only cached images and shows the others as not loaded', async () => {

@@ -87,7 +87,8 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
   const { height } = useWindowDimensions();
   const list = useMemo(() => mediaList(media), [media]);
   const cached = useCachedAddresses(visible, lookupIds(list));
-  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  // Media id to the address whose load failed: a cached address known later is tried all the same.
+  const [failed, setFailed] = useState<ReadonlyMap<number, string>>(new Map());
   const [fullImage, setFullImage] = useState<ItemMediaRef | null>(null);
   const [unstartable, setUnstartable] = useState<ReadonlySet<number>>(new Set());
   const [playing, setPlaying] = useState<CurrentVideo | null>(null);
@@ -141,7 +142,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
   if (!visible) return viewer;
   const networkUrl = (medium: ItemMediaRef) => itemMediaUrl(medium.id, objectToken);
   const addressOf = (medium: ItemMediaRef) => imageAddress(cached.get(medium.id), networkUrl(medium));
-  const markFailed = (id: number) => setFailed((prev) => new Set(prev).add(id));
+  const markFailed = (id: number, uri: string) => setFailed((prev) => new Map(prev).set(id, uri));
   const fullAddress = fullImage ? addressOf(fullImage) : null;
 
   return (
@@ -162,7 +163,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
                 const uri = addressOf(image);
                 return (
                   <View key={`image-${image.id}`} style={styles.block}>
-                    {uri && !failed.has(image.id) ? (
+                    {uri && failed.get(image.id) !== uri ? (
                       <Pressable
                         accessibilityRole="imagebutton"
                         accessibilityLabel={t('item.openPhoto')}
@@ -172,7 +173,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
                           source={{ uri: files.displayUri(uri) }}
                           resizeMode="contain"
                           style={styles.image}
-                          onError={() => markFailed(image.id)}
+                          onError={() => markFailed(image.id, uri)}
                           testID={`howto-image-${image.id}`}
                         />
                         <Text style={styles.hint}>{t('item.openPhoto')}</Text>
