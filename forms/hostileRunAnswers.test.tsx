@@ -1,0 +1,60 @@
+// Run and co-fill answers with an object or a list where a text belongs (see test/hostileAnswers).
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import * as api from '@/core/api';
+import * as store from '@/core/store';
+import { DEMO } from '@/devserver/client';
+import { fakeNetwork } from '@/platform/network.node';
+import { CRASH_TITLE, crashingMembers, renderGuarded, replaced, visitUrl } from '@/test/hostileAnswers';
+import { screenTest } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
+
+import { CoFillRun } from './coFill/CoFillRun';
+import { RunChecklistScreen } from './run/RunChecklistScreen';
+
+const ctx = screenTest();
+const SHOP = DEMO.objects.shop.id;
+const { shift } = DEMO.checklists;
+
+beforeEach(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
+
+async function openApp() {
+  renderGuarded(ctx, { 'run/co-fill': CoFillRun, 'run/[checklistId]': RunChecklistScreen });
+  await ctx.settled();
+}
+
+describe('an object or a list where the server should send a text', () => {
+  it('co-fill', async () => {
+    const form = await api.apiCoFillForm(811);
+    await openApp();
+    const open = visitUrl('/run/co-fill?run_id=811', 'cofill-loading');
+    expect(await crashingMembers(ctx, 'GET /runs/:id/co-fill-form', form, open)).toEqual([]);
+  });
+
+  it('the new run, and the form it keeps for offline', async () => {
+    const form = await api.apiGetChecklist(shift, SHOP);
+    await openApp();
+    const open = visitUrl(`/run/${shift}?object_id=${SHOP}`, 'run-loading');
+    expect(await crashingMembers(ctx, 'GET /checklists/:id', form, open)).toEqual([]);
+
+    // The form downloaded last had a member replaced by a list: what was kept holds no such list.
+    const kept = await store.getPayload(shift, SHOP);
+    expect(kept).toMatchObject({ success: true });
+    expect(JSON.stringify(kept)).not.toContain('{"text":"x"}');
+  });
+});
+
+describe('a form kept before its texts were read', () => {
+  it('opens offline without the crash page', async () => {
+    const form = await api.apiGetChecklist(shift, SHOP);
+    const bad = replaced(replaced(form, ['checklist', 'name'], { ru: 'x' }), ['items', '[]', 'text'], ['x']);
+    await store.upsertPayload(shift, SHOP, bad as Record<string, unknown>);
+    fakeNetwork.set({ isConnected: false, isInternetReachable: false });
+    renderGuarded(ctx, { 'run/[checklistId]': RunChecklistScreen });
+    await waitFor(() => expect(ctx.probe.sync?.online).toBe(false));
+    act(() => router.push(`/run/${shift}?object_id=${SHOP}`));
+    await untilGone(() => screen.queryByTestId('run-loading'));
+    expect(screen.queryByText(CRASH_TITLE) ? 'the crash page' : 'the run').toBe('the run');
+  });
+});
