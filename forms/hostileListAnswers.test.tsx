@@ -21,22 +21,30 @@ async function openApp() {
 }
 
 describe('an object or a list where the server should send a text', () => {
-  it('task detail and the task list', async () => {
+  it('task detail', async () => {
     const detail = await api.apiGetTask(701);
-    const list = await api.apiListTasks({ role: 'assignee', status: 'all' });
     await openApp();
     const openTask = visitUrl('/tasks/701', 'task-loading');
     expect(await crashingMembers(ctx, 'GET /tasks/:id', detail, openTask)).toEqual([]);
+  });
+
+  it('the task list', async () => {
+    const list = await api.apiListTasks({ role: 'assignee', status: 'all' });
+    await openApp();
     expect(await crashingMembers(ctx, 'GET /tasks', list, visitUrl('/tasks'))).toEqual([]);
   });
 
-  it('my runs: the list and a run opened from it', async () => {
+  it('my runs: the list', async () => {
+    const list = await api.apiMyRuns(25, 0);
+    await openApp();
+    expect(await crashingMembers(ctx, 'GET /runs/my', list, visitUrl('/my-runs'))).toEqual([]);
+  });
+
+  it('my runs: a run opened from the list', async () => {
     const list = await api.apiMyRuns(25, 0);
     const [first] = (list as { runs: { id: number }[] }).runs;
     const detail = await api.apiRunDetail(first.id);
     await openApp();
-    expect(await crashingMembers(ctx, 'GET /runs/my', list, visitUrl('/my-runs'))).toEqual([]);
-    await ctx.server.clearFaults();
     const openFirst = async () => {
       act(() => router.push('/my-runs'));
       fireEvent.press((await screen.findAllByText(/ · /))[0]);

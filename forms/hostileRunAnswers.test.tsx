@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import * as api from '@/core/api';
+import type { ChecklistPayload } from '@/core/checklist';
 import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { fakeNetwork } from '@/platform/network.node';
@@ -32,24 +33,35 @@ describe('an object or a list where the server should send a text', () => {
     expect(await crashingMembers(ctx, 'GET /runs/:id/co-fill-form', form, open)).toEqual([]);
   });
 
-  it('the new run, and the form it keeps for offline', async () => {
+  it.each([
+    ['its items', (name: string) => name === 'items'],
+    ['the rest of its form', (name: string) => name !== 'items'],
+  ])('the new run: %s', async (_part, under) => {
     const form = await api.apiGetChecklist(shift, SHOP);
     await openApp();
     const open = visitUrl(`/run/${shift}?object_id=${SHOP}`, 'run-loading');
-    expect(await crashingMembers(ctx, 'GET /checklists/:id', form, open)).toEqual([]);
-
-    // The form downloaded last had a member replaced by a list: what was kept holds no such list.
-    const kept = await store.getPayload(shift, SHOP);
-    expect(kept).toMatchObject({ success: true });
-    expect(JSON.stringify(kept)).not.toContain('{"text":"x"}');
+    expect(await crashingMembers(ctx, 'GET /checklists/:id', form, open, under)).toEqual([]);
   });
 });
 
-describe('a form kept before its texts were read', () => {
-  it('opens offline without the crash page', async () => {
+const withBadTexts = (form: unknown) =>
+  replaced(replaced(form, ['checklist', 'name'], { ru: 'x' }), ['items', '[]', 'text'], ['x']);
+
+describe('the form kept for offline', () => {
+  it('is kept with its texts read', async () => {
     const form = await api.apiGetChecklist(shift, SHOP);
-    const bad = replaced(replaced(form, ['checklist', 'name'], { ru: 'x' }), ['items', '[]', 'text'], ['x']);
-    await store.upsertPayload(shift, SHOP, bad as Record<string, unknown>);
+    await openApp();
+    await ctx.server.setFault('GET /checklists/:id', { status: 200, body: withBadTexts(form) });
+    await visitUrl(`/run/${shift}?object_id=${SHOP}`, 'run-loading')();
+    await ctx.quiet();
+    const kept = (await store.getPayload(shift, SHOP)) as ChecklistPayload;
+    expect(kept.checklist).toEqual({ id: shift, require_signature: 1, skip_requires_note: 1 });
+    expect(kept.items?.filter((item) => item.text !== undefined)).toEqual([]);
+  });
+
+  it('kept before its texts were read, opens offline without the crash page', async () => {
+    const form = await api.apiGetChecklist(shift, SHOP);
+    await store.upsertPayload(shift, SHOP, withBadTexts(form) as Record<string, unknown>);
     fakeNetwork.set({ isConnected: false, isInternetReachable: false });
     renderGuarded(ctx, { 'run/[checklistId]': RunChecklistScreen });
     await waitFor(() => expect(ctx.probe.sync?.online).toBe(false));

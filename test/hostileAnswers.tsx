@@ -84,16 +84,19 @@ export const visitUrl = (url: string, loadingId?: string) => async () => {
 
 /**
  * Serves the answer on the route with each member replaced in turn, opens the screen that shows it
- * and goes back; gives the members whose answer brought the crash page.
+ * and goes back; gives the members whose answer brought the crash page. `under`, when given, takes
+ * only the members below the answer's members of those names, so that a large answer can be
+ * probed in parts.
  */
 export async function crashingMembers(
   ctx: ScreenTest,
   route: string,
   answer: unknown,
   visit: () => Promise<void>,
+  under?: (name: string) => boolean,
 ): Promise<string[]> {
   const crashed: string[] = [];
-  for (const path of memberPaths(answer)) {
+  for (const path of memberPaths(answer).filter(([name]) => !under || under(name))) {
     for (const [kind, by] of HOSTILE) {
       await ctx.server.setFault(route, { status: 200, body: replaced(answer, path, by) });
       await visit();
