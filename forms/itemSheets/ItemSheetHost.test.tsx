@@ -30,14 +30,13 @@ interface HarnessProps {
 
 function Harness({ item, request, cabinet = true, missing = false, photos = {} }: HarnessProps) {
   const [state, dispatch] = useReducer(runReducer, undefined, () => ({
-    ...initialRunState(),
+    ...runReducer(initialRunState(), { type: 'form', payload: { items: [item] }, now: 0 }),
     photos,
     notes: { [item.id]: 'старая заметка' },
     sheet: request,
   }));
   const key = String(item.id);
   const itemId = item.id;
-  const ctx = { items: [item], reasonIds: {} };
   useEffect(() => {
     probe.state = state;
   }, [state]);
@@ -64,8 +63,8 @@ function Harness({ item, request, cabinet = true, missing = false, photos = {} }
       onRestoreDeviation={(snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot })}
       onTaskSave={(text) => dispatch({ type: 'taskSave', itemId, text })}
       onTaskRemove={() => dispatch({ type: 'taskRemove', itemId })}
-      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text, ...ctx })}
-      onUnskip={() => dispatch({ type: 'skip', itemId, on: false, ...ctx })}
+      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text })}
+      onUnskip={() => dispatch({ type: 'skip', itemId, on: false })}
     />
   );
 }

@@ -1,28 +1,31 @@
 // The run screen: one checklist filled on one object, as a new run, a launch or the edit of a sent
 // run. It renders what `useRunChecklist` gives it.
 import { Stack } from 'expo-router';
-import { memo, useDeferredValue, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isOwnItem, sameId, type ChecklistItem } from '@/core/checklist';
+import { sameId } from '@/core/checklist';
+import type { DraftPayload } from '@/core/store';
 import { formatDueDate } from '@/forms/deadlineLine';
-import { detectDeviation } from '@/forms/deviation';
 import { ItemSheetHost } from '@/forms/itemSheets';
 import DateField from '@/forms/kit/DateField';
 import { EditReasonCard as FormEditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { fromDateValue } from '@/forms/kit/dateValue';
 import { PageButtons } from '@/forms/paged/PageButtons';
+import type { PageProgress } from '@/forms/paged/pages';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
-import { useRouteParams } from '@/shell/hooks';
+import { sameMembers, useRouteParams, useStoreSelector } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import { RunItemCard } from './RunItemCard';
-import { useRunChecklist, type RunParams, type RunScreenModel } from './useRunChecklist';
-
-const EMPTY_REASONS: never[] = [];
+import { draftContent } from './runDraft';
+import { launchLines } from './runLaunchRules';
+import type { RunState } from './runState';
+import { runView } from './runView';
+import { useRunChecklist, type RunParams, type RunScreenModel, type RunStore } from './useRunChecklist';
 
 export function RunChecklistScreen() {
   const params = useRouteParams<'/run/[checklistId]'>();
@@ -38,22 +41,30 @@ export function RunChecklistScreen() {
 }
 
 /**
- * The screen's state lives here, under the frame, so that a change of the form leaves the frame be,
+ * The screen's hook lives here, under the frame, so that a change of the form leaves the frame be,
  * and a redraw of the navigator (a new header) leaves the form be.
  */
 const RunContent = memo(function RunContent(params: RunParams) {
-  const { model, scrollRef } = useRunChecklist(params);
+  const { model, scrollRef, savedContent } = useRunChecklist(params);
   const { t, title } = model;
   const back = t('common.back');
   // New options at every keystroke would redraw the navigator and its header each time.
   const header = useMemo(() => nativeHeaderOptions(title, back), [title, back]);
-  return (
-    <>
-      {model.headerReady ? <Stack.Screen options={header} /> : null}
-      <RunBody model={model} scrollRef={scrollRef} />
-    </>
+  // The hook redraws at each change of the draft's content; what it draws stays the same elements.
+  const { headerReady } = model;
+  return useMemo(
+    () => (
+      <>
+        {headerReady ? <Stack.Screen options={header} /> : null}
+        <RunBody model={model} scrollRef={scrollRef} saved={savedContent} />
+      </>
+    ),
+    [headerReady, header, model, scrollRef, savedContent],
   );
 });
+
+type Model = RunScreenModel;
+type ScrollRef = RefObject<ScrollView | null>;
 
 function MessageCard({
   model,
@@ -62,7 +73,7 @@ function MessageCard({
   red,
   back,
 }: {
-  model: RunScreenModel;
+  model: Model;
   title: string;
   text: string;
   red?: boolean;
@@ -78,14 +89,25 @@ function MessageCard({
   );
 }
 
-type ScrollRef = RefObject<ScrollView | null>;
+const editStateOf = (state: RunState) => state.editState;
+const hasPayload = (state: RunState) => state.form.payload !== null;
 
-function RunBody({ model, scrollRef }: { model: RunScreenModel; scrollRef: ScrollRef }) {
-  const { t, state, mode, payload } = model;
+const RunBody = memo(function RunBody({
+  model,
+  scrollRef,
+  saved,
+}: {
+  model: Model;
+  scrollRef: ScrollRef;
+  saved: DraftPayload | null;
+}) {
+  const { t, mode, store } = model;
+  const editState = useStoreSelector(store, editStateOf);
+  const payloadShown = useStoreSelector(store, hasPayload);
   if (model.loading) return <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />;
-  if (mode === 'edit' && state.editState === 'loading')
+  if (mode === 'edit' && editState === 'loading')
     return <ActivityIndicator size="large" color={colors.primary} testID="run-edit-loading" />;
-  if (mode === 'edit' && state.editState === 'failed')
+  if (mode === 'edit' && editState === 'failed')
     return (
       <MessageCard
         model={model}
@@ -94,7 +116,7 @@ function RunBody({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
         back
       />
     );
-  if (!payload)
+  if (!payloadShown)
     return (
       <MessageCard
         model={model}
@@ -112,196 +134,255 @@ function RunBody({ model, scrollRef }: { model: RunScreenModel; scrollRef: Scrol
         back
       />
     );
-  return <RunForm model={model} scrollRef={scrollRef} />;
+  return (
+    <DraftFrame store={store} saved={saved}>
+      <RunForm model={model} scrollRef={scrollRef} />
+    </DraftFrame>
+  );
+});
+
+/** The form's frame, which says whether the form as it stands is written as a draft. */
+function DraftFrame({
+  store,
+  saved,
+  children,
+}: {
+  store: RunStore;
+  saved: DraftPayload | null;
+  children: ReactNode;
+}) {
+  const isSaved = useCallback(
+    (state: RunState) => saved !== null && sameMembers(draftContent(state), saved),
+    [saved],
+  );
+  const drafted = useStoreSelector(store, isSaved);
+  return (
+    <View style={styles.form} testID={drafted ? 'run-form-draft-saved' : 'run-form'}>
+      {children}
+    </View>
+  );
 }
 
-function RunForm({ model, scrollRef }: { model: RunScreenModel; scrollRef: ScrollRef }) {
-  const { t, state, dispatch, pages, mode, items } = model;
+/** What the form's layout depends on: it changes with the page, the visibility and the pad. */
+function frameOf(state: RunState) {
+  const view = runView(state);
+  return {
+    pageIndex: view.pageIndex,
+    pagesCount: state.form.pages.length,
+    isLast: view.isLast,
+    cards: view.cards,
+    noItems: view.pageItems.length === 0,
+    launchCard: view.launch !== null,
+    drawing: state.drawing,
+  };
+}
+
+const RunForm = memo(function RunForm({ model, scrollRef }: { model: Model; scrollRef: ScrollRef }) {
+  const { t, mode, store } = model;
+  const frame = useStoreSelector(store, frameOf, sameMembers);
+  const { pageIndex, isLast } = frame;
   const isEdit = mode === 'edit';
   const isLaunch = mode === 'launch';
-  const pageIndex = Math.min(state.pageIndex, Math.max(0, pages.length - 1));
-  const page = pages[pageIndex];
-  const isLast = pageIndex >= pages.length - 1;
-  const cards = model.pageItems.filter((item) => !model.reasonIds[String(item.id)]);
-  const sheetItem = state.sheet ? items.find((item) => sameId(item.id, state.sheet!.itemId)) : undefined;
-  const reasonItem =
-    state.reasonOpen !== null && model.shown[String(state.reasonOpen)] !== false
-      ? items.find((item) => sameId(item.id, state.reasonOpen))
-      : undefined;
-  const users = Array.isArray(model.payload?.assignable_users) ? model.payload!.assignable_users : [];
   // The header and the first card come in the form's first commit, the rest of the page and the
   // first card's action row in a deferred one, while the loading mark stays.
   const whole = useDeferredValue(true, false);
-  const drawn = whole ? cards : cards.slice(0, 1);
+  const drawn = whole ? frame.cards : frame.cards.slice(0, 1);
 
   return (
-    <View style={styles.form} testID={model.draftSaved ? 'run-form-draft-saved' : 'run-form'}>
-      {pages.length > 0 ? (
-        <RunProgressHeader
-          pageIndex={pageIndex}
-          pagesCount={pages.length}
-          title={page?.title}
-          ticks={model.ticks}
-          onOpenSections={model.openSections}
-        />
-      ) : null}
+    <>
+      {frame.pagesCount > 0 ? <ProgressHeader store={store} onOpenSections={model.openSections} /> : null}
       {whole ? (
         <>
-          <SectionSheet
-            visible={state.sectionsOpen}
-            onClose={() => dispatch({ type: 'sections', open: false })}
-            pages={pages}
-            progress={model.progress}
-            currentIndex={pageIndex}
-            onPick={model.goPage}
-          />
-          <ReasonSheet
-            item={reasonItem}
-            parentText={
-              reasonItem ? items.find((item) => sameId(item.id, reasonItem.parent_item_id))?.text : null
-            }
-            answer={reasonItem ? state.answers[String(reasonItem.id)] : undefined}
-            note={reasonItem ? state.notes[String(reasonItem.id)] : undefined}
-            saved={reasonItem ? state.savedLabels[String(reasonItem.id)] : undefined}
-            onCancel={() => dispatch({ type: 'reasonClose' })}
-            onSave={(choice) => reasonItem && dispatch({ type: 'reasonSave', itemId: reasonItem.id, choice })}
-          />
-          <SheetHost model={model} item={sheetItem} users={users} />
+          <Sections store={store} goPage={model.goPage} />
+          <Reason store={store} />
+          <SheetHost model={model} />
           {!isEdit && model.warnings.length > 0 ? (
             <Card style={[styles.banner, styles.warn]}>
               <Text style={styles.bannerTitle}>{t('run.gate.warnTitle')}</Text>
               <Text style={styles.bannerText}>{model.warnings.join(', ')}</Text>
             </Card>
           ) : null}
-          {state.missing.length > 0 ? (
-            <Card style={[styles.banner, styles.error]}>
-              <Text style={[styles.bannerText, styles.red]}>
-                {t('run.missingBanner', { n: String(state.missing.length) })}
-              </Text>
-            </Card>
-          ) : null}
+          <MissingBanner store={store} t={t} />
         </>
       ) : null}
       <ScrollView
         ref={scrollRef}
-        scrollEnabled={!state.drawing}
+        scrollEnabled={!frame.drawing}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
         testID="run-scroll"
       >
-        {whole && isLaunch && pageIndex === 0 && model.launch ? <LaunchCard model={model} /> : null}
-        {model.pageItems.length === 0 ? (
+        {whole && isLaunch && pageIndex === 0 && frame.launchCard ? <LaunchCard model={model} /> : null}
+        {frame.noItems ? (
           <Card>
             <Text style={styles.messageText}>{t('run.noItems')}</Text>
           </Card>
         ) : (
-          drawn.map((item) => <ItemCard key={item.id} model={model} item={item} actions={whole} />)
+          drawn.map((item) => (
+            <RunItemCard
+              key={item.id}
+              store={store}
+              item={item}
+              positionNames={model.positionNames}
+              isEdit={isEdit}
+              isLaunch={isLaunch}
+              isCabinet={model.isCabinet}
+              objectToken={model.objectToken}
+              demandsSkipReason={model.demandsSkipReason}
+              withActions={whole}
+              on={model.on}
+            />
+          ))
         )}
         {whole ? null : <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />}
-        {whole && isEdit && isLast ? <EditReasonCard model={model} /> : null}
-        {whole && model.signatureNeeded && !isEdit && isLast ? (
-          <SignatureCard
-            signature={state.signature}
-            onChange={(value) => dispatch({ type: 'signature', value })}
-            onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
-          />
-        ) : null}
+        {whole && isEdit && isLast ? <EditReasonCard store={store} /> : null}
+        {whole && model.signatureNeeded && !isEdit && isLast ? <Signature store={store} /> : null}
       </ScrollView>
-      {whole ? (
-        <BottomBar
-          t={t}
-          mode={mode}
-          launch={model.launch}
-          left={model.left}
-          busy={model.busy}
-          pageIndex={pageIndex}
-          isLast={isLast}
-          goPage={model.goPage}
-          submit={model.submit}
-        />
-      ) : null}
-    </View>
+      {whole ? <BottomBar model={model} /> : null}
+    </>
   );
+});
+
+function headerOf(state: RunState) {
+  const view = runView(state);
+  return {
+    pageIndex: view.pageIndex,
+    pagesCount: state.form.pages.length,
+    title: view.page?.title,
+    ticks: view.ticks,
+  };
 }
 
-function ItemCard({
-  model,
-  item,
-  actions,
+const sameHeader = (a: ReturnType<typeof headerOf>, b: ReturnType<typeof headerOf>) =>
+  a.pageIndex === b.pageIndex &&
+  a.pagesCount === b.pagesCount &&
+  a.title === b.title &&
+  a.ticks.length === b.ticks.length &&
+  a.ticks.every((tick, index) => tick === b.ticks[index]);
+
+/** The progress header: redrawn when a tick, the page or its title changes. */
+const ProgressHeader = memo(function ProgressHeader({
+  store,
+  onOpenSections,
 }: {
-  model: RunScreenModel;
-  item: ChecklistItem;
-  actions: boolean;
+  store: RunStore;
+  onOpenSections(): void;
 }) {
-  const { state, mode, payload } = model;
-  const key = String(item.id);
-  const answer = state.answers[key];
-  const responsible = state.responsible[key];
-  const users = Array.isArray(payload?.assignable_users) ? payload!.assignable_users : [];
-  const responsibleName =
-    model.isCabinet && responsible !== undefined
-      ? (users.find((user) => sameId(user.id, responsible))?.name ?? null)
-      : null;
-  const launch = model.launch;
-  const launchDate = launch
-    ? { date: launch.view.dates[key] ?? '', min: launch.view.itemRange.min, max: launch.view.itemRange.max }
-    : null;
+  const header = useStoreSelector(store, headerOf, sameHeader);
   return (
-    <RunItemCard
-      item={item}
-      payload={payload}
-      isEdit={mode === 'edit'}
-      isLaunch={mode === 'launch'}
-      objectToken={model.objectToken}
-      answer={answer}
-      dictValue={state.dictValues[key]}
-      photo={state.photos[key]}
-      docs={state.docs[key]}
-      existingFiles={state.existingFiles[key]}
-      note={state.notes[key]}
-      skipped={!!state.skipped[key]}
-      task={!!state.tasks[key]}
-      taskNote={state.taskNotes[key]}
-      responsibleName={responsibleName}
-      due={model.isCabinet ? state.due[key] : undefined}
-      isDeviation={isOwnItem(item) && detectDeviation(item, answer).isDeviation}
-      missing={state.missing.includes(Number(item.id))}
-      demandsSkipReason={model.demandsSkipReason}
-      reasons={model.reasonLines.get(key) ?? EMPTY_REASONS}
-      launchDate={launchDate}
-      withActions={actions}
-      on={model.on}
+    <RunProgressHeader
+      pageIndex={header.pageIndex}
+      pagesCount={header.pagesCount}
+      title={header.title}
+      ticks={header.ticks}
+      onOpenSections={onOpenSections}
     />
   );
+});
+
+const NO_PROGRESS: PageProgress[] = [];
+
+/** The list of pages reads their progress only while it is open. */
+function sectionsOf(state: RunState) {
+  const open = state.sectionsOpen;
+  const view = open ? runView(state) : null;
+  return {
+    open,
+    pages: state.form.pages,
+    progress: view?.progress ?? NO_PROGRESS,
+    pageIndex: view?.pageIndex ?? 0,
+  };
 }
 
-function SheetHost({
-  model,
-  item,
-  users,
-}: {
-  model: RunScreenModel;
-  item: ChecklistItem | undefined;
-  users: { id: number; name: string }[];
-}) {
-  const { state, dispatch, run } = model;
+const Sections = memo(function Sections({ store, goPage }: { store: RunStore; goPage(index: number): void }) {
+  const sections = useStoreSelector(store, sectionsOf, sameMembers);
+  return (
+    <SectionSheet
+      visible={sections.open}
+      onClose={() => store.dispatch({ type: 'sections', open: false })}
+      pages={sections.pages}
+      progress={sections.progress}
+      currentIndex={sections.pageIndex}
+      onPick={goPage}
+    />
+  );
+});
+
+/** The reason item whose reason sheet is open, while visibility does not hide it. */
+function reasonOf(state: RunState) {
+  const id = state.reasonOpen;
+  const { items } = state.form;
+  const item =
+    id !== null && runView(state).shown[String(id)] !== false
+      ? items.find((candidate) => sameId(candidate.id, id))
+      : undefined;
+  const key = item ? String(item.id) : '';
+  return {
+    item,
+    parentText: item ? items.find((candidate) => sameId(candidate.id, item.parent_item_id))?.text : null,
+    answer: item ? state.answers[key] : undefined,
+    note: item ? state.notes[key] : undefined,
+    saved: item ? state.savedLabels[key] : undefined,
+  };
+}
+
+const Reason = memo(function Reason({ store }: { store: RunStore }) {
+  const reason = useStoreSelector(store, reasonOf, sameMembers);
+  const { item } = reason;
+  return (
+    <ReasonSheet
+      item={item}
+      parentText={reason.parentText}
+      answer={reason.answer}
+      note={reason.note}
+      saved={reason.saved}
+      onCancel={() => store.dispatch({ type: 'reasonClose' })}
+      onSave={(choice) => item && store.dispatch({ type: 'reasonSave', itemId: item.id, choice })}
+    />
+  );
+});
+
+/** The open item sheet, when it names an item of the payload, and that item's values. */
+function sheetOf(state: RunState) {
+  const { sheet } = state;
+  const item = sheet ? state.form.items.find((candidate) => sameId(candidate.id, sheet.itemId)) : undefined;
   const itemId = item ? item.id : 0;
   const key = String(itemId);
+  return {
+    sheet: item ? sheet : null,
+    item,
+    itemId,
+    skipped: !!state.skipped[key],
+    missing: state.missing.includes(itemId),
+    note: state.notes[key],
+    photo: state.photos[key],
+    task: !!state.tasks[key],
+    taskNote: state.taskNotes[key],
+    responsibleId: state.responsible[key],
+    due: state.due[key],
+  };
+}
+
+const SheetHost = memo(function SheetHost({ model }: { model: Model }) {
+  const { store } = model;
+  const { dispatch } = store;
+  const view = useStoreSelector(store, sheetOf, sameMembers);
+  const { itemId } = view;
   return (
     <ItemSheetHost
-      sheet={item ? state.sheet : null}
-      item={item}
-      skipped={!!state.skipped[key]}
-      missing={state.missing.includes(itemId)}
+      sheet={view.sheet}
+      item={view.item}
+      skipped={view.skipped}
+      missing={view.missing}
       demandsSkipReason={model.demandsSkipReason}
-      note={state.notes[key]}
-      photo={state.photos[key]}
-      task={!!state.tasks[key]}
-      taskNote={state.taskNotes[key]}
-      responsibleId={state.responsible[key]}
-      due={state.due[key]}
+      note={view.note}
+      photo={view.photo}
+      task={view.task}
+      taskNote={view.taskNote}
+      responsibleId={view.responsibleId}
+      due={view.due}
       showResponsible={model.isCabinet}
-      assignableUsers={users}
+      assignableUsers={model.users}
       onClose={() => dispatch({ type: 'closeSheet' })}
       onNoteChange={(text) => dispatch({ type: 'note', itemId, text })}
       onPhotoChange={(value) => dispatch({ type: 'photos', itemId, value })}
@@ -310,14 +391,29 @@ function SheetHost({
       onRestoreDeviation={(snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot })}
       onTaskSave={(text) => dispatch({ type: 'taskSave', itemId, text })}
       onTaskRemove={() => dispatch({ type: 'taskRemove', itemId })}
-      onSkipSave={(text) => run((ctx) => ({ type: 'skipSave', itemId, text, ...ctx }))}
-      onUnskip={() => run((ctx) => ({ type: 'skip', itemId, on: false, ...ctx }))}
+      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text })}
+      onUnskip={() => dispatch({ type: 'skip', itemId, on: false })}
     />
   );
-}
+});
 
-function LaunchCard({ model }: { model: RunScreenModel }) {
-  const { t, dispatch, launch } = model;
+const missingCount = (state: RunState) => state.missing.length;
+
+const MissingBanner = memo(function MissingBanner({ store, t }: { store: RunStore; t: Model['t'] }) {
+  const count = useStoreSelector(store, missingCount);
+  if (count === 0) return null;
+  return (
+    <Card style={[styles.banner, styles.error]}>
+      <Text style={[styles.bannerText, styles.red]}>{t('run.missingBanner', { n: String(count) })}</Text>
+    </Card>
+  );
+});
+
+const launchOf = (state: RunState) => runView(state).launch;
+
+const LaunchCard = memo(function LaunchCard({ model }: { model: Model }) {
+  const { t, store } = model;
+  const launch = useStoreSelector(store, launchOf);
   if (!launch) return null;
   const min = fromDateValue(launch.window.min);
   const max = fromDateValue(launch.window.max);
@@ -326,7 +422,7 @@ function LaunchCard({ model }: { model: RunScreenModel }) {
       <DateField
         label={t('run.launch.startLabel')}
         value={launch.start}
-        onChange={(date) => dispatch({ type: 'launchStart', date, window: launch.window })}
+        onChange={(date) => store.dispatch({ type: 'launchStart', date })}
         placeholder={t('run.launch.runDuePlaceholder')}
         minimumDate={min}
         maximumDate={max}
@@ -335,16 +431,7 @@ function LaunchCard({ model }: { model: RunScreenModel }) {
       <DateField
         label={t('run.launch.runDueLabel')}
         value={launch.view.until}
-        onChange={(date) =>
-          dispatch({
-            type: 'launchRunDue',
-            date,
-            launchItems: launch.items,
-            window: launch.window,
-            until: launch.view.until,
-            start: launch.start,
-          })
-        }
+        onChange={(date) => store.dispatch({ type: 'launchRunDue', date })}
         placeholder={t('run.launch.runDuePlaceholder')}
         minimumDate={min}
         maximumDate={max}
@@ -352,56 +439,64 @@ function LaunchCard({ model }: { model: RunScreenModel }) {
       <Text style={styles.hint}>{t('run.launch.runDueHint')}</Text>
     </Card>
   );
-}
+});
 
-function EditReasonCard({ model }: { model: RunScreenModel }) {
-  const { state, dispatch } = model;
+const editReasonOf = (state: RunState) => ({ note: state.note, invalid: state.reasonInvalid });
+
+const EditReasonCard = memo(function EditReasonCard({ store }: { store: RunStore }) {
+  const reason = useStoreSelector(store, editReasonOf, sameMembers);
   return (
     <FormEditReasonCard
-      value={state.note}
-      onChange={(text) => dispatch({ type: 'editNote', text })}
-      invalid={state.reasonInvalid}
+      value={reason.note}
+      onChange={(text) => store.dispatch({ type: 'editNote', text })}
+      invalid={reason.invalid}
     />
   );
-}
+});
 
-interface BottomBarProps {
-  t: RunScreenModel['t'];
-  mode: RunScreenModel['mode'];
-  launch: RunScreenModel['launch'];
-  left: number;
-  busy: boolean;
-  pageIndex: number;
-  isLast: boolean;
-  goPage(index: number): void;
-  submit(): Promise<unknown>;
+const signatureOf = (state: RunState) => state.signature;
+
+const Signature = memo(function Signature({ store }: { store: RunStore }) {
+  const signature = useStoreSelector(store, signatureOf);
+  return (
+    <SignatureCard
+      signature={signature}
+      onChange={(value) => store.dispatch({ type: 'signature', value })}
+      onDrawingChange={(on) => store.dispatch({ type: 'drawing', on })}
+    />
+  );
+});
+
+/** What the bottom bar shows of the state: the page, the items left and the launch's lines. */
+function barOf(state: RunState) {
+  const view = runView(state);
+  const lines = view.launch ? launchLines(view.launch) : null;
+  return {
+    pageIndex: view.pageIndex,
+    isLast: view.isLast,
+    left: view.left,
+    launch: !!lines,
+    until: lines?.until ?? '',
+    from: lines?.from ?? null,
+  };
 }
 
 /** Redrawn only when what it shows changes, not at each keystroke in a card. */
-const BottomBar = memo(function BottomBar({
-  t,
-  mode,
-  launch,
-  left,
-  busy,
-  pageIndex,
-  isLast,
-  goPage,
-  submit,
-}: BottomBarProps) {
-  const until = launch?.view.until ?? '';
+const BottomBar = memo(function BottomBar({ model }: { model: Model }) {
+  const { t, mode } = model;
+  const bar = useStoreSelector(model.store, barOf, sameMembers);
   const submitTitle =
     mode === 'edit' ? t('myruns.save') : mode === 'launch' ? t('run.launch.submit') : t('run.submit');
   return (
     <View style={styles.bar}>
-      {mode === 'launch' && isLast && launch ? (
+      {mode === 'launch' && bar.isLast && bar.launch ? (
         <View style={styles.barLines}>
-          {until ? (
-            <Text style={styles.barTitle}>{t('run.launch.until', { date: formatDueDate(until) })}</Text>
+          {bar.until ? (
+            <Text style={styles.barTitle}>{t('run.launch.until', { date: formatDueDate(bar.until) })}</Text>
           ) : null}
           <Text style={styles.hint}>
-            {launch.start !== launch.window.min
-              ? t('run.launch.hintFrom', { date: formatDueDate(launch.start) })
+            {bar.from !== null
+              ? t('run.launch.hintFrom', { date: formatDueDate(bar.from) })
               : t('run.launch.hint')}
           </Text>
         </View>
@@ -409,13 +504,13 @@ const BottomBar = memo(function BottomBar({
       <View style={styles.barButtons}>
         <PageButtons
           t={t}
-          pageIndex={pageIndex}
-          isLast={isLast}
-          left={left}
-          goPage={goPage}
+          pageIndex={bar.pageIndex}
+          isLast={bar.isLast}
+          left={bar.left}
+          goPage={model.goPage}
           submitTitle={submitTitle}
-          busy={busy}
-          submit={submit}
+          busy={model.busy}
+          submit={model.submit}
         />
       </View>
     </View>

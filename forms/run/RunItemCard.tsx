@@ -1,5 +1,6 @@
 // One item of the run screen: a conditional sub-item's indent and label, the frame of a missing item,
-// and the item card with the screen's quick actions, reason rows, summary rows and launch date.
+// and the item card with the screen's quick actions, reason rows, summary rows and launch date. Each
+// card reads its own item's view from the run store, so a change of one item redraws one card.
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,28 +12,17 @@ import { ItemSummary, QuickActions } from '@/forms/itemSheets';
 import { summaryRows, type ItemSheetRequest } from '@/forms/itemView';
 import DateField from '@/forms/kit/DateField';
 import { fromDateValue } from '@/forms/kit/dateValue';
-import type { ServerFile } from '@/forms/docs/docFiles';
 import type { MediaValue } from '@/forms/media';
 import { ReasonRow } from '@/forms/reasonSheet';
-import { canFillItem, fillByNames, type SavedDictAnswer } from '@/forms/reasons';
+import { canFillItem, fillByNames } from '@/forms/reasons';
 import { dueDaysOf } from '@/core/launch/deadlines';
+import { useStoreSelector, type ReadableStore } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 
-export interface ReasonLine {
-  item: ChecklistItem;
-  answer: unknown;
-  note: string | undefined;
-  saved: SavedDictAnswer | undefined;
-  invalid: boolean;
-}
-
-/** The launch date of one item: its shown date, the range it may take, whether it may be cleared. */
-export interface LaunchDate {
-  date: string;
-  min: string;
-  max: string;
-}
+import type { LaunchDate } from './runLaunchRules';
+import type { RunState } from './runState';
+import { cardView, sameCardView } from './runView';
 
 export interface CardCallbacks {
   answer(itemId: number, value: unknown): void;
@@ -44,28 +34,16 @@ export interface CardCallbacks {
   layout(itemId: number, y: number): void;
 }
 
+/** What a card takes from the screen; the item's own values it reads from the store. */
 export interface RunItemCardProps {
+  store: ReadableStore<RunState>;
   item: ChecklistItem;
-  payload: ChecklistPayload | null;
+  positionNames: ChecklistPayload['position_names'];
   isEdit: boolean;
   isLaunch: boolean;
+  isCabinet: boolean;
   objectToken: string | null;
-  answer: unknown;
-  dictValue: string | undefined;
-  photo: MediaValue;
-  docs: RunFile[] | undefined;
-  existingFiles: ServerFile[] | undefined;
-  note: string | undefined;
-  skipped: boolean;
-  task: boolean;
-  taskNote: string | undefined;
-  responsibleName: string | null;
-  due: string | undefined;
-  isDeviation: boolean;
-  missing: boolean;
   demandsSkipReason: boolean;
-  reasons: readonly ReasonLine[];
-  launchDate: LaunchDate | null;
   /** Whether the quick actions row is drawn; the first draw of the page leaves it for the next. */
   withActions: boolean;
   on: CardCallbacks;
@@ -105,9 +83,10 @@ function LaunchDateBlock({
 }
 
 function RunItemCardView(props: RunItemCardProps) {
-  const { item, payload, isEdit, isLaunch, on, reasons } = props;
-  const { isDeviation, skipped, note, photo, task, taskNote, responsibleName, due, missing } = props;
-  const { demandsSkipReason } = props;
+  const { store, item, isEdit, isLaunch, isCabinet, on, demandsSkipReason, positionNames } = props;
+  const select = useCallback((state: RunState) => cardView(state, item, isCabinet), [item, isCabinet]);
+  const view = useStoreSelector(store, select, sameCardView);
+  const { isDeviation, skipped, note, photo, task, taskNote, responsibleName, due, missing, reasons } = view;
   const { t } = useI18n();
   const rule = showIfOf(item);
   const own = canFillItem(item);
@@ -153,7 +132,6 @@ function RunItemCardView(props: RunItemCardProps) {
   const actions = useMemo(() => <QuickActions item={item} ctx={ctx} onOpen={open} />, [item, ctx, open]);
 
   const rows = useMemo(() => (own ? summaryRows(item, ctx) : []), [own, item, ctx]);
-  const positionNames = payload?.position_names;
   const footer = useMemo(
     () =>
       reasons.length > 0 || rows.length > 0 ? (
@@ -182,21 +160,21 @@ function RunItemCardView(props: RunItemCardProps) {
       <ItemField
         item={item}
         objectToken={props.objectToken}
-        value={props.answer}
+        value={view.answer}
         onChange={onAnswer}
-        dictValue={props.dictValue}
+        dictValue={view.dictValue}
         onDictValueChange={onDictValue}
         isDeviation={isDeviation}
         photo={photo}
         onPhotoChange={on.photos}
-        docs={props.docs}
+        docs={view.docs}
         onDocsChange={on.docs}
-        existingFiles={props.existingFiles}
+        existingFiles={view.existingFiles}
         docsReadOnly={isEdit}
         dimmed={skipped}
         extra={
-          isLaunch && fillLaterOk(item) && props.launchDate ? (
-            <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint />
+          isLaunch && fillLaterOk(item) && view.launchDate ? (
+            <LaunchDateBlock item={item} launchDate={view.launchDate} on={on} withHint />
           ) : undefined
         }
         actions={props.withActions ? actions : undefined}
@@ -209,11 +187,11 @@ function RunItemCardView(props: RunItemCardProps) {
         item={item}
         objectToken={props.objectToken}
         foreign={{
-          text: fillByLine(t, fillByNames(item, payload?.position_names), isLaunch ? null : item.due_until),
+          text: fillByLine(t, fillByNames(item, positionNames), isLaunch ? null : item.due_until),
           hint: t(item.answer_visible ? 'run.foreign.visible' : 'run.foreign.hidden'),
           extra:
-            isLaunch && props.launchDate ? (
-              <LaunchDateBlock item={item} launchDate={props.launchDate} on={on} withHint={false} />
+            isLaunch && view.launchDate ? (
+              <LaunchDateBlock item={item} launchDate={view.launchDate} on={on} withHint={false} />
             ) : undefined,
         }}
       />
@@ -226,7 +204,7 @@ function RunItemCardView(props: RunItemCardProps) {
       style={[
         rule && styles.sub,
         rule && { borderLeftColor: rule.when === 'yes' ? colors.primaryBorder : '#e9b7ba' },
-        props.missing && styles.missing,
+        missing && styles.missing,
       ]}
       testID={`item-${item.id}`}
     >
@@ -240,33 +218,8 @@ function RunItemCardView(props: RunItemCardProps) {
   );
 }
 
-const sameReason = (a: ReasonLine, b: ReasonLine) =>
-  a.item === b.item &&
-  a.answer === b.answer &&
-  a.note === b.note &&
-  a.saved === b.saved &&
-  a.invalid === b.invalid;
-
-const sameLaunchDate = (a: LaunchDate | null, b: LaunchDate | null) =>
-  a === b || (!!a && !!b && a.date === b.date && a.min === b.min && a.max === b.max);
-
-/**
- * A card is redrawn only when its own inputs change: its reason rows and launch date are built anew
- * at every change of the form, so they are compared by their entries.
- */
-function sameCard(before: RunItemCardProps, after: RunItemCardProps): boolean {
-  for (const key of Object.keys(after) as (keyof RunItemCardProps)[]) {
-    if (key === 'reasons' || key === 'launchDate') continue;
-    if (!Object.is(before[key], after[key])) return false;
-  }
-  return (
-    before.reasons.length === after.reasons.length &&
-    before.reasons.every((reason, index) => sameReason(reason, after.reasons[index])) &&
-    sameLaunchDate(before.launchDate, after.launchDate)
-  );
-}
-
-export const RunItemCard = memo(RunItemCardView, sameCard);
+/** A card is redrawn only when what the screen gives it changes, or its own item's view in the store. */
+export const RunItemCard = memo(RunItemCardView);
 
 const styles = StyleSheet.create({
   sub: { marginLeft: spacing.md, borderLeftWidth: 3, paddingLeft: spacing.sm },

@@ -1,6 +1,7 @@
-// The pure rules of the run screen: its mode, its pages, the missing items of a submit, the outbox
-// fields of a queued run, the parts of an edit of a sent run, and the loaded state of a sent run.
-import { launchSubmitFields, type LaunchWindow } from '@/core/launch/deadlines';
+// The pure rules of the run screen's submit and edit: its mode, the missing items of a submit, the
+// outbox fields of a queued run, the parts of an edit of a sent run, and the loaded state of a sent
+// run. The pages, progress, reasons and launch of the form have their own rules beside it.
+import { isLongChecklist, launchSubmitFields, type LaunchWindow } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
 import { runFileParts, runFilesFromPhotos, asFormPart } from '@/core/sync/bodies';
 import { strokesToJson } from '@/forms/kit/signature';
@@ -12,13 +13,11 @@ import {
   fillLaterOk,
   isOwnItem,
   payloadAppVersion,
-  sectionIdOf,
-  sectionsOf,
   skipRequiresNote,
   type ChecklistItem,
   type ChecklistPayload,
 } from '@/core/checklist';
-import { buildPages, type FormPage, type FormSection } from '@/forms/paged/pages';
+import type { FormPage } from '@/forms/paged/pages';
 import { canFillItem, dictReasonEdits, type ReasonIds, type SavedDictAnswer } from '@/forms/reasons';
 import type { VisibilityMap } from '@/forms/showIf';
 import { answerToField, isBlank, validateRun } from '@/forms/validation';
@@ -30,32 +29,16 @@ import type { LoadedRun, RunState } from './runState';
 
 export type RunMode = 'new' | 'launch' | 'edit';
 
-export const NO_SECTION_ID = 'no-section';
+const longForms = new WeakMap<ChecklistPayload, boolean>();
 
-/** The item groups of a payload: one per section with items, then the items of no known section. */
-export function itemGroups(
-  payload: ChecklistPayload | null,
-  items: readonly ChecklistItem[],
-  noSectionTitle: string,
-) {
-  const sections = sectionsOf(payload);
-  if (sections.length === 0) return items.length > 0 ? [{ id: NO_SECTION_ID, items: [...items] }] : [];
-  const groups: FormSection<ChecklistItem>[] = sections.map((section) => ({
-    id: section.id,
-    title: section.title,
-    items: items.filter((item) => sectionIdOf(item, sections) === String(section.id)),
-  }));
-  const rest = items.filter((item) => sectionIdOf(item, sections) === null);
-  groups.push({ id: NO_SECTION_ID, title: noSectionTitle, items: rest });
-  return groups.filter((group) => group.items.length > 0);
-}
-
-export function runPages(
-  payload: ChecklistPayload | null,
-  items: readonly ChecklistItem[],
-  noSectionTitle: string,
-): FormPage<ChecklistItem>[] {
-  return buildPages(itemGroups(payload, items, noSectionTitle), sectionsOf(payload).length > 0);
+/** Edit of a sent run; else a launch when the payload is that of a long checklist; else a new run. */
+export function runMode({ isEdit, form }: Pick<RunState, 'isEdit' | 'form'>): RunMode {
+  if (isEdit) return 'edit';
+  const { payload } = form;
+  if (!payload) return 'new';
+  let long = longForms.get(payload);
+  if (long === undefined) longForms.set(payload, (long = isLongChecklist(payload)));
+  return long ? 'launch' : 'new';
 }
 
 /** The index of the first page that holds the item, or null. */

@@ -1,6 +1,7 @@
-// The state of one checklist run while it is filled: answers, skips, notes, media, follow-up tasks,
-// deviation details, reasons, launch dates and the page shown. A pure reducer; the screen's hook
-// feeds it the items it needs for the show-if and reason rules.
+// The state of one checklist run while it is filled: the form it fills (payload, items, reason ids,
+// pages, launch window), answers, skips, notes, media, follow-up tasks, deviation details, reasons,
+// launch dates and the page shown. A pure reducer: an action carries only what changed, and the
+// show-if, reason and launch rules read the form from the state.
 import type { RunFile } from '@/core/media/files';
 import type { SignatureState } from '@/forms/kit/signature';
 import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
@@ -9,20 +10,52 @@ import type { ItemSheetRequest } from '@/forms/itemView';
 import type { DeviationSnapshot } from '@/forms/itemSheets/ItemSheetHost';
 import type { ServerFile } from '@/forms/docs/docFiles';
 import { asList, type MediaValue } from '@/forms/media/mediaValue';
-import { demandsReason, sameId, type ChecklistItem } from '@/core/checklist';
+import { demandsReason, itemsOf, sameId, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
 import {
   applyReason,
+  reasonIdsOf,
   reasonTransition,
   type ReasonChoice,
   type ReasonIds,
   type SavedDictAnswer,
 } from '@/forms/reasons';
+import { ruleParentIds } from '@/forms/showIf';
 import { isBlank } from '@/forms/validation';
-import { pullToRunDue, type LaunchWindow } from '@/core/launch/deadlines';
+import { launchBounds, pullToRunDue, type LaunchWindow } from '@/core/launch/deadlines';
+import type { FormPage } from '@/forms/paged/pages';
+
+import { runLaunch } from './runLaunchRules';
+import { runPages, shownItems } from './runPageRules';
 
 export type EditState = 'loading' | 'failed' | 'ready';
 
+/** The form a run fills, worked out once per payload (and language, for the title of no section). */
+export interface RunForm {
+  payload: ChecklistPayload | null;
+  items: readonly ChecklistItem[];
+  reasonIds: ReasonIds;
+  /** The items a show-if rule reads: only their answers and skips can show or hide an item. */
+  ruleParents: ReadonlySet<string>;
+  pages: readonly FormPage<ChecklistItem>[];
+  noSectionTitle: string;
+  /** The launch window, taken once per payload, so that it stays put across midnight. */
+  window: LaunchWindow | null;
+}
+
+const NO_FORM: RunForm = {
+  payload: null,
+  items: [],
+  reasonIds: {},
+  ruleParents: new Set(),
+  pages: [],
+  noSectionTitle: '',
+  window: null,
+};
+
 export interface RunState {
+  form: RunForm;
+  /** The edit of a sent run, rather than a new run or launch. */
+  isEdit: boolean;
   answers: Record<string, unknown>;
   dictValues: Record<string, string>;
   photos: Record<string, MediaValue>;
@@ -59,6 +92,8 @@ export interface RunState {
 
 export function initialRunState(isEdit = false): RunState {
   return {
+    form: NO_FORM,
+    isEdit,
     answers: {},
     dictValues: {},
     photos: {},
@@ -89,16 +124,14 @@ export function initialRunState(isEdit = false): RunState {
   };
 }
 
-/** What the show-if and reason rules need of the payload. */
-export interface ItemsContext {
-  items: readonly ChecklistItem[];
-  reasonIds: ReasonIds;
-}
-
 export type RunAction =
-  | ({ type: 'answer'; itemId: number; value: unknown } & ItemsContext)
-  | ({ type: 'skip'; itemId: number; on: boolean } & ItemsContext)
-  | ({ type: 'skipSave'; itemId: number; text: string } & ItemsContext)
+  /** A payload came; `now` takes its launch window. */
+  | { type: 'form'; payload: ChecklistPayload | null; now: number }
+  /** The title of the page of items in no section, in the language shown. */
+  | { type: 'noSectionTitle'; title: string }
+  | { type: 'answer'; itemId: number; value: unknown }
+  | { type: 'skip'; itemId: number; on: boolean }
+  | { type: 'skipSave'; itemId: number; text: string }
   | { type: 'note'; itemId: number; text: string }
   | { type: 'taskSave'; itemId: number; text: string }
   | { type: 'taskRemove'; itemId: number }
@@ -114,20 +147,12 @@ export type RunAction =
   | { type: 'closeSheet' }
   | { type: 'page'; index: number }
   | { type: 'sections'; open: boolean }
-  | { type: 'clampPage'; pageCount: number }
   | { type: 'editNote'; text: string }
   | { type: 'signature'; value: SignatureState }
   | { type: 'drawing'; on: boolean }
   | { type: 'launchPick'; itemId: number; date: string }
-  | {
-      type: 'launchRunDue';
-      date: string;
-      launchItems: readonly ChecklistItem[];
-      window: LaunchWindow;
-      until: string;
-      start: string;
-    }
-  | { type: 'launchStart'; date: string; window: LaunchWindow }
+  | { type: 'launchRunDue'; date: string }
+  | { type: 'launchStart'; date: string }
   | { type: 'editLoaded'; loaded: LoadedRun }
   | { type: 'editFailed' }
   | { type: 'restore'; restored: Partial<RunState> }
@@ -166,12 +191,38 @@ function clearReasons(state: RunState, clear: readonly number[]): Pick<RunState,
   return { answers, notes };
 }
 
+function setForm(state: RunState, payload: ChecklistPayload | null, noSectionTitle: string, now: number) {
+  const held = state.form;
+  if (payload === held.payload && noSectionTitle === held.noSectionTitle) return state;
+  const same = payload === held.payload;
+  const items = same ? held.items : itemsOf(payload);
+  const form: RunForm = {
+    payload,
+    items,
+    reasonIds: same ? held.reasonIds : reasonIdsOf(items),
+    ruleParents: same ? held.ruleParents : new Set(ruleParentIds(items)),
+    pages: runPages(payload, items, noSectionTitle),
+    noSectionTitle,
+    window: same ? held.window : payload ? launchBounds(payload, now) : null,
+  };
+  return { ...state, form };
+}
+
+type ReasonState = Parameters<typeof reasonTransition>[2];
+
+/** The reason sheet to open and the reasons to drop; none unless a show-if rule reads the item. */
+function reasonChange(state: RunState, key: string, before: ReasonState, after: ReasonState) {
+  const { form } = state;
+  if (!form.ruleParents.has(key)) return { open: null, clear: [] };
+  return reasonTransition(form.items, form.reasonIds, before, after);
+}
+
 function changeAnswer(state: RunState, action: Extract<RunAction, { type: 'answer' }>): RunState {
   const key = String(action.itemId);
   const answers = { ...state.answers, [key]: action.value };
-  const change = reasonTransition(
-    action.items,
-    action.reasonIds,
+  const change = reasonChange(
+    state,
+    key,
     { answers: state.answers, skipped: state.skipped },
     { answers, skipped: state.skipped },
   );
@@ -179,18 +230,19 @@ function changeAnswer(state: RunState, action: Extract<RunAction, { type: 'answe
   return { ...state, ...cleared, reasonOpen: change.open ?? state.reasonOpen };
 }
 
-function changeSkip(state: RunState, action: ItemsContext & { itemId: number; on: boolean }): RunState {
+function changeSkip(state: RunState, action: { itemId: number; on: boolean }): RunState {
   const key = String(action.itemId);
+  const { items } = state.form;
   const skipped = withEntry(state.skipped, key, action.on ? true : undefined);
-  const change = reasonTransition(
-    action.items,
-    action.reasonIds,
+  const change = reasonChange(
+    state,
+    key,
     { answers: state.answers, skipped: state.skipped },
     { answers: state.answers, skipped },
   );
   let { answers, notes } = clearReasons(state, change.clear);
   let skipStash = state.skipStash;
-  const item = itemOf(action.items, action.itemId);
+  const item = itemOf(items, action.itemId);
   if (item && demandsReason(item) && action.on !== !!state.skipped[key]) {
     if (action.on) {
       skipStash = { ...skipStash, [key]: notes[key] ?? '' };
@@ -229,22 +281,44 @@ function restoreDeviation(state: RunState, itemId: number, snapshot: DeviationSn
   };
 }
 
-function changeRunDue(state: RunState, action: Extract<RunAction, { type: 'launchRunDue' }>): RunState {
+function changeRunDue(state: RunState, date: string): RunState {
+  const launch = runLaunch(state, shownItems(state));
+  if (!launch) return state;
   // Picking the date already shown as "until" changes nothing until a run due date was picked.
-  if (state.launchRunDue === '' && action.date === action.until) return state;
+  if (state.launchRunDue === '' && date === launch.view.until) return state;
   const launchPicked = pullToRunDue(
-    action.launchItems,
+    launch.items,
     state.launchPicked,
-    action.window,
+    launch.window,
     state.launchRunDue,
-    action.date,
-    action.start,
+    date,
+    launch.start,
   );
-  return { ...state, launchPicked, launchRunDue: action.date };
+  return { ...state, launchPicked, launchRunDue: date };
+}
+
+function changeStart(state: RunState, date: string): RunState {
+  const min = state.form.window?.min;
+  return { ...state, launchStart: date === '' || date === min ? '' : date };
+}
+
+/** Whenever there is a page, the page shown is one of them: the last when it lay beyond. */
+function onAPage(state: RunState): RunState {
+  const count = state.form.pages.length;
+  return count > 0 && state.pageIndex > count - 1 ? { ...state, pageIndex: count - 1 } : state;
 }
 
 export function runReducer(state: RunState, action: RunAction): RunState {
+  const next = reduce(state, action);
+  return next === state ? state : onAPage(next);
+}
+
+function reduce(state: RunState, action: RunAction): RunState {
   switch (action.type) {
+    case 'form':
+      return setForm(state, action.payload, state.form.noSectionTitle, action.now);
+    case 'noSectionTitle':
+      return setForm(state, state.form.payload, action.title, 0);
     case 'answer':
       return changeAnswer(state, action);
     case 'skip':
@@ -292,10 +366,6 @@ export function runReducer(state: RunState, action: RunAction): RunState {
       return { ...state, pageIndex: action.index, sectionsOpen: false };
     case 'sections':
       return { ...state, sectionsOpen: action.open };
-    case 'clampPage':
-      return action.pageCount > 0 && state.pageIndex > action.pageCount - 1
-        ? { ...state, pageIndex: action.pageCount - 1 }
-        : state;
     case 'editNote':
       return {
         ...state,
@@ -309,12 +379,9 @@ export function runReducer(state: RunState, action: RunAction): RunState {
     case 'launchPick':
       return { ...state, launchPicked: { ...state.launchPicked, [String(action.itemId)]: action.date } };
     case 'launchRunDue':
-      return changeRunDue(state, action);
+      return changeRunDue(state, action.date);
     case 'launchStart':
-      return {
-        ...state,
-        launchStart: action.date === '' || action.date === action.window.min ? '' : action.date,
-      };
+      return changeStart(state, action.date);
     case 'editLoaded':
       return { ...state, ...action.loaded, editState: 'ready', baseline: baselineOf(action.loaded) };
     case 'editFailed':

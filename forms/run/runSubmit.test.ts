@@ -12,7 +12,7 @@ import {
   showIfChecklist,
 } from '@/test/fixtures/checklists';
 
-import { runPages } from './runRules';
+import { runPages } from './runPageRules';
 import { initialRunState, type RunState } from './runState';
 import { submitRun, type SubmitDeps, type SubmitInput } from './runSubmit';
 

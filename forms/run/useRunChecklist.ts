@@ -1,20 +1,19 @@
-// The run screen's hook: loads the form (and a sent run), keeps the run state, asks about a stored
-// draft and saves drafts, and wires the submit pipeline. The rules live in the modules beside it.
-import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+// The run screen's hook: loads the form (and a sent run) into the run store, asks about a stored
+// draft and saves drafts, and wires the submit pipeline. The rules live in the modules beside it;
+// the parts of the screen read what they show from the store themselves, so the hook redraws only
+// for what it wires (the draft's content, the dirty mark, the payload).
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { apiRunEdit } from '@/core/api';
 import {
   gateBlock,
   gateWarnings,
-  isOwnItem,
-  itemsOf,
   requiresSignature,
   skipRequiresNote,
-  type ChecklistItem,
+  type AssignableUser,
   type ChecklistPayload,
 } from '@/core/checklist';
-import { isLongChecklist, launchBounds, launchItems, launchView, startBase } from '@/core/launch/deadlines';
 import { captureGeo } from '@/core/location';
 import { releaseUnnamedFiles } from '@/core/media/release';
 import { useAuth } from '@/core/session';
@@ -30,26 +29,23 @@ import {
 } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { cleanupFiles } from '@/core/sync/uploadFiles';
-import { detectDeviation } from '@/forms/deviation';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
 import { useDraftAutosave } from '@/forms/kit/pendingSave';
 import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
-import { pageProgress, tickState, type PageProgress, type TickState } from '@/forms/paged/pages';
-import { isReasonFilled, reasonIdsOf, reasonsByParent, reasonsUnder } from '@/forms/reasons';
-import { ruleParentIds, visibility, visibilityInputs } from '@/forms/showIf';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
-import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
+import { createStore, sameMembers, useLatestAnswer, useSingleFlight, useStoreSelector } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
-import type { CardCallbacks, ReasonLine } from './RunItemCard';
+import type { CardCallbacks } from './RunItemCard';
 import { draftContent, restoreDraft, runDraftKey, runDraftRow } from './runDraft';
 import { freshPayload, sentRun, storedPayload } from './runLoad';
-import { runFormState, runPages, type RunMode } from './runRules';
-import { initialRunState, runReducer, type RunAction } from './runState';
+import { runFormState, runMode } from './runRules';
+import { initialRunState, runReducer, type RunAction, type RunState } from './runState';
 import { submitRun, type SubmitDeps } from './runSubmit';
+import { runView } from './runView';
 
 export interface RunParams {
   checklistId: string;
@@ -59,17 +55,28 @@ export interface RunParams {
 
 const SCROLL_MARGIN = 24;
 
+export type RunStore = ReturnType<typeof createRunStore>;
+
+const createRunStore = (isEdit: boolean) =>
+  createStore<RunState, RunAction>(runReducer, initialRunState(isEdit));
+
+const payloadOf = (state: RunState) => state.form.payload;
+const formItems = (state: RunState) => state.form.items;
+const isRunDirty = (state: RunState) => isDirty(runFormState(state), state.baseline);
+
 export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams) {
   const { t, lang } = useI18n();
   const { user, authKind } = useAuth();
   const online = useOnline();
   const { syncNow, refreshPending } = useSyncActions();
   const isEdit = editRunId !== null && editRunId !== '';
-  const [payload, setPayload] = useState<ChecklistPayload | null>(null);
+  const [store] = useState(() => createRunStore(isEdit));
+  const { dispatch } = store;
+  const payload = useStoreSelector(store, payloadOf);
+  const items = useStoreSelector(store, formItems);
   const [loading, setLoading] = useState(true);
   /** Whether the stored form has been looked for, whatever was found. */
   const [storeRead, setStoreRead] = useState(false);
-  const [state, dispatch] = useReducer(runReducer, isEdit, initialRunState);
   const [busy, setBusy] = useState(false);
   const flight = useSingleFlight();
   const mounted = useRef(true);
@@ -91,6 +98,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   }, []);
 
   // ---- The form: stored first, then the server's when online ----
+  const noSectionTitle = t('run.noSection');
+  useEffect(() => dispatch({ type: 'noSectionTitle', title: noSectionTitle }), [dispatch, noSectionTitle]);
+  const setPayload = useCallback(
+    (next: ChecklistPayload | null) => dispatch({ type: 'form', payload: next, now: clock.now() }),
+    [dispatch],
+  );
   const firstLoad = useRef(true);
   const loadDone = useRef(false);
   const latestLoad = useLatestAnswer();
@@ -109,7 +122,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     if (!isLatest()) return;
     loadDone.current = true;
     if (mounted.current) setLoading(false);
-  }, [checklistId, objectId, latestLoad]);
+  }, [checklistId, objectId, latestLoad, setPayload]);
   useEffect(() => {
     void Promise.resolve().then(load);
   }, [load]);
@@ -117,83 +130,18 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     if (online && loadDone.current && !payload) void load();
   }, [online, payload, load]);
 
-  // ---- Derived values ----
-  const items = useMemo(() => itemsOf(payload), [payload]);
-  const itemsRef = useRef(items);
-  useEffect(() => {
-    itemsRef.current = items;
-  }, [items]);
-  const reasonIds = useMemo(() => reasonIdsOf(items), [items]);
-  const reasonIdsRef = useRef(reasonIds);
-  useEffect(() => {
-    reasonIdsRef.current = reasonIds;
-  }, [reasonIds]);
-  const byParent = useMemo(() => reasonsByParent(items, reasonIds), [items, reasonIds]);
-  // Worked out again only when an answer or skip that a rule reads changes, not at every keystroke.
-  const parentIds = useMemo(() => ruleParentIds(items), [items]);
-  const shownInputs = visibilityInputs(parentIds, state.answers, state.skipped);
-  const shown = useMemo(
-    () => visibility(items, state.answers, state.skipped),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, shownInputs],
-  );
-  const pages = useMemo(() => runPages(payload, items, t('run.noSection')), [payload, items, t]);
-  const answerState = useMemo(
-    () => ({
-      answers: state.answers,
-      photos: state.photos,
-      skipped: state.skipped,
-      notes: state.notes,
-      reasonIds,
-      docs: state.docs,
-    }),
-    [state.answers, state.photos, state.skipped, state.notes, reasonIds, state.docs],
-  );
-  const progress: PageProgress[] = useMemo(
-    () => pages.map((page) => pageProgress(page, shown, answerState)),
-    [pages, shown, answerState],
-  );
-  const left = progress.reduce((sum, page) => sum + page.left, 0);
-  const page = pages[Math.min(state.pageIndex, Math.max(0, pages.length - 1))];
-  const pageItems = useMemo(
-    () => (page ? page.items.filter((item) => shown[String(item.id)] !== false) : []),
-    [page, shown],
-  );
-  const ticks: TickState[] = useMemo(
-    () =>
-      pageItems
-        .filter(isOwnItem)
-        .map((item) =>
-          tickState(item, answerState, detectDeviation(item, state.answers[String(item.id)]).isDeviation),
-        ),
-    [pageItems, answerState, state.answers],
-  );
-  const mode: RunMode = isEdit ? 'edit' : isLongChecklist(payload) ? 'launch' : 'new';
-  const window = useMemo(() => launchBounds(payload, clock.now()), [payload]);
-  const launch = useMemo(() => {
-    if (mode !== 'launch') return null;
-    const list = launchItems(items, shown, isOwnItem);
-    const start = startBase(state.launchStart, window);
-    const view = launchView(list, state.launchPicked, state.launchRunDue, window, start);
-    return { items: list, window, start, view };
-  }, [mode, items, shown, state.launchStart, state.launchPicked, state.launchRunDue, window]);
-
-  useEffect(() => {
-    dispatch({ type: 'clampPage', pageCount: pages.length });
-  }, [pages.length, state.pageIndex]);
-
   // ---- Edit of a sent run ----
   useEffect(() => {
     if (!isEdit || !editRunId) return undefined;
     let current = true;
-    void sentRun(editRunId, () => itemsRef.current).then((loaded) => {
+    void sentRun(editRunId, () => store.getState().form.items).then((loaded) => {
       if (!current) return;
       dispatch(loaded ? { type: 'editLoaded', loaded } : { type: 'editFailed' });
     });
     return () => {
       current = false;
     };
-  }, [isEdit, editRunId]);
+  }, [isEdit, editRunId, store, dispatch]);
 
   // ---- Drafts ----
   const key = runDraftKey(checklistId, objectId, userId);
@@ -237,7 +185,7 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
             setSaving(true);
           },
           continueDraft: () => {
-            const back = restoreDraft(draft.payload, itemsRef.current, clock.now());
+            const back = restoreDraft(draft.payload, store.getState().form.items, clock.now());
             dispatch({ type: 'restore', restored: back.restored });
             reportDraftLosses(t, back.dropped, back.lost);
             setSaving(true);
@@ -249,29 +197,10 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
         asking.current = false;
       },
     );
-  }, [isEdit, drawnPayload, key, lang, t]);
+  }, [isEdit, drawnPayload, key, lang, t, store, dispatch]);
 
-  const content = useMemo(
-    () => draftContent(state),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      state.answers,
-      state.dictValues,
-      state.photos,
-      state.docs,
-      state.notes,
-      state.responsible,
-      state.due,
-      state.skipped,
-      state.tasks,
-      state.taskNotes,
-      state.signature,
-      state.pageIndex,
-      state.launchPicked,
-      state.launchRunDue,
-      state.launchStart,
-    ],
-  );
+  // The same content while none of its members changed.
+  const content = useStoreSelector(store, draftContent, sameMembers);
   // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
   const buildDraft = useMemo(
     () =>
@@ -288,35 +217,37 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   } = useDraftAutosave(writeDraft, saving && !isEdit && items.length > 0, buildDraft);
 
   // ---- Leaving ----
-  const dirty = useMemo(() => isDirty(runFormState(state), state.baseline), [state]);
+  const dirty = useStoreSelector(store, isRunDirty);
   const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
 
   // ---- Pages and scrolling ----
-  const goPage = useCallback((index: number) => {
-    dispatch({ type: 'page', index });
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, []);
+  const goPage = useCallback(
+    (index: number) => {
+      dispatch({ type: 'page', index });
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    },
+    [dispatch],
+  );
   const onCardLayout = useCallback((itemId: number, y: number) => {
     cardOffsets.current.set(String(itemId), y);
   }, []);
-  const scrollToItem = useCallback((itemId: number) => {
-    const item = itemsRef.current.find((candidate) => Number(candidate.id) === itemId);
-    const y =
-      cardOffsets.current.get(String(itemId)) ??
-      (item?.parent_item_id !== undefined && item?.parent_item_id !== null
-        ? cardOffsets.current.get(String(item.parent_item_id))
-        : undefined);
-    if (y === undefined) return;
-    requestAnimationFrame(() =>
-      scrollRef.current?.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true }),
-    );
-  }, []);
+  const scrollToItem = useCallback(
+    (itemId: number) => {
+      const item = store.getState().form.items.find((candidate) => Number(candidate.id) === itemId);
+      const y =
+        cardOffsets.current.get(String(itemId)) ??
+        (item?.parent_item_id !== undefined && item?.parent_item_id !== null
+          ? cardOffsets.current.get(String(item.parent_item_id))
+          : undefined);
+      if (y === undefined) return;
+      requestAnimationFrame(() =>
+        scrollRef.current?.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true }),
+      );
+    },
+    [store],
+  );
 
   // ---- Submit ----
-  const stateRef = useRef(state);
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
   const submitNow = useCallback(
     () =>
       flight.run(async () => {
@@ -341,15 +272,17 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           apiRunEdit,
         };
         try {
+          const state = store.getState();
+          const { mode, shown, launch } = runView(state);
           const outcome = await submitRun(
             {
               mode,
-              payload,
-              items,
-              state: stateRef.current,
+              payload: state.form.payload,
+              items: state.form.items,
+              state,
               shown,
-              reasonIds,
-              pages,
+              reasonIds: state.form.reasonIds,
+              pages: state.form.pages,
               isCabinet,
               checklistId,
               objectId,
@@ -382,18 +315,13 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       syncNow,
       stopAutosave,
       resumeAutosave,
-      mode,
-      payload,
-      items,
-      shown,
-      reasonIds,
-      pages,
+      store,
+      dispatch,
       isCabinet,
       checklistId,
       objectId,
       userId,
       editRunId,
-      launch,
       scrollToItem,
     ],
   );
@@ -403,18 +331,12 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     submitLatest.current = submitNow;
   }, [submitNow]);
   const submit = useCallback(() => submitLatest.current(), []);
-  const openSections = useCallback(() => dispatch({ type: 'sections', open: true }), []);
+  const openSections = useCallback(() => dispatch({ type: 'sections', open: true }), [dispatch]);
 
   // ---- Card callbacks, stable for the life of the screen ----
-  const run = useCallback(
-    (make: (ctx: { items: readonly ChecklistItem[]; reasonIds: Record<string, boolean> }) => RunAction) =>
-      dispatch(make({ items: itemsRef.current, reasonIds: reasonIdsRef.current })),
-    [],
-  );
-
   const on: CardCallbacks = useMemo(
     () => ({
-      answer: (itemId, value) => run((ctx) => ({ type: 'answer', itemId, value, ...ctx })),
+      answer: (itemId, value) => dispatch({ type: 'answer', itemId, value }),
       dictValue: (itemId, value) => dispatch({ type: 'dictValue', itemId, value }),
       photos: (itemId, value) => dispatch({ type: 'photos', itemId, value }),
       docs: (itemId, list) => dispatch({ type: 'docs', itemId, list }),
@@ -422,83 +344,59 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
       launchPick: (itemId, date) => dispatch({ type: 'launchPick', itemId, date }),
       layout: onCardLayout,
     }),
-    [run, onCardLayout],
+    [dispatch, onCardLayout],
   );
 
-  // The reason rows under each parent on the page.
-  const reasonLines = useMemo(() => {
-    const lines = new Map<string, ReasonLine[]>();
-    if (byParent.size === 0) return lines;
-    for (const item of pageItems) {
-      const under = reasonsUnder(items, item.id, reasonIds, shown, byParent);
-      if (under.length === 0) continue;
-      lines.set(
-        String(item.id),
-        under.map((reason) => {
-          const key = String(reason.id);
-          return {
-            item: reason,
-            answer: state.answers[key],
-            note: state.notes[key],
-            saved: state.savedLabels[key],
-            invalid:
-              state.missing.includes(Number(reason.id)) &&
-              !isReasonFilled(reason.id, state.answers, state.notes),
-          };
-        }),
-      );
-    }
-    return lines;
-  }, [
-    pageItems,
-    items,
-    reasonIds,
-    byParent,
-    shown,
-    state.answers,
-    state.notes,
-    state.savedLabels,
-    state.missing,
-  ]);
-
-  const model = {
-    t,
-    on,
-    reasonLines,
-    payload,
-    loading,
-    mode,
-    state,
-    dispatch,
-    run,
-    items,
-    reasonIds,
-    shown,
-    pages,
-    progress,
-    left,
-    pageItems,
-    ticks,
-    launch,
-    busy,
-    submit,
-    goPage,
-    openSections,
-    goBack,
-    onCardLayout,
-    isCabinet,
-    /** The form as it stands is written as a draft. */
-    draftSaved: savedContent !== null && savedContent === content,
-    title: payload?.checklist?.name || t('run.title'),
-    /** The header waits for the stored form, so that it comes with the form's title in one step. */
-    headerReady: storeRead || !loading,
-    objectToken: payload?.object?.qr_token ?? null,
-    signatureNeeded: requiresSignature(payload),
-    demandsSkipReason: skipRequiresNote(payload),
-    blockedBy: isEdit ? '' : gateBlock(payload),
-    warnings: isEdit ? [] : gateWarnings(payload),
-  };
-  return { model, scrollRef };
+  const mode = useStoreSelector(store, runMode);
+  const title = payload?.checklist?.name || t('run.title');
+  /** The header waits for the stored form, so that it comes with the form's title in one step. */
+  const headerReady = storeRead || !loading;
+  // The same model while the form is being filled: the parts of the screen read the state themselves.
+  const model = useMemo(
+    () => ({
+      t,
+      store,
+      on,
+      loading,
+      mode,
+      busy,
+      submit,
+      goPage,
+      openSections,
+      goBack,
+      isCabinet,
+      title,
+      headerReady,
+      objectToken: payload?.object?.qr_token ?? null,
+      positionNames: payload?.position_names,
+      users: Array.isArray(payload?.assignable_users) ? payload.assignable_users : NO_USERS,
+      signatureNeeded: requiresSignature(payload),
+      demandsSkipReason: skipRequiresNote(payload),
+      blockedBy: isEdit ? '' : gateBlock(payload),
+      warnings: isEdit ? NO_WARNINGS : gateWarnings(payload),
+    }),
+    [
+      t,
+      store,
+      on,
+      loading,
+      mode,
+      busy,
+      submit,
+      goPage,
+      openSections,
+      isCabinet,
+      title,
+      headerReady,
+      payload,
+      isEdit,
+    ],
+  );
+  /** The content the last finished draft save wrote; the form shows whether it is the one it holds. */
+  return { model, scrollRef, savedContent };
 }
+
+const NO_USERS: AssignableUser[] = [];
+const NO_WARNINGS: string[] = [];
 
 export type RunScreenModel = ReturnType<typeof useRunChecklist>['model'];

@@ -1,7 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestAnswer } from './useLatestAnswer';
 import { useSingleFlight } from './useSingleFlight';
+import { createStore, sameMembers, useStoreSelector } from './useStoreSelector';
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void;
@@ -44,5 +45,41 @@ describe('useSingleFlight', () => {
       }),
     ).rejects.toThrow('refused');
     expect(result.current.busy()).toBe(false);
+  });
+});
+
+describe('useStoreSelector', () => {
+  type State = { a: number; b: number; list: number[] };
+  const reducer = (state: State, action: Partial<State>) =>
+    Object.keys(action).every((key) => Object.is(state[key as keyof State], action[key as keyof State]))
+      ? state
+      : { ...state, ...action };
+  const pair = (state: State) => ({ a: state.a, length: state.list.length });
+
+  it('redraws only when its slice changes; an equal slice keeps the one it gave', () => {
+    const store = createStore(reducer, { a: 1, b: 1, list: [1] });
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useStoreSelector(store, pair, sameMembers);
+    });
+    const first = result.current;
+    act(() => store.dispatch({ b: 2 }));
+    act(() => store.dispatch({ list: [2] }));
+    expect([draws, result.current]).toEqual([1, first]);
+    expect(result.current).toBe(first);
+    act(() => store.dispatch({ a: 2 }));
+    expect([draws, result.current]).toEqual([2, { a: 2, length: 1 }]);
+  });
+
+  it('tells no subscriber of an action that changed nothing, and stops telling one that left', () => {
+    const store = createStore(reducer, { a: 1, b: 1, list: [] });
+    const heard = jest.fn();
+    const leave = store.subscribe(heard);
+    store.dispatch({ a: 1 });
+    store.dispatch({ a: 2 });
+    leave();
+    store.dispatch({ a: 3 });
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
