@@ -1,22 +1,25 @@
 // The run screen on a long checklist (400 text items, stored on the device, offline) against a
-// plain list of the same texts in the same process: from opening to the first item card, and from a
+// plain list that shows the same in the same process (the title, the ticks of the first page, its
+// texts with an input each, the items left): from opening to the first item card, and from a
 // keystroke in a text item to its render. Both are routes of one app, under the same providers and
 // navigator, opened by the same push; rendered by the React Native test renderer in Jest (no
 // layout, no pixels), in paired rounds. Not part of `npm test`: `npm run bench:run`.
 import { Stack, router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Profiler, useEffect, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Profiler, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChecklistPayload } from '@/core/checklist';
 import { fakeNetwork } from '@/platform/network.node';
 import { freshStore } from '@/test/storeFile';
 
-import { ratioLine } from '../rounds';
+import { ratioLine, summarize } from '../rounds';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const AIM = 2;
+// Single keystrokes are short and noisy: more rounds than the other benches steady the median.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const OPEN_AIM = 1.5;
+const KEYSTROKE_AIM = 1.2;
 const ITEMS = 400;
 const CHECKLIST = 990;
 const FIRST = 1;
@@ -41,33 +44,56 @@ function longForm(): ChecklistPayload {
   };
 }
 
-/** The plainest form of the same work: read the stored form, show the texts of its first page. */
+/**
+ * The plainest form of the same work: read the stored form, put its title in the header, and show
+ * one tick per item of the first page, the texts of that page with one input each, and the count of
+ * items left over the whole form, all worked out again at every draw.
+ */
 function PlainList() {
   const { checklistId } = useLocalSearchParams<{ checklistId: string }>();
-  const [texts, setTexts] = useState<string[] | null>(null);
+  const [form, setForm] = useState<{ title: string; items: { id: number; text: string }[] } | null>(null);
   const [values, setValues] = useState<Record<string, string>>({});
   useEffect(() => {
-    void store.getPayload(Number(checklistId), 0).then((payload) => {
+    void store.getPayload(Number(checklistId), 0).then((stored) => {
+      const payload = stored as ChecklistPayload | null;
       const items = (payload?.items ?? []) as { id: number; text: string }[];
-      setTexts(items.slice(0, PAGE).map((item) => item.text));
+      setForm({ title: payload?.checklist?.name ?? '', items });
     });
   }, [checklistId]);
-  if (!texts) return null;
+  // The header is set once: new options at every draw would redraw the navigator at each keystroke.
+  const header = useMemo(() => ({ title: form?.title }), [form?.title]);
+  if (!form) return null;
+  const page = form.items.slice(0, PAGE);
+  const filled = (id: number) => (values[id] ?? '').trim() !== '';
+  const left = form.items.filter((item) => !filled(item.id)).length;
   return (
     <View>
-      {texts.map((text, i) => (
-        <View key={text} testID={`plain-${i + 1}`}>
-          <Text>{text}</Text>
+      <Stack.Screen options={header} />
+      <View style={styles.ticks}>
+        {page.map((item) => (
+          <View key={item.id} style={filled(item.id) ? styles.tickDone : styles.tick} />
+        ))}
+      </View>
+      {page.map((item, i) => (
+        <View key={item.id} testID={`plain-${i + 1}`}>
+          <Text>{item.text}</Text>
           <TextInput
             placeholder="Ответ"
-            value={values[i + 1] ?? ''}
-            onChangeText={(value) => setValues((held) => ({ ...held, [i + 1]: value }))}
+            value={values[item.id] ?? ''}
+            onChangeText={(value) => setValues((held) => ({ ...held, [item.id]: value }))}
           />
         </View>
       ))}
+      <Text>{`Осталось: ${left}`}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ticks: { flexDirection: 'row', gap: 3 },
+  tick: { flex: 1, height: 5, backgroundColor: '#ccc' },
+  tickDone: { flex: 1, height: 5, backgroundColor: '#2a2' },
+});
 
 /** Called after each commit of the app's tree. */
 let afterCommit: (() => void) | null = null;
@@ -153,9 +179,13 @@ async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
+/** Keystrokes per side and round; the round takes their median. */
+const KEYS = 5;
+
 /**
- * Opens one route, then, once it has settled, types into the input of its first card; the input is
- * found before timing.
+ * Opens one route, then, once it has settled, types into the input of its first card, alternating
+ * the text and an empty one, so that every keystroke changes the item's tick and the count left;
+ * the input is found before timing.
  */
 async function side(route: string, card: string, text: string): Promise<{ open: number; key: number }> {
   const close = openApp();
@@ -166,10 +196,14 @@ async function side(route: string, card: string, text: string): Promise<{ open: 
   });
   await settled();
   const input: ReactTestInstance = screen.getByTestId(card).findByType(TextInput);
-  const key = await timed(() => act(() => fireEvent.changeText(input, text)));
+  const keys: number[] = [];
+  for (let typed = 0; typed < KEYS; typed += 1) {
+    const value = typed % 2 === 0 ? text : '';
+    keys.push(await timed(() => act(() => fireEvent.changeText(input, value))));
+  }
   expect(screen.getByTestId(card).findByType(TextInput).props.value).toBe(text);
   close();
-  return { open, key };
+  return { open, key: summarize(keys).median };
 }
 
 jest.setTimeout(600000);
@@ -206,9 +240,9 @@ it('prints the ratios of the run screen against a plain list', async () => {
   }
   console.log(
     [
-      `run screen, ${ITEMS} items, offline from the stored form, against a plain list of the same texts`,
-      ratioLine('open to the first item card', open, AIM),
-      ratioLine('keystroke in a text item to its render', keystroke, AIM),
+      `run screen, ${ITEMS} items, offline from the stored form, against a plain list showing the same`,
+      ratioLine('open to the first item card', open, OPEN_AIM),
+      ratioLine('keystroke in a text item to its render', keystroke, KEYSTROKE_AIM),
     ].join('\n'),
   );
 });
