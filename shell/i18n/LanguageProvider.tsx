@@ -13,6 +13,7 @@ import { locales } from '@/platform/locales';
 import { secureStore } from '@/platform/secureStore';
 import type { TextKey } from '@/texts';
 
+import { dictionaryOf, loadDictionaries } from './dictionaries';
 import { DEFAULT_LANG, isSupported, startLanguage, type LangCode } from './languages';
 import { translate, type TextParams, type Translate } from './translate';
 
@@ -20,7 +21,10 @@ const LANG_STORE_KEY = 'px_lang';
 
 export interface I18n {
   lang: LangCode;
-  /** Switches at once and stores the choice; an unsupported code is ignored. */
+  /**
+   * Switches as soon as the language's texts are at hand (at once once they are loaded) and
+   * stores the choice; an unsupported code is ignored.
+   */
   setLang(code: string): Promise<void>;
   t: Translate;
 }
@@ -35,6 +39,18 @@ async function readStoredChoice(): Promise<string | null> {
   }
 }
 
+/**
+ * Whether the texts of `lang` can be had: at once when they are at hand, else once the other
+ * dictionaries have loaded (on the web, where they come after the first screen).
+ */
+function textsAtHand(lang: LangCode): true | Promise<boolean> {
+  if (dictionaryOf(lang)) return true;
+  return loadDictionaries().then(
+    () => true,
+    () => false,
+  );
+}
+
 function readDeviceLanguages(): readonly string[] {
   try {
     return locales.preferredLanguages();
@@ -45,13 +61,17 @@ function readDeviceLanguages(): readonly string[] {
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setCurrent] = useState<LangCode>(DEFAULT_LANG);
-  // Once the user has picked a language, a start choice that arrives later must not undo it.
-  const picked = useRef(false);
+  // The user's last pick: a start choice that arrives later must not undo it, and of picks made
+  // while the texts were loading the last one wins.
+  const latestPick = useRef<LangCode | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void readStoredChoice().then((stored) => {
-      if (mounted && !picked.current) setCurrent(startLanguage(stored, readDeviceLanguages()));
+    void readStoredChoice().then(async (stored) => {
+      const start = startLanguage(stored, readDeviceLanguages());
+      // Without its texts the app stays in Russian.
+      if (!(await textsAtHand(start))) return;
+      if (mounted && latestPick.current === null) setCurrent(start);
     });
     return () => {
       mounted = false;
@@ -60,7 +80,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const setLang = useCallback(async (code: string) => {
     if (!isSupported(code)) return;
-    picked.current = true;
+    latestPick.current = code;
+    // A language whose texts cannot be loaded is not switched to; a later tap tries again.
+    const atHand = textsAtHand(code);
+    if (atHand !== true && (!(await atHand) || latestPick.current !== code)) return;
     setCurrent(code);
     try {
       await secureStore.setItem(LANG_STORE_KEY, code);

@@ -1,5 +1,6 @@
-import { ky, ru, tg, uz, type TextKey } from '@/texts';
+import type { TextKey } from '@/texts';
 
+import { dictionaryOf } from './dictionaries';
 import { DEFAULT_LANG } from './languages';
 
 export type TextParams = Readonly<Record<string, string | number>>;
@@ -7,12 +8,8 @@ export type TextParams = Readonly<Record<string, string | number>>;
 /** A lookup bound to the current language, as rules that compose texts take it. */
 export type Translate = (key: TextKey, params?: TextParams) => string;
 
-type Texts = Readonly<Record<string, string>>;
-
-const DICTIONARIES: Readonly<Record<string, Texts>> = { ru, uz, tg, ky };
-
-function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+function own(texts: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
 }
 
 /**
@@ -37,8 +34,8 @@ function paramText(value: string | number): string {
  * replaces every "{name}" of the text so far with its value, taken literally.
  */
 export function translate(lang: string, key: string, params?: TextParams): string {
-  const russian = DICTIONARIES[DEFAULT_LANG];
-  const texts = own(DICTIONARIES, lang) ?? russian;
+  const russian = dictionaryOf(DEFAULT_LANG) ?? {};
+  const texts = dictionaryOf(lang) ?? russian;
   let text = own(texts, key) ?? own(russian, key) ?? key;
   if (params) {
     for (const [name, value] of Object.entries(params)) {
