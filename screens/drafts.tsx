@@ -1,3 +1,3 @@
-import { Drafts } from '@/shell/drafts';
+import { lazyScreen } from '@/shell/root';
 
-export default Drafts;
+export default lazyScreen('Drafts');

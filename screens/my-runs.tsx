@@ -1,3 +1,3 @@
-import { MyRuns } from '@/forms/history';
+import { lazyScreen } from '@/shell/root';
 
-export default MyRuns;
+export default lazyScreen('MyRuns');

@@ -1,3 +1,3 @@
-import { MyWork } from '@/timeclock';
+import { lazyScreen } from '@/shell/root';
 
-export default MyWork;
+export default lazyScreen('MyWork');

@@ -1,3 +1,3 @@
-import { ObjectsScreen } from '@/shell/objects';
+import { lazyScreen } from '@/shell/root';
 
-export default ObjectsScreen;
+export default lazyScreen('ObjectsScreen');

@@ -1,3 +1,3 @@
-import { Profile } from '@/shell/profile';
+import { lazyScreen } from '@/shell/root';
 
-export default Profile;
+export default lazyScreen('Profile');

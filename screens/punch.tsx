@@ -1,3 +1,3 @@
-import { PunchByCodeScreen } from '@/timeclock';
+import { lazyScreen } from '@/shell/root';
 
-export default PunchByCodeScreen;
+export default lazyScreen('PunchByCodeScreen');

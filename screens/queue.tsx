@@ -1,3 +1,3 @@
-import { Queue } from '@/shell/queue';
+import { lazyScreen } from '@/shell/root';
 
-export default Queue;
+export default lazyScreen('Queue');

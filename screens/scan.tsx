@@ -1,3 +1,3 @@
-import { Scan } from '@/shell/scanner';
+import { lazyScreen } from '@/shell/root';
 
-export default Scan;
+export default lazyScreen('Scan');

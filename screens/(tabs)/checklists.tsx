@@ -1,3 +1,3 @@
-import { ChecklistsScreen } from '@/forms/checklistsTab';
+import { lazyScreen } from '@/shell/root';
 
-export default ChecklistsScreen;
+export default lazyScreen('ChecklistsScreen');

@@ -1,3 +1,3 @@
-import { Home } from '@/shell/home';
+import { lazyScreen } from '@/shell/root';
 
-export default Home;
+export default lazyScreen('Home');

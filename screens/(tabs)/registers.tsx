@@ -1,3 +1,3 @@
-import { RegistersScreen } from '@/registerforms';
+import { lazyScreen } from '@/shell/root';
 
-export default RegistersScreen;
+export default lazyScreen('RegistersScreen');

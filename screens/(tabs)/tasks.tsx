@@ -1,3 +1,3 @@
-import { TasksScreen } from '@/forms/tasks';
+import { lazyScreen } from '@/shell/root';
 
-export default TasksScreen;
+export default lazyScreen('TasksScreen');

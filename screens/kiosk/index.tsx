@@ -1,3 +1,3 @@
-import { KioskScreen } from '@/timeclock';
+import { lazyScreen } from '@/shell/root';
 
-export default KioskScreen;
+export default lazyScreen('KioskScreen');

@@ -1,3 +1,3 @@
-import { KioskPair } from '@/timeclock';
+import { lazyScreen } from '@/shell/root';
 
-export default KioskPair;
+export default lazyScreen('KioskPair');

@@ -1,3 +1,3 @@
-import { ObjectScreen } from '@/shell/objects';
+import { lazyScreen } from '@/shell/root';
 
-export default ObjectScreen;
+export default lazyScreen('ObjectScreen');

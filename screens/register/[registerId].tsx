@@ -1,3 +1,3 @@
-import { RegisterEntryScreen } from '@/registerforms/entry';
+import { lazyScreen } from '@/shell/root';
 
-export default RegisterEntryScreen;
+export default lazyScreen('RegisterEntryScreen');

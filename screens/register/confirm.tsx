@@ -1,3 +1,3 @@
-import { ConfirmRegisterEntries } from '@/registerforms/confirm';
+import { lazyScreen } from '@/shell/root';
 
-export default ConfirmRegisterEntries;
+export default lazyScreen('ConfirmRegisterEntries');

@@ -1,3 +1,3 @@
-import { RunChecklistScreen } from '@/forms/run';
+import { lazyScreen } from '@/shell/root';
 
-export default RunChecklistScreen;
+export default lazyScreen('RunChecklistScreen');

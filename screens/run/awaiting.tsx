@@ -1,3 +1,3 @@
-import { AwaitingRuns } from '@/forms/awaiting';
+import { lazyScreen } from '@/shell/root';
 
-export default AwaitingRuns;
+export default lazyScreen('AwaitingRuns');

@@ -1,3 +1,3 @@
-import { CoFillRun } from '@/forms/coFill';
+import { lazyScreen } from '@/shell/root';
 
-export default CoFillRun;
+export default lazyScreen('CoFillRun');

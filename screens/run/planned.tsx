@@ -1,3 +1,3 @@
-import { PlannedRuns } from '@/forms/planned';
+import { lazyScreen } from '@/shell/root';
 
-export default PlannedRuns;
+export default lazyScreen('PlannedRuns');

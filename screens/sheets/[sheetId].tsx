@@ -1,3 +1,3 @@
-import { SheetCard } from '@/registerforms/sheetCard';
+import { lazyScreen } from '@/shell/root';
 
-export default SheetCard;
+export default lazyScreen('SheetCard');

@@ -1,3 +1,3 @@
-import { SheetsList } from '@/registerforms/sheets';
+import { lazyScreen } from '@/shell/root';
 
-export default SheetsList;
+export default lazyScreen('SheetsList');

@@ -1,3 +1,3 @@
-import { TaskDetail } from '@/forms/taskDetail';
+import { lazyScreen } from '@/shell/root';
 
-export default TaskDetail;
+export default lazyScreen('TaskDetail');

@@ -1,3 +1,3 @@
-import { WorkerScan } from '@/shell/signin';
+import { lazyScreen } from '@/shell/root';
 
-export default WorkerScan;
+export default lazyScreen('WorkerScan');

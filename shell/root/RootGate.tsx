@@ -10,6 +10,7 @@ import { colors } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 import { gateView } from './gateState';
+import { useLaterCode } from './lazyScreen';
 import { routeFileNames } from './routeFiles';
 
 /**
@@ -34,6 +35,7 @@ export function RootGate() {
     kioskKnown: kiosk.known,
     kioskEnabled: kiosk.enabled,
   });
+  useLaterCode(view.kind !== 'starting');
 
   if (view.kind === 'starting') {
     return (

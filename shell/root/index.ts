@@ -4,3 +4,4 @@ export { RootLayout } from './RootLayout';
 export { ScanHint } from './ScanHint';
 export { ScanTabButton } from './ScanTabButton';
 export { TabsLayout } from './TabsLayout';
+export { lazyScreen } from './lazyScreen';

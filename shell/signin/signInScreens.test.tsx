@@ -18,7 +18,8 @@ import { SUPPORTED } from '@/shell/i18n';
 import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
 
-import { Entry, Login, WorkerPin, WorkerScan } from './index';
+import { Entry, Login, WorkerPin } from './index';
+import { WorkerScan } from './WorkerScan';
 
 const ctx = screenTest({ signIn: null, holders: [] });
 
