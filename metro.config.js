@@ -11,4 +11,11 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Texts stay as UTF-8 in the bundle (served as such) rather than as \u escapes, which would make
+// every Cyrillic letter of the dictionaries three times longer to load and to parse.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 module.exports = config;
