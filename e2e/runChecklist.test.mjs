@@ -77,7 +77,8 @@ test('a checklist of every item type is filled and queued offline, and sent once
   // The object page reads its lists once: until the catalogue download has stored them, go back and in.
   const shift = page.getByText(SHIFT, { exact: true }).locator('visible=true');
   for (let tries = 0; tries < 10; tries += 1) {
-    await page.getByText('Цех №1', { exact: true }).first().click({ timeout: 30000 });
+    // Home, under the stack, may name the object too once the catalogue has landed.
+    await page.getByText('Цех №1', { exact: true }).locator('visible=true').first().click({ timeout: 30000 });
     await shift.or(page.getByText('Для этого объекта нет чек-листов')).waitFor({ timeout: 30000 });
     if (await shift.isVisible()) break;
     await page.goBack();
