@@ -1,8 +1,8 @@
-import { openExpoDatabase } from './sqlite.expo';
 import type { SqliteService } from './sqlite.types';
 
 // Starting the database worker takes the page's thread for a while; it waits until the page
-// has drawn what it could draw without it (at most a moment).
+// has drawn what it could draw without it (at most a moment). The database's code is a bundle of
+// its own, loaded then: the first screen does not wait for it.
 const IDLE_WAIT_MS = 200;
 
 const idle = () =>
@@ -15,6 +15,7 @@ const idle = () =>
 export const sqlite = {
   async open(name: string) {
     await idle();
+    const { openExpoDatabase } = await import('./sqlite.expo');
     return openExpoDatabase(name);
   },
 } satisfies SqliteService;
