@@ -4,10 +4,12 @@ export { apiRequest, kioskRequest, multipart, MultipartForm, type RequestOptions
 export { decimalId, decimalIdNumber, encodeComponent, type Id } from './paths';
 export {
   getAuthKind,
+  getLastUser,
   getKioskToken,
   getToken,
   KIOSK_TOKEN_KEY,
   setAuthKind,
+  setLastUser,
   setKioskToken,
   setToken,
   type AuthKind,

@@ -1,10 +1,13 @@
 import { enqueueRun, saveDraft } from '@/core/store';
+import type { RunFile } from '@/core/media/files';
 import { files } from '@/platform/files';
+import { fakeFiles } from '@/platform/files.node';
 import { joinUri } from '@/platform/files.types';
+import { mediaFile, videoWithPoster } from '@/test/outboxFixtures';
 import { freshStore, storeExec } from '@/test/storeFile';
 
 import { RUN_DOCS_DIR, mediaDirUri } from './files';
-import { isDocCopy, releaseUnnamedFiles } from './release';
+import { isDocCopy, releaseFiles, releaseUnnamedFiles } from './release';
 
 function copy(name: string): string {
   const dir = mediaDirUri(RUN_DOCS_DIR);
@@ -61,6 +64,27 @@ describe('releaseUnnamedFiles', () => {
     await expect(releaseUnnamedFiles([loose])).resolves.toBeUndefined();
     expect(files.exists(loose)).toBe(true);
   });
+
+  it.each([
+    ['at once', 'remove', {}],
+    ['in the background', 'removeAsync', { background: true }],
+  ] as const)(
+    'deletes file records and posters %s, skipping empty entries and files that cannot be deleted',
+    async (_, op, options) => {
+      const kept = mediaFile('photo');
+      const video = videoWithPoster();
+      fakeFiles.fail(op, (uri) => uri === kept.uri);
+      await expect(
+        releaseFiles([kept, null, video, { uri: '' } as RunFile], options),
+      ).resolves.toBeUndefined();
+      await fakeFiles.idle();
+      expect([kept.uri, video.uri, video.poster_uri].map((uri) => files.exists(uri!))).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    },
+  );
 
   it('tells document copies from other files', () => {
     expect([isDocCopy(copy('a.pdf')), isDocCopy(`${mediaDirUri('runphotos')}a.jpg`)]).toEqual([true, false]);

@@ -13,6 +13,8 @@ afterAll(() => store.closeDb());
 
 const USER = { id: 5, name: 'Дилшод', role: 'master', tenant_id: 7, tenant_name: 'Завод', can_manage: 1 };
 const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
+/** What the device keeps of the user: nothing but id, name and role. */
+const KEPT_TEXT = JSON.stringify({ id: 5, name: 'Дилшод', role: 'master' });
 
 async function renderSession() {
   const view = renderHook(() => session.useAuth(), { wrapper: session.AuthProvider });
@@ -50,6 +52,7 @@ describe('restore at start', () => {
       {
         px_api_token: 'tok-1',
         px_auth_kind: 'worker',
+        px_last_user: KEPT_TEXT,
       },
     ],
     ['401', json(401, { error: 'Unauthorized' }), SIGNED_OUT, {}],
@@ -110,6 +113,30 @@ describe('restore at start', () => {
     expect(urls()).toEqual([]);
   });
 
+  it.each([
+    ['no answer', 'drop' as const, { id: 5, known: true }, KEPT_TEXT],
+    ['a 500', { status: 500, body: '' }, { id: 5, known: true }, KEPT_TEXT],
+    ['a 401', json(401, { error: 'Unauthorized' }), { id: null, known: true }, undefined],
+  ])('an offline start knows the kept user while the token is held: %s', async (_, answer, user, kept) => {
+    await secureStore.setItem('px_api_token', 'tok-1');
+    await secureStore.setItem('px_last_user', KEPT_TEXT);
+    context.server.answer(answer);
+    const result = await renderSession();
+    expect(result.current.user).toBeNull();
+    expect(session.formUser(result.current)).toEqual(user);
+    expect(fakeSecureStore.dump().px_last_user).toBe(kept);
+  });
+
+  it('without a kept user, forms wait for the user while the token is held', async () => {
+    await secureStore.setItem('px_api_token', 'tok-1');
+    context.server.answer('drop', json(200, { user: USER }));
+    const result = await renderSession();
+    expect(session.formUser(result.current)).toEqual({ id: null, known: false });
+    await act(() => result.current.recoverUser());
+    expect(session.formUser(result.current)).toEqual({ id: 5, known: true });
+    expect(fakeSecureStore.dump().px_last_user).toBe(KEPT_TEXT);
+  });
+
   it('gives the stored kind before the server has answered', async () => {
     await secureStore.setItem('px_api_token', 'tok-1');
     await secureStore.setItem('px_auth_kind', 'worker');
@@ -143,7 +170,11 @@ describe('sign-in', () => {
       authKind: 'worker',
       error: null,
     });
-    expect(fakeSecureStore.dump()).toEqual({ px_api_token: 'new-tok', px_auth_kind: 'worker' });
+    expect(fakeSecureStore.dump()).toEqual({
+      px_api_token: 'new-tok',
+      px_auth_kind: 'worker',
+      px_last_user: KEPT_TEXT,
+    });
     const [login, me] = context.server.received;
     expect([login.url, me.url]).toEqual(['/auth/worker', '/me']);
     expect(JSON.parse(login.body)).toEqual({
@@ -165,7 +196,11 @@ describe('sign-in', () => {
       device: 'mobile-android',
     });
     expect(result.current.authKind).toBe('cabinet');
-    expect(fakeSecureStore.dump()).toEqual({ px_api_token: 'new-tok', px_auth_kind: 'cabinet' });
+    expect(fakeSecureStore.dump()).toEqual({
+      px_api_token: 'new-tok',
+      px_auth_kind: 'cabinet',
+      px_last_user: KEPT_TEXT,
+    });
   });
 
   it.each<[string, ScriptedAnswer[], () => void, string | RegExp, string[]]>([

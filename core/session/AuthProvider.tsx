@@ -15,16 +15,18 @@ import {
   apiMe,
   apiWorker,
   getAuthKind,
+  getLastUser,
   getToken,
   isServerRefusal,
   serverErrorText,
   setAuthKind,
+  setLastUser,
   setToken,
   type AuthKind,
 } from '@/core/api';
 
 import { forgetOtherTenantCatalog } from './tenant';
-import { userOf, type User } from './user';
+import { keptUserOf, readKeptUser, userOf, type KeptUser, type User } from './user';
 
 export const DEVICE_NAME = 'mobile-android';
 export const NO_CONNECTION_TEXT = 'Нет связи с сервером';
@@ -34,6 +36,11 @@ export interface SessionState {
   token: string | null;
   user: User | null;
   authKind: AuthKind | null;
+  /**
+   * The last signed-in user as the device kept him (id, name, role): known at an offline start
+   * while a token is stored, renewed by every answer of `/me`, gone at sign-out.
+   */
+  lastUser: KeptUser | null;
   loading: boolean;
   error: string | null;
 }
@@ -58,13 +65,33 @@ export interface AuthState extends SessionState {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-const SIGNED_OUT = { token: null, user: null, authKind: null } as const;
+const SIGNED_OUT = { token: null, user: null, authKind: null, lastUser: null } as const;
 const START_STATE: SessionState = { ...SIGNED_OUT, loading: true, error: null };
 
 const asAuthKind = (value: string | null): AuthKind | null =>
   value === 'cabinet' || value === 'worker' ? value : null;
 
 const userIdOf = (user: User | null): number | null => (typeof user?.id === 'number' ? user.id : null);
+
+/** Keeps the user's record, or forgets it; a record that cannot be kept is only not kept. */
+async function keepUser(user: User | null): Promise<KeptUser | null> {
+  const kept = user && typeof user.id === 'number' ? keptUserOf(user) : null;
+  await setLastUser(kept && JSON.stringify(kept)).catch(() => undefined);
+  return kept;
+}
+
+/**
+ * Whose forms are open: the signed-in user's id, else the kept one's; `known` is false while a
+ * token is held and neither is known, when drafts must wait, so that none is read or written
+ * under no user in place of the real one.
+ */
+export function formUser({ user, lastUser, token, loading }: SessionState): {
+  id: number | null;
+  known: boolean;
+} {
+  const id = userIdOf(user) ?? lastUser?.id ?? null;
+  return { id, known: !loading && (token === null || id !== null) };
+}
 
 const heldBy = ({ token, user }: SessionState): RecoveredSession => ({ token, userId: userIdOf(user) });
 
@@ -99,7 +126,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const user = userOf(await apiMe());
         if (asked !== epoch.current) return heldBy(current.current);
-        update({ user, token, error: null });
+        const lastUser = user ? await keepUser(user) : current.current.lastUser;
+        if (asked !== epoch.current) return heldBy(current.current);
+        update({ user, token, lastUser, error: null });
         return { token, userId: userIdOf(user) };
       } catch (failure) {
         if (asked !== epoch.current) return heldBy(current.current);
@@ -107,6 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           update({ ...SIGNED_OUT, error: null });
           await setToken(null);
           await setAuthKind(null);
+          await keepUser(null);
           return { token: null, userId: null };
         }
         update({ token, error: serverErrorText(failure) || NO_CONNECTION_TEXT });
@@ -122,7 +152,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (async () => {
       const token = await getToken();
       if (!token) return;
-      update({ authKind: asAuthKind(await getAuthKind()) });
+      const lastUser = readKeptUser(await getLastUser().catch(() => null));
+      update({ authKind: asAuthKind(await getAuthKind()), lastUser });
       await askForUser(token);
     })()
       .catch(() => undefined)
@@ -151,7 +182,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const user = userOf(await apiMe());
         await forgetOtherTenantCatalog(user);
         await setAuthKind(kind);
-        update({ user, token, authKind: kind });
+        const lastUser = await keepUser(user);
+        update({ user, token, authKind: kind, lastUser });
         return answer;
       } catch (failure) {
         if (tokenStored) await setToken(null).catch(() => undefined);
@@ -179,6 +211,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       await setToken(null);
       await setAuthKind(null);
+      await keepUser(null);
     } finally {
       update({ ...SIGNED_OUT, error: null });
     }

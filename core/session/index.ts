@@ -1,6 +1,7 @@
 export {
   AuthProvider,
   DEVICE_NAME,
+  formUser,
   NO_CONNECTION_TEXT,
   SIGN_IN_FAILED_TEXT,
   signInErrorText,
@@ -10,4 +11,4 @@ export {
   type SessionState,
 } from './AuthProvider';
 export { CATALOG_TENANT_KEY, forgetOtherTenantCatalog } from './tenant';
-export { canManage, canSheets, userOf, type User } from './user';
+export { canManage, canSheets, userOf, type KeptUser, type User } from './user';

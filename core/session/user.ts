@@ -23,3 +23,28 @@ export function userOf(answer: unknown): User | null {
   const user = (answer as { user?: unknown } | null)?.user;
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as User) : null;
 }
+
+/** What the device keeps of the last signed-in user, so that an offline start knows whose forms are open. */
+export interface KeptUser {
+  id: number;
+  name: string;
+  role: string;
+}
+
+/** The kept record of a user: nothing but id, name and role. */
+export const keptUserOf = (user: User): KeptUser => ({ id: user.id, name: user.name, role: user.role });
+
+/** A kept record read back; null when it is missing, broken or has no whole-number id. */
+export function readKeptUser(text: string | null): KeptUser | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  if (typeof record.id !== 'number' || !Number.isInteger(record.id)) return null;
+  const text_ = (field: unknown) => (typeof field === 'string' ? field : '');
+  return { id: record.id, name: text_(record.name), role: text_(record.role) };
+}

@@ -32,6 +32,7 @@ export {
   updateOutbox,
   removeOutbox,
   writeOutbox,
+  type EnqueueOptions,
   type OutboxWrites,
 } from './outbox';
 export {

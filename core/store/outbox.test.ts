@@ -6,8 +6,10 @@ import {
   enqueuePunch,
   enqueueRegisterEntry,
   enqueueRun,
+  getDraft,
   getOutbox,
   getPendingCount,
+  saveDraft,
   removeOutbox,
   resetStaleSending,
   updateOutbox,
@@ -38,6 +40,32 @@ describe('enqueue', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ checklist_id: 2, fields: { a: 1 }, user_id: 4 });
   });
+
+  it.each([
+    ['committed', null, [1, null]],
+    [
+      'rolled back',
+      "CREATE TRIGGER full BEFORE DELETE ON drafts BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      [0, 'run:2:0:4'],
+    ],
+  ] as const)(
+    'queues a form and removes its draft in one commit: %s together',
+    async (_, trigger, [rows, draft]) => {
+      const key = 'run:2:0:4';
+      await saveDraft({
+        key,
+        kind: 'run',
+        targetId: 2,
+        objectId: 0,
+        userId: 4,
+        payload: { answers: { 1: 'да' } },
+      });
+      if (trigger) await storeExec(trigger);
+      const queued = enqueueRun({ client_submit_id: 'u1', user_id: 4, checklist_id: 2 }, { draftKey: key });
+      await (trigger ? expect(queued).rejects.toThrow('disk full') : queued);
+      expect([(await getOutbox()).length, (await getDraft(key))?.key ?? null]).toEqual([rows, draft]);
+    },
+  );
 
   it('writes each kind with its own columns and the defaults', async () => {
     jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });

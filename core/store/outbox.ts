@@ -20,40 +20,52 @@ interface NewOutboxRow extends EnqueueRegisterEntryInput {
   checklist_label?: string | null;
 }
 
-async function enqueue(row: NewOutboxRow): Promise<EnqueueResult> {
-  const db = await initDb();
-  const result = await db.run(
-    `INSERT INTO outbox (client_submit_id, kind, checklist_id, register_id, object_id, object_qr_token,
-       checklist_label, object_label, fields, files, status, attempts, last_error, created_at, user_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(client_submit_id) DO NOTHING`,
-    [
-      row.client_submit_id,
-      row.kind,
-      row.checklist_id ?? null,
-      row.register_id ?? null,
-      row.object_id ?? null,
-      row.object_qr_token ?? null,
-      row.checklist_label ?? null,
-      row.object_label ?? null,
-      JSON.stringify(row.fields ?? {}),
-      JSON.stringify(row.files ?? []),
-      row.status ?? 'pending',
-      row.attempts ?? 0,
-      row.last_error ?? null,
-      row.created_at ?? nowIso(),
-      numberOf(row.user_id),
-    ],
-  );
-  if (result.changes > 0) return { id: result.lastInsertRowId, inserted: true };
-  const existing = await db.first<{ id: number }>('SELECT id FROM outbox WHERE client_submit_id = ?', [
-    row.client_submit_id,
-  ]);
-  return { id: existing?.id ?? null, inserted: false };
+/** What else the commit of a new row does. */
+export interface EnqueueOptions {
+  /**
+   * The draft the row was filled from: it is removed in the same commit, so that a form is never
+   * both queued and kept as a draft, whatever stops the app between the two.
+   */
+  draftKey?: string | null;
 }
 
-export function enqueueRun(row: EnqueueRunInput): Promise<EnqueueResult> {
-  return enqueue({ ...row, kind: 'run', register_id: null });
+async function enqueue(row: NewOutboxRow, { draftKey = null }: EnqueueOptions = {}): Promise<EnqueueResult> {
+  const db = await initDb();
+  return db.transaction(async (tx) => {
+    const result = await tx.run(
+      `INSERT INTO outbox (client_submit_id, kind, checklist_id, register_id, object_id, object_qr_token,
+         checklist_label, object_label, fields, files, status, attempts, last_error, created_at, user_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(client_submit_id) DO NOTHING`,
+      [
+        row.client_submit_id,
+        row.kind,
+        row.checklist_id ?? null,
+        row.register_id ?? null,
+        row.object_id ?? null,
+        row.object_qr_token ?? null,
+        row.checklist_label ?? null,
+        row.object_label ?? null,
+        JSON.stringify(row.fields ?? {}),
+        JSON.stringify(row.files ?? []),
+        row.status ?? 'pending',
+        row.attempts ?? 0,
+        row.last_error ?? null,
+        row.created_at ?? nowIso(),
+        numberOf(row.user_id),
+      ],
+    );
+    if (draftKey !== null) await tx.run('DELETE FROM drafts WHERE key = ?', [draftKey]);
+    if (result.changes > 0) return { id: result.lastInsertRowId, inserted: true };
+    const existing = await tx.first<{ id: number }>('SELECT id FROM outbox WHERE client_submit_id = ?', [
+      row.client_submit_id,
+    ]);
+    return { id: existing?.id ?? null, inserted: false };
+  });
+}
+
+export function enqueueRun(row: EnqueueRunInput, options?: EnqueueOptions): Promise<EnqueueResult> {
+  return enqueue({ ...row, kind: 'run', register_id: null }, options);
 }
 
 export function enqueuePunch(row: EnqueuePunchInput): Promise<EnqueueResult> {
@@ -67,8 +79,11 @@ export function enqueuePunch(row: EnqueuePunchInput): Promise<EnqueueResult> {
   });
 }
 
-export function enqueueRegisterEntry(row: EnqueueRegisterEntryInput): Promise<EnqueueResult> {
-  return enqueue({ ...row, kind: 'register_entry', checklist_id: null, checklist_label: null });
+export function enqueueRegisterEntry(
+  row: EnqueueRegisterEntryInput,
+  options?: EnqueueOptions,
+): Promise<EnqueueResult> {
+  return enqueue({ ...row, kind: 'register_entry', checklist_id: null, checklist_label: null }, options);
 }
 
 interface StoredOutboxRow extends Omit<OutboxRow, 'fields' | 'files' | 'kind'> {

@@ -206,6 +206,8 @@ export interface DraftPayload {
   pageIndex?: number;
   values?: Record<string, unknown>;
   signature?: SignatureState;
+  /** A register entry's shift sheet (the route's `sheet_id`), none when it came from none. */
+  sheetId?: string | null;
   prints?: Record<string, string>;
 }
 

@@ -2,14 +2,12 @@ import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO, type StoredPart } from '@/devserver/client';
-import { files } from '@/platform/files';
-import { fakeFiles } from '@/platform/files.node';
 import { liveDevServer } from '@/test/liveDevServer';
 import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runFilesFromPhotos } from './bodies';
 import * as upload from './upload';
-import { cleanupFiles, cleanupFilesInBackground, queueBytes } from './uploadFiles';
+import { queueBytes } from './uploadFiles';
 
 const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 
@@ -228,25 +226,6 @@ describe('rules of the bodies', () => {
     ]);
     expect(runFilesFromPhotos({ 5: file('p') })[0].item_id).toBe('5');
   });
-
-  it.each([
-    ['at once', 'remove', cleanupFiles],
-    ['in the background', 'removeAsync', cleanupFilesInBackground],
-  ] as const)(
-    'deletes files and posters %s, skipping empty entries and files that cannot be deleted',
-    async (_, op, cleanup) => {
-      const kept = mediaFile('photo');
-      const video = videoWithPoster();
-      fakeFiles.fail(op, (uri) => uri === kept.uri);
-      expect(() => cleanup([kept, null, video, { uri: '' } as RunFile])).not.toThrow();
-      await fakeFiles.idle();
-      expect([kept.uri, video.uri, video.poster_uri].map((uri) => files.exists(uri!))).toEqual([
-        true,
-        false,
-        false,
-      ]);
-    },
-  );
 
   it('counts the bytes of files and posters, taking unreadable sizes as 0', () => {
     const files = [{ bytes: 1000, poster_bytes: 200 }, { bytes: 'x' }] as unknown as RunFile[];

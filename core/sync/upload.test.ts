@@ -115,6 +115,23 @@ describe('answers', () => {
     expect((await ctx.server.submissions('run')).map((s) => s.client_submit_id)).toContain('older');
   });
 
+  it('an acceptance keeps the files that a draft still names', async () => {
+    const drafted = mediaFile('photo', { item_id: '30101' });
+    const loose = mediaFile('photo', { item_id: '30102' });
+    await queueRun('drafted-too', { files: [drafted, loose] });
+    await store.saveDraft({
+      key: 'run:1:0:1',
+      kind: 'run',
+      targetId: 1,
+      objectId: 0,
+      userId: MASTER,
+      payload: { photos: { 30101: [drafted] } },
+    });
+
+    expect(await flush()).toMatchObject({ sent: 1 });
+    expect([fileExists(drafted), fileExists(loose)]).toEqual([true, false]);
+  });
+
   it('an acceptance whose row cannot be deleted keeps row and files; the next pass sends it again', async () => {
     const photo = mediaFile('photo', { item_id: '30101' });
     const id = await queueRun('undeleted', { files: [photo] });

@@ -17,10 +17,10 @@ import {
   type OutboxRow,
 } from '@/core/store';
 import type { RunFile } from '@/core/media/files';
+import { releaseFiles } from '@/core/media/release';
 import { clock } from '@/platform/clock';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runAppVersion } from './bodies';
-import { cleanupFilesInBackground } from './uploadFiles';
 
 export const BACKOFF_BASE_MS = 30000;
 export const BACKOFF_CAP_MS = 3600000;
@@ -243,7 +243,8 @@ async function sendAll(due: readonly OutboxRow[], counts: Counts, sentFiles: Run
 async function settle(sentFiles: RunFile[][]): Promise<void> {
   if (sentFiles.length === 0) return;
   await syncStore();
-  for (const list of sentFiles) cleanupFilesInBackground(list);
+  // A file that a draft or another row still names stays.
+  await releaseFiles(sentFiles.flat(), { background: true });
 }
 
 async function runFlush(options: FlushOptions): Promise<FlushResult> {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { fakeDialog } from '@/platform/dialog.node';
 import { files } from '@/platform/files';
 import { fakeFiles } from '@/platform/files.node';
+import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { fakePickers } from '@/platform/pickers.node';
 import { headerTitle } from '@/test/headerTitle';
@@ -124,20 +125,46 @@ describe('sending', () => {
     expect(files.list(`${files.documentDir}rundocs/`)).toEqual([]);
   });
 
-  it('leaving while the request is out: no alert, and the awaiting list stays', async () => {
+  it('a refusal after leaving is said once, without going anywhere', async () => {
     await open(812);
     await chooseMaster();
     fireEvent.changeText(screen.getByLabelText('Значение'), 'смена Б');
-    await ctx.server.setFault('POST /runs/:id/co-fill', { latencyMs: 800, times: 1 });
-    const alerts = fakeDialog.texts().length;
+    await ctx.server.setFault('POST /runs/:id/co-fill', {
+      status: 409,
+      body: { success: false, error: 'Срок истёк' },
+      latencyMs: 800,
+      times: 1,
+    });
     await submit();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Внести свою часть' })).toBeDisabled());
+    act(() => router.back());
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Срок истёк']));
+    await ctx.quiet();
+    expect(fakeDialog.texts().filter(([, text]) => text === 'Срок истёк')).toHaveLength(1);
+    expect(screen.getByText('awaiting')).toBeTruthy();
+  });
+
+  it('leaving while the position is read: the part goes with its document, its success is not said elsewhere', async () => {
+    fakeLocation.set({ delayMs: 800 });
+    await open(812);
+    await chooseMaster();
+    fireEvent.changeText(screen.getByLabelText('Значение'), 'смена Б');
+    fakePickers.setDocuments([
+      { uri: fakeFiles.source('act.pdf', '%PDF'), name: 'act.pdf', mime: 'application/pdf', bytes: 4 },
+    ]);
+    await press('Приложить файлы');
+    const alerts = fakeDialog.texts().length;
+    await submit();
+    // At once: the position is still being read.
     act(() => router.back());
     await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
     await waitFor(() => expect(ctx.count('POST /runs/812/co-fill')).toBe(1));
     await ctx.quiet();
+    const [stored] = (await ctx.server.submissions('co_fill')).filter((row) => row.target_id === 812);
+    expect(stored.parts.some((part) => part.filename === 'act.pdf')).toBe(true);
     expect(screen.getByText('awaiting')).toBeTruthy();
     expect(fakeDialog.texts()).toHaveLength(alerts);
+    await waitFor(() => expect(files.list(`${files.documentDir}rundocs/`)).toEqual([]));
   });
 
   it('sends the user’s part, goes back without asking, and the run awaits no more', async () => {

@@ -4,6 +4,7 @@ import { errorText } from '@/core/api';
 import { isRecord, isTrueOrOneFlag } from '@/core/json';
 import type { Geo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
+import { outcomeReport } from '@/forms/kit/formLifecycle';
 import type { FormPart } from '@/platform/http.types';
 import type { Translate } from '@/shell/i18n';
 
@@ -15,9 +16,9 @@ export interface SendDeps {
   now(): number;
   send(parts: readonly FormPart[]): Promise<unknown>;
   alert(title: string, message: string): void;
-  /** The request went out (true) or ended (false). */
+  /** The send started (true: the position read, then the request) or ended (false). */
   requestOut(on: boolean): void;
-  /** Whether the screen is still mounted and focused: only then does an outcome alert or go back. */
+  /** Whether the screen is still mounted and focused: only then does a sent part go back. */
   shown(): boolean;
   /** Turns the unsaved-changes guard off for good. */
   allowLeave(): void;
@@ -33,37 +34,39 @@ export async function sendCoFill(
   deps: SendDeps,
 ): Promise<SendOutcome> {
   const { t } = deps;
+  // From the position read on the part is being sent: the screen left meanwhile keeps its files
+  // until the send has ended, and the outcome still reaches the user.
+  deps.requestOut(true);
   const geo = await deps.captureGeo();
   const body = coFillBody(items, input, geo, new Date(deps.now()).toISOString());
-  if (body.filled === 0) {
-    deps.alert(t('common.error'), t('run.coFill.fillAtLeastOne'));
+  const refuse = (message: string): SendOutcome => {
+    deps.requestOut(false);
+    deps.alert(t('common.error'), message);
     return 'refused';
-  }
-  if (body.missing.length > 0) {
-    deps.alert(t('common.error'), t('run.coFill.missingValue', { items: body.missing.join(', ') }));
-    return 'refused';
-  }
-  deps.requestOut(true);
+  };
+  if (body.filled === 0) return refuse(t('run.coFill.fillAtLeastOne'));
+  if (body.missing.length > 0)
+    return refuse(t('run.coFill.missingValue', { items: body.missing.join(', ') }));
   let answer: unknown;
   try {
     answer = await deps.send(body.parts);
   } catch (failure) {
     deps.requestOut(false);
-    if (deps.shown()) deps.alert(t('common.error'), errorText(failure, t('run.coFill.noConnection')));
+    deps.alert(t('common.error'), errorText(failure, t('run.coFill.noConnection')));
     return 'failed';
   }
   deps.requestOut(false);
   if (!isRecord(answer) || !isTrueOrOneFlag(answer.success)) {
     const error =
       isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : '';
-    if (deps.shown()) deps.alert(t('common.error'), error || t('run.coFill.error'));
+    deps.alert(t('common.error'), error || t('run.coFill.error'));
     return 'failed';
   }
   deps.deleteFiles(Object.values(sentDocs(items, input.docs)).flat());
   deps.allowLeave();
-  if (deps.shown()) {
-    deps.alert(t('run.coFill.doneTitle'), t('run.coFill.done'));
-    deps.goBack();
-  }
+  // The awaiting list shows the part taken: once the screen was left, nothing more is said.
+  const report = outcomeReport(deps.shown(), 'listed');
+  if (report.alert) deps.alert(t('run.coFill.doneTitle'), t('run.coFill.done'));
+  if (report.navigate) deps.goBack();
   return 'sent';
 }

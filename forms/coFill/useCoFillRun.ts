@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { apiCoFillForm, apiCoFillRun, decimalId } from '@/core/api';
 import { captureGeo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
+import { releaseFiles } from '@/core/media/release';
 import { useOnline } from '@/core/sync/SyncProvider';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
 import type { MediaValue } from '@/forms/media';
 import { clock } from '@/platform/clock';
@@ -83,7 +83,7 @@ export function useCoFillRun(runId: string | undefined) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (!requestOut.current) cleanupFiles(allDocs(docsNow.current));
+      if (!requestOut.current) void releaseFiles(allDocs(docsNow.current));
     };
   }, []);
 
@@ -110,9 +110,9 @@ export function useCoFillRun(runId: string | undefined) {
           shown: () => mounted.current && navigation.isFocused(),
           allowLeave,
           goBack: () => router.back(),
-          deleteFiles: cleanupFiles,
+          deleteFiles: (list) => void releaseFiles(list),
         });
-        if (!mounted.current && outcome !== 'sent') cleanupFiles(allDocs(docsNow.current));
+        if (!mounted.current && outcome !== 'sent') void releaseFiles(allDocs(docsNow.current));
       }),
     [flight, t, runId, navigation, allowLeave],
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunFile } from '@/core/media/files';
 import { fakeDialog } from '@/platform/dialog.node';
@@ -63,13 +63,14 @@ describe('DocField', () => {
     ]);
   });
 
-  it('shows sizes, removes a document with its copy, and reports none for the last one', () => {
+  it('shows sizes, removes a document with its copy, and reports none for the last one', async () => {
     const only = doc(1);
     const { onChange } = renderField({ value: [only] });
     expect(screen.getByText('1,5 МБ')).toBeTruthy();
     fireEvent.press(screen.getByText('Убрать'));
     expect(onChange).toHaveBeenCalledWith(null);
-    expect(files.exists(only.uri)).toBe(false);
+    // Released once the store says that no draft and no queued row names it.
+    await waitFor(() => expect(files.exists(only.uri)).toBe(false));
   });
 
   it('with ten documents has no attach button', () => {

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RunFile } from '@/core/media/files';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
+import { releaseFiles } from '@/core/media/release';
 import { showAlert } from '@/platform/dialog';
 import { pickers } from '@/platform/pickers';
 import { useSingleFlight } from '@/shell/hooks';
@@ -54,7 +54,7 @@ export function useDocPick(input: DocPickInput) {
         }
       } catch {
         // Copies of a pick that failed half-way are named by nothing: they go now.
-        if (!reported) cleanupFiles(stored);
+        if (!reported) void releaseFiles(stored);
         showAlert(t('common.error'), t('file.pickError'));
       } finally {
         setBusy(false);
@@ -63,7 +63,7 @@ export function useDocPick(input: DocPickInput) {
   }, [flight]);
 
   const remove = useCallback((entry: RunFile) => {
-    cleanupFiles([entry]);
+    void releaseFiles([entry]);
     const left = (latest.current.value ?? []).filter((doc) => doc !== entry);
     latest.current.onChange(left.length > 0 ? left : null);
   }, []);

@@ -4,16 +4,24 @@
 import { isRecord } from '@/core/json';
 import type { Translate } from '@/shell/i18n';
 
+import type { SendStep } from './formLifecycle';
+
 /** Where a form screen goes when there is no screen to go back to. */
 export type LeaveFallback = '/' | '/my-runs';
 
 export interface FormSubmitDeps {
   t: Translate;
+  /** Checks and refusals: said on whatever screen is shown, once. */
   alert(title: string, message?: string): void;
   /** The check passed: the screen clears its missing list and shows the button's spinner. */
   onChecked(): void;
-  /** Leaves the screen without asking, to `fallback` when there is nothing to go back to. */
-  leave(fallback: LeaveFallback): void;
+  /** The send reached a step: the outbox write, the position wait or the server's answer. */
+  sending(step: SendStep): void;
+  /**
+   * The form was queued or saved: says so and leaves without asking (to `fallback` when there is
+   * nothing to go back to), both only while the screen that sent it is shown.
+   */
+  done(title: string, message: string, fallback: LeaveFallback): void;
 }
 
 /**

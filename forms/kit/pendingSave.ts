@@ -11,13 +11,13 @@ export interface PendingSave<Row> {
   arm(build: () => Row): void;
   /** Drops the pending save. */
   cancel(): void;
-  /** Writes the pending save now, when there is one. */
-  flush(): void;
+  /** Writes the pending save now, when there is one; ends when the write has. */
+  flush(): Promise<void>;
 }
 
 /** One pending save at most; `write` gets each row once, when its delay ends or at a flush. */
 export function createPendingSave<Row>(
-  write: (row: Row) => void,
+  write: (row: Row) => Promise<void> | void,
   delayMs = DRAFT_SAVE_DELAY_MS,
 ): PendingSave<Row> {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -27,16 +27,16 @@ export function createPendingSave<Row>(
     timer = null;
     pending = null;
   };
-  const flush = () => {
+  const flush = async () => {
     const build = pending;
     cancel();
-    if (build) write(build());
+    if (build) await write(build());
   };
   return {
     arm(build) {
       cancel();
       pending = build;
-      timer = setTimeout(flush, delayMs);
+      timer = setTimeout(() => void flush(), delayMs);
     },
     cancel,
     flush,
@@ -47,60 +47,63 @@ export function createPendingSave<Row>(
  * The screen's pending draft save, written at once when the screen unmounts. `write` is meant to
  * stay the same; a new one takes over after writing what the old one had pending.
  */
-function usePendingSave<Row>(write: (row: Row) => void): PendingSave<Row> {
+function usePendingSave<Row>(write: (row: Row) => Promise<void>): PendingSave<Row> {
   const save = useMemo(() => createPendingSave(write), [write]);
-  useEffect(() => () => save.flush(), [save]);
+  useEffect(() => () => void save.flush(), [save]);
   return save;
 }
 
-export interface DraftAutosave {
-  /** Whether leaving now keeps a draft: saving is on and the form holds something worth keeping. */
-  keeps: boolean;
-  /** Queueing started: no draft is written any more, and the pending save is dropped. */
-  stop(): void;
-  /** Queueing failed: saving goes on, and the form as it stands is written at once. */
-  resume(): void;
+export interface AutosaveChecks {
+  /** Read when a row is about to be written: false drops it (a send started since it was set). */
+  allowed(): boolean;
+  /** Each write's end: whether the row is stored. */
+  written(ok: boolean): void;
 }
 
 /**
  * A form screen's draft autosave. While `on`, every new `build` sets the pending save again;
  * `build` is null when the form holds nothing worth keeping, which drops the pending save and
- * leaves a draft saved before as it was. The caller keeps `build` the same while the form is.
+ * leaves a draft saved before as it was. When saving comes back on after it was on before (a send
+ * that failed), the form as it stands is written at once. The caller keeps `build` the same while
+ * the form is.
  */
 export function useDraftAutosave<Row>(
-  write: (row: Row) => void,
+  write: (row: Row) => Promise<void>,
   on: boolean,
   build: (() => Row) | null,
-): DraftAutosave {
-  const stopped = useRef(false);
-  const latest = useRef<(() => Row) | null>(null);
+  checks: AutosaveChecks,
+): { flush(): Promise<void> } {
+  const latestChecks = useRef(checks);
+  useEffect(() => {
+    latestChecks.current = checks;
+  }, [checks]);
   const guarded = useCallback(
-    (row: Row) => {
-      if (!stopped.current) write(row);
+    async (row: Row) => {
+      if (!latestChecks.current.allowed()) return;
+      try {
+        await write(row);
+      } catch {
+        latestChecks.current.written(false);
+        return;
+      }
+      latestChecks.current.written(true);
     },
     [write],
   );
   const save = usePendingSave(guarded);
+  const wasOn = useRef<boolean | null>(null);
 
   useEffect(() => {
-    latest.current = on ? build : null;
-    if (!on || stopped.current) return;
-    if (build) save.arm(build);
-    else save.cancel();
+    const resumed = on && wasOn.current === false;
+    if (on) wasOn.current = true;
+    else if (wasOn.current) wasOn.current = false;
+    if (!on || !build) {
+      save.cancel();
+      return;
+    }
+    save.arm(build);
+    if (resumed) void save.flush();
   }, [on, build, save]);
 
-  const stop = useCallback(() => {
-    stopped.current = true;
-    save.cancel();
-  }, [save]);
-  const resume = useCallback(() => {
-    stopped.current = false;
-    const current = latest.current;
-    if (current) {
-      save.cancel();
-      guarded(current());
-    }
-  }, [save, guarded]);
-
-  return { keeps: on && build !== null, stop, resume };
+  return save;
 }

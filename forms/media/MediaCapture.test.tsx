@@ -259,7 +259,7 @@ describe('MediaCapture with a value', () => {
     await act(() => fakeDialog.press('Удалить'));
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(files.exists(old.uri)).toBe(true);
-    pending.commit([null]);
+    await pending.commit([null]);
     expect(files.exists(old.uri)).toBe(false);
   });
 

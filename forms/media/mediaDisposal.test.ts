@@ -26,16 +26,16 @@ const missing = (value: MediaValue) =>
   asList(value).filter((entry) => 'uri' in entry && entry.uri && !files.exists(entry.uri));
 
 describe('deleting media files', () => {
-  it('deletes the copy and the poster, and nothing of a server proof', () => {
+  it('deletes the copy and the poster, and nothing of a server proof', async () => {
     const clip = video();
-    deleteMediaFiles(clip);
+    await deleteMediaFiles(clip);
     expect([files.exists(clip.uri), files.exists(clip.poster_uri!)]).toEqual([false, false]);
-    expect(() => deleteMediaFiles({ existing: true, proof_url: '/p/1' })).not.toThrow();
+    await expect(deleteMediaFiles({ existing: true, proof_url: '/p/1' })).resolves.toBeUndefined();
   });
 
-  it('outside a sheet drops files at once', () => {
+  it('outside a sheet drops files at once', async () => {
     const shot = capture();
-    immediateDisposal.dropped(shot);
+    await immediateDisposal.dropped(shot);
     expect(files.exists(shot.uri)).toBe(false);
   });
 });
@@ -72,18 +72,19 @@ function sheetSession(start: MediaEntry[]) {
       value = [...value, next];
     },
     save() {
-      pending.commit([value]);
+      return pending.commit([value]);
     },
     cancel() {
-      pending.cancel([snapshot]);
+      const released = pending.cancel([snapshot]);
       value = snapshot;
+      return released;
     },
     disposal,
   };
 }
 
 describe('held-back deletions of a sheet', () => {
-  it('cancelling a retake and a removal restores a value whose files all exist', () => {
+  it('cancelling a retake and a removal restores a value whose files all exist', async () => {
     const a = capture();
     const b = capture();
     const session = sheetSession([a, b]);
@@ -91,25 +92,25 @@ describe('held-back deletions of a sheet', () => {
     session.retake(0);
     const retaken = session.value[0];
     session.remove(1);
-    session.cancel();
+    await session.cancel();
     expect(session.value).toEqual([a, b]);
     expect(missing(session.value)).toEqual([]);
     expect(files.exists(retaken.uri!)).toBe(false);
   });
 
-  it('saving deletes the replaced and removed files only', () => {
+  it('saving deletes the replaced and removed files only', async () => {
     const a = capture();
     const b = capture();
     const session = sheetSession([a, b]);
     session.open();
     session.retake(0);
     session.remove(1);
-    session.save();
+    await session.save();
     expect([files.exists(a.uri), files.exists(b.uri)]).toEqual([false, false]);
     expect(missing(session.value)).toEqual([]);
   });
 
-  it('no sequence of remove, retake, add, cancel and save leaves a value naming a missing file', () => {
+  it('no sequence of remove, retake, add, cancel and save leaves a value naming a missing file', async () => {
     // A fixed pseudo-random walk over many sessions, so a failure repeats.
     let seed = 7;
     const roll = (n: number) => {
@@ -133,22 +134,22 @@ describe('held-back deletions of a sheet', () => {
           session.add();
           break;
         case 4:
-          session.save();
+          await session.save();
           session.open();
           break;
         default:
-          session.cancel();
+          await session.cancel();
           session.open();
       }
       expect(missing(session.value)).toEqual([]);
     }
   });
 
-  it('commit keeps a dropped file the kept value still names', () => {
+  it('commit keeps a dropped file the kept value still names', async () => {
     const a = capture();
     const pending = createPendingDeletions();
     pending.dropped(a);
-    pending.commit([[a]]);
+    await pending.commit([[a]]);
     expect(files.exists(a.uri)).toBe(true);
   });
 });

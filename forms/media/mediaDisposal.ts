@@ -4,19 +4,19 @@
 import { createContext, useContext } from 'react';
 
 import type { RunFile } from '@/core/media/files';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
+import { releaseFiles } from '@/core/media/release';
 
 import { asList, isServerProof, localFilesOf, type MediaEntry, type MediaValue } from './mediaValue';
 
-/** Deletes the copy and the poster of a local entry; a server proof has no files. Never fails. */
-export function deleteMediaFiles(entry: MediaEntry | null | undefined): void {
-  if (entry && !isServerProof(entry)) cleanupFiles([entry as RunFile]);
+/** Releases the copy and the poster of a local entry; a server proof has no files. Never fails. */
+export async function deleteMediaFiles(entry: MediaEntry | null | undefined): Promise<void> {
+  if (entry && !isServerProof(entry)) await releaseFiles([entry as RunFile]);
 }
 
 /** What a media field does with entries it drops and entries it brings in. */
 export interface MediaDisposal {
-  /** An entry left the field (removed, or replaced by a retake). */
-  dropped(entry: MediaEntry | null | undefined): void;
+  /** An entry left the field (removed, or replaced by a retake); ends when its files are released. */
+  dropped(entry: MediaEntry | null | undefined): Promise<void> | void;
   /** A new capture or pick entered the field. */
   added(entry: MediaEntry | null | undefined): void;
 }
@@ -32,12 +32,12 @@ export interface PendingDeletions extends MediaDisposal {
    * The change is kept: deletes the files of the dropped entries, except those the kept values
    * still name.
    */
-  commit(kept?: readonly MediaValue[]): void;
+  commit(kept?: readonly MediaValue[]): Promise<void>;
   /**
    * The change is undone: deletes the files brought in during the change, except those the
    * restored values name; the dropped entries' files stay.
    */
-  cancel(restored?: readonly MediaValue[]): void;
+  cancel(restored?: readonly MediaValue[]): Promise<void>;
 }
 
 function namedBy(values: readonly MediaValue[]): Set<string> {
@@ -47,11 +47,10 @@ function namedBy(values: readonly MediaValue[]): Set<string> {
   return named;
 }
 
-function deleteUnnamed(entries: readonly MediaEntry[], values: readonly MediaValue[]): void {
+async function deleteUnnamed(entries: readonly MediaEntry[], values: readonly MediaValue[]): Promise<void> {
   const named = namedBy(values);
-  for (const entry of entries) {
-    if (!localFilesOf(entry).some((uri) => named.has(uri))) deleteMediaFiles(entry);
-  }
+  const gone = entries.filter((entry) => !localFilesOf(entry).some((uri) => named.has(uri)));
+  await Promise.all(gone.map(deleteMediaFiles));
 }
 
 export function createPendingDeletions(): PendingDeletions {
@@ -68,13 +67,13 @@ export function createPendingDeletions(): PendingDeletions {
       const gone = dropped;
       dropped = [];
       added = [];
-      deleteUnnamed(gone, kept);
+      return deleteUnnamed(gone, kept);
     },
     cancel(restored = []) {
       const fresh = added;
       dropped = [];
       added = [];
-      deleteUnnamed(fresh, restored);
+      return deleteUnnamed(fresh, restored);
     },
   };
 }

@@ -13,6 +13,7 @@ import { fakeOnly } from '@/test/fakeTimers';
 import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
 import { headerTitle } from '@/test/headerTitle';
 import { storeExec } from '@/test/storeFile';
+import { askToLeave } from '@/test/askToLeave';
 import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
 
@@ -122,7 +123,7 @@ describe('a new run filled offline from the stored form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'всё в норме');
     const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
     await waitFor(async () => expect(await store.getDraft(key)).not.toBeNull());
-    act(() => router.back());
+    await askToLeave();
     await act(() => fakeDialog.press('Выйти'));
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
 
@@ -148,8 +149,7 @@ describe('a new run filled offline from the stored form', () => {
     jest.useFakeTimers({ doNotFake: fakeOnly('setTimeout', 'clearTimeout') });
     try {
       fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'всё в норме');
-      act(() => router.back());
-      expect(fakeDialog.last()).toMatchObject({
+      expect(await askToLeave()).toMatchObject({
         title: 'Выйти из заполнения?',
         message: 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.',
       });
@@ -199,8 +199,7 @@ describe('a new run filled offline from the stored form', () => {
     await storeExec('ALTER TABLE drafts RENAME TO drafts_gone');
     await open(`/run/${LOCAL}?object_id=${SHOP}`);
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
-    act(() => router.back());
-    expect(fakeDialog.last()).toMatchObject({
+    expect(await askToLeave()).toMatchObject({
       title: 'Выйти без сохранения?',
       message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
     });

@@ -58,21 +58,19 @@ function fakeDeps(over: Partial<SubmitDeps> = {}) {
     t,
     alert: jest.fn((title: string, message?: string) => void calls.push(`alert:${title}|${message}`)),
     onChecked: () => void calls.push('checked'),
-    leave: (fallback) => void calls.push(`leave:${fallback}`),
+    sending: (step) => void calls.push(`sending:${step}`),
+    done: (title, message, fallback) => void calls.push(`alert:${title}|${message}`, `leave:${fallback}`),
     enqueueRun: jest.fn(async () => {
       calls.push('enqueue');
       return { id: 41, inserted: true };
     }),
     updateOutbox: jest.fn(async () => void calls.push('update')),
     captureGeo: async () => ({ lat: 41.3, lon: 69.2, acc: 12 }),
-    removeDraft: jest.fn(async () => void calls.push('removeDraft')),
     releaseFiles: jest.fn(async () => undefined),
     refreshPending: () => void calls.push('refresh'),
     syncNow: jest.fn(async () => void calls.push('sync')),
     online: () => true,
     submitId: () => 'submit-1',
-    stopAutosave: () => void calls.push('stopAutosave'),
-    resumeAutosave: () => void calls.push('resumeAutosave'),
     now: () => NOW,
     apiRunEdit: jest.fn(async () => ({ success: true })),
     ...over,
@@ -173,7 +171,7 @@ describe('the check before queueing', () => {
 });
 
 describe('queueing a run', () => {
-  it('writes the row, adds the position, drops the draft, flushes and leaves, in that order', async () => {
+  it('writes the row with the removal of its draft, adds the position, flushes and leaves, in that order', async () => {
     const { deps, calls } = fakeDeps();
     const state = {
       ...filled,
@@ -186,12 +184,12 @@ describe('queueing a run', () => {
     expect((await submitRun(input(everyTypeChecklist(), state), deps)).kind).toBe('queued');
     expect(calls).toEqual([
       'checked',
-      'stopAutosave',
+      'sending:local',
       'enqueue',
+      'sending:position',
       'update',
-      'removeDraft',
-      'alert:Готово|Прохождение сохранено и отправляется…',
       'sync',
+      'alert:Готово|Прохождение сохранено и отправляется…',
       'leave:/',
       'refresh',
     ]);
@@ -227,7 +225,7 @@ describe('queueing a run', () => {
       41,
       { fields: { ...row.fields, geo: { lat: 41.3, lon: 69.2, acc: 12 } } },
     ]);
-    expect((deps.removeDraft as jest.Mock).mock.calls[0][0]).toBe('run:301:11:5');
+    expect((deps.enqueueRun as jest.Mock).mock.calls[0][1]).toEqual({ draftKey: 'run:301:11:5' });
   });
 
   it('a worker sends no responsible and no due dates; offline there is no flush', async () => {
@@ -269,7 +267,7 @@ describe('queueing a run', () => {
     ]);
   });
 
-  it('a failed enqueue alerts, keeps the draft and autosave, and a retry uses the same submit id', async () => {
+  it('a failed enqueue alerts, keeps the draft, and a retry uses the same submit id', async () => {
     let ids = 0;
     const held = { id: '' };
     const submitId = () => (held.id ||= `submit-${++ids}`);
@@ -281,18 +279,11 @@ describe('queueing a run', () => {
     expect((await submitRun(input(everyTypeChecklist(), filled), deps)).kind).toBe('failed');
     expect(calls).toEqual([
       'checked',
-      'stopAutosave',
-      'resumeAutosave',
+      'sending:local',
       'alert:Ошибка|Не удалось сохранить прохождение. Попробуйте ещё раз.',
     ]);
     expect((await submitRun(input(everyTypeChecklist(), filled), deps)).kind).toBe('queued');
     expect(enqueueRun.mock.calls.map(([row]) => row.client_submit_id)).toEqual(['submit-1', 'submit-1']);
-  });
-
-  it('a failed draft removal is ignored', async () => {
-    const { deps, calls } = fakeDeps({ removeDraft: async () => Promise.reject(new Error('locked')) });
-    expect((await submitRun(input(everyTypeChecklist(), filled), deps)).kind).toBe('queued');
-    expect(calls).toContain('leave:/');
   });
 });
 

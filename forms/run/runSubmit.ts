@@ -2,7 +2,7 @@
 // run or launch in the outbox (with its position added afterwards), or send the edit of a sent run.
 // Every effect comes in through the dependencies, so each step can be tested on its own.
 import type { Geo } from '@/core/location';
-import type { EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store';
+import type { EnqueueOptions, EnqueueResult, EnqueueRunInput, OutboxChanges } from '@/core/store';
 import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { requiresSignature, type ChecklistItem } from '@/core/checklist';
@@ -33,10 +33,11 @@ export interface SubmitInput extends CheckInput {
 }
 
 export interface QueueDeps extends FormSubmitDeps {
-  enqueueRun(row: EnqueueRunInput): Promise<EnqueueResult>;
+  /** Queues the run and removes its draft in one commit. */
+  enqueueRun(row: EnqueueRunInput, options: EnqueueOptions): Promise<EnqueueResult>;
   updateOutbox(id: number, changes: OutboxChanges): Promise<void>;
+  /** The position wait; it ends early when the user leaves meanwhile. */
   captureGeo(): Promise<Geo | null>;
-  removeDraft(key: string): Promise<void>;
   /** Deletes the files that no draft and no queued row names any more. */
   releaseFiles(uris: string[]): Promise<void>;
   refreshPending(): unknown;
@@ -44,9 +45,6 @@ export interface QueueDeps extends FormSubmitDeps {
   online(): boolean;
   /** The form's submit id: the same one until a row was queued with it. */
   submitId(): string;
-  /** Stops saving drafts (and drops a pending save) once queueing starts; resumed when it fails. */
-  stopAutosave(): void;
-  resumeAutosave(): void;
   now(): number;
 }
 
@@ -100,27 +98,31 @@ async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutc
   const capturedAt = new Date(deps.now()).toISOString();
   const fields = runOutboxFields({ ...input, capturedAt, launch: input.launch });
   const objectId = idNumber(input.objectId);
-  deps.stopAutosave();
+  deps.sending('local');
   let queued: EnqueueResult;
   try {
-    queued = await deps.enqueueRun({
-      client_submit_id: deps.submitId(),
-      user_id: input.userId,
-      checklist_id: idNumber(input.checklistId),
-      object_id: objectId === 0 ? null : objectId,
-      object_qr_token: null,
-      checklist_label: input.payload?.checklist?.name ?? null,
-      object_label: input.payload?.object?.name ?? null,
-      fields,
-      files: runAttachments(input.items, input.state, input.shown),
-      status: 'pending',
-      created_at: capturedAt,
-    });
+    queued = await deps.enqueueRun(
+      {
+        client_submit_id: deps.submitId(),
+        user_id: input.userId,
+        checklist_id: idNumber(input.checklistId),
+        object_id: objectId === 0 ? null : objectId,
+        object_qr_token: null,
+        checklist_label: input.payload?.checklist?.name ?? null,
+        object_label: input.payload?.object?.name ?? null,
+        fields,
+        files: runAttachments(input.items, input.state, input.shown),
+        status: 'pending',
+        created_at: capturedAt,
+      },
+      // The draft goes in the same commit: the queued run is never also offered as a draft.
+      { draftKey: runDraftKey(input.checklistId, input.objectId, input.userId) },
+    );
   } catch {
-    deps.resumeAutosave();
     deps.alert(t('common.error'), t('run.saveError'));
     return { kind: 'failed' };
   }
+  deps.sending('position');
   const geo = await deps.captureGeo();
   if (geo && queued.id !== null) {
     // The run is queued already: a failed update only loses its position.
@@ -129,11 +131,6 @@ async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutc
     } catch {
       // Sent without a position.
     }
-  }
-  try {
-    await deps.removeDraft(runDraftKey(input.checklistId, input.objectId, input.userId));
-  } catch {
-    // Left for the drafts list.
   }
   // The documents of items hidden at submit are named by nothing now; the queued row keeps the rest.
   const docUris = Object.values(input.state.docs ?? {})
@@ -144,17 +141,20 @@ async function queueRun(input: SubmitInput, deps: QueueDeps): Promise<SubmitOutc
     .then(() => deps.refreshPending())
     .catch(() => undefined);
   const online = deps.online();
-  deps.alert(t('run.doneTitle'), t(online ? 'run.savedOnline' : 'run.savedOffline'));
   if (online) void deps.syncNow().catch(() => undefined);
-  deps.leave('/');
+  deps.done(t('run.doneTitle'), t(online ? 'run.savedOnline' : 'run.savedOffline'), '/');
   return { kind: 'queued' };
 }
 
 async function sendEdit(input: SubmitInput, deps: EditDeps): Promise<SubmitOutcome> {
   const { t } = deps;
+  deps.sending('server');
   const body = await sendFormEdit(deps, () => deps.apiRunEdit(input.editRunId ?? '', runEditParts(input)));
   if (!body) return { kind: 'failed' };
-  deps.alert(t('myruns.saved'), t(isSet(body.stale_deviations) ? 'myruns.staleDeviations' : 'myruns.saved'));
-  deps.leave('/my-runs');
+  deps.done(
+    t('myruns.saved'),
+    t(isSet(body.stale_deviations) ? 'myruns.staleDeviations' : 'myruns.saved'),
+    '/my-runs',
+  );
   return { kind: 'saved' };
 }

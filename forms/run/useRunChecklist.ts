@@ -15,8 +15,8 @@ import {
   type ChecklistPayload,
 } from '@/core/checklist';
 import { captureGeo } from '@/core/location';
-import { releaseUnnamedFiles } from '@/core/media/release';
-import { useAuth } from '@/core/session';
+import { releaseFiles, releaseUnnamedFiles } from '@/core/media/release';
+import { formUser, useAuth } from '@/core/session';
 import {
   enqueueRun,
   getDraft,
@@ -28,12 +28,11 @@ import {
   type SaveDraftInput,
 } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import { isDirty } from '@/forms/kit/formState';
-import { useDraftAutosave } from '@/forms/kit/pendingSave';
 import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
-import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
+import { startOverDraft } from '@/forms/kit/formPipeline';
+import { useFormLifecycle } from '@/forms/kit/useFormLifecycle';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { createStore, sameMembers, useLatestAnswer, useSingleFlight, useStoreSelector } from '@/shell/hooks';
@@ -66,7 +65,8 @@ const isRunDirty = (state: RunState) => isDirty(runFormState(state), state.basel
 
 export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams) {
   const { t, lang } = useI18n();
-  const { user, authKind } = useAuth();
+  const auth = useAuth();
+  const { authKind } = auth;
   const online = useOnline();
   const { syncNow, refreshPending } = useSyncActions();
   const isEdit = editRunId !== null && editRunId !== '';
@@ -84,7 +84,8 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
   const scrollRef = useRef<ScrollView>(null);
   const cardOffsets = useRef(new Map<string, number>());
   const submitId = useRef<string | null>(null);
-  const userId = typeof user?.id === 'number' ? user.id : null;
+  // Drafts wait while a token is held and its user is not known yet.
+  const { id: userId, known: userKnown } = formUser(auth);
   const isCabinet = authKind === 'cabinet';
 
   useEffect(() => {
@@ -143,62 +144,17 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     };
   }, [isEdit, editRunId, store, dispatch]);
 
-  // ---- Drafts ----
+  // ---- Drafts and leaving: the form lifecycle ----
   const key = runDraftKey(checklistId, objectId, userId);
-  const [saving, setSaving] = useState(false);
   /** The content the last finished draft save wrote. */
   const [savedContent, setSavedContent] = useState<DraftPayload | null>(null);
   const writeDraft = useCallback(
-    ({ row, content: written }: { row: SaveDraftInput; content: DraftPayload }) => {
-      void saveDraft(row).then(
-        () => {
-          if (mounted.current) setSavedContent(written);
-        },
-        () => undefined,
-      );
-    },
+    ({ row, content: written }: { row: SaveDraftInput; content: DraftPayload }) =>
+      saveDraft(row).then(() => {
+        if (mounted.current) setSavedContent(written);
+      }),
     [],
   );
-  const asked = useRef(false);
-  // The stored draft is looked for once the form that the payload brings has been drawn.
-  const drawnPayload = useDeferredValue(payload);
-  const asking = useRef(false);
-
-  useEffect(() => {
-    if (isEdit || !drawnPayload || asked.current || asking.current) return;
-    asking.current = true;
-    void getDraft(key).then(
-      (draft) => {
-        asking.current = false;
-        asked.current = true;
-        if (!mounted.current) return;
-        if (!draft || !hasContent(draft.payload)) {
-          setSaving(true);
-          return;
-        }
-        offerDraft(t, draft, {
-          startOver: () => {
-            const docs = Object.values(draft.payload.docs ?? {}).flat();
-            void removeDraft(key)
-              .catch(() => undefined)
-              .then(() => cleanupFiles(docs));
-            setSaving(true);
-          },
-          continueDraft: () => {
-            const back = restoreDraft(draft.payload, store.getState().form.items, clock.now());
-            dispatch({ type: 'restore', restored: back.restored });
-            reportDraftLosses(t, back.dropped, back.lost);
-            setSaving(true);
-          },
-        });
-      },
-      () => {
-        // Tried again at the next change of the items, the key or the language.
-        asking.current = false;
-      },
-    );
-  }, [isEdit, drawnPayload, key, lang, t, store, dispatch]);
-
   // The same content while none of its members changed.
   const content = useStoreSelector(store, draftContent, sameMembers);
   // The row (with the items' fingerprints) is built when the save comes, not at every keystroke.
@@ -209,16 +165,51 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
         : null,
     [items, content, payload, checklistId, objectId, userId],
   );
-  // Once queueing has started no draft is written, not even the one pending when the screen closes.
-  const {
-    keeps: keepsDraft,
-    stop: stopAutosave,
-    resume: resumeAutosave,
-  } = useDraftAutosave(writeDraft, saving && !isEdit && items.length > 0, buildDraft);
-
-  // ---- Leaving ----
   const dirty = useStoreSelector(store, isRunDirty);
-  const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
+  const lifecycle = useFormLifecycle(dirty, t, {
+    write: writeDraft,
+    build: buildDraft,
+    key,
+    enabled: !isEdit && items.length > 0,
+  });
+  const { event: lifeEvent, now: lifeNow } = lifecycle;
+  useEffect(() => {
+    if (isEdit) lifeEvent({ type: 'noDrafts' });
+  }, [isEdit, lifeEvent]);
+  // The stored draft is looked for once the form that the payload brings has been drawn.
+  const drawnPayload = useDeferredValue(payload);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    if (isEdit || !drawnPayload || !userKnown || lifeNow().phase !== 'loading' || asking.current) return;
+    asking.current = true;
+    void getDraft(key).then(
+      (draft) => {
+        asking.current = false;
+        if (!mounted.current) return;
+        const offer = !!draft && hasContent(draft.payload);
+        lifeEvent({ type: 'draftRead', key, offer });
+        if (!draft || !offer) return;
+        offerDraft(t, draft, {
+          startOver: () => {
+            const docs = Object.values(draft.payload.docs ?? {}).flat();
+            void startOverDraft(key, docs, { removeDraft, releaseFiles });
+            lifeEvent({ type: 'offerSettled' });
+          },
+          continueDraft: () => {
+            const back = restoreDraft(draft.payload, store.getState().form.items, clock.now());
+            dispatch({ type: 'restore', restored: back.restored });
+            reportDraftLosses(t, back.dropped, back.lost);
+            lifeEvent({ type: 'offerSettled' });
+          },
+        });
+      },
+      () => {
+        // Tried again at the next change of the items, the key or the language.
+        asking.current = false;
+      },
+    );
+  }, [isEdit, drawnPayload, userKnown, key, lang, t, store, dispatch, lifeEvent, lifeNow]);
 
   // ---- Pages and scrolling ----
   const goPage = useCallback(
@@ -256,18 +247,15 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
           setBusy(true);
         };
         const deps: SubmitDeps = {
-          ...formSubmitDeps(t, onChecked, allowLeave),
+          ...formSubmitDeps(t, onChecked, lifecycle),
           enqueueRun,
           updateOutbox,
-          captureGeo,
-          removeDraft,
+          captureGeo: () => lifecycle.positionWait().read(captureGeo),
           releaseFiles: releaseUnnamedFiles,
           refreshPending,
           syncNow,
           online: () => onlineNow.current,
           submitId: () => (submitId.current ??= crypto.uuid()),
-          stopAutosave,
-          resumeAutosave,
           now: () => clock.now(),
           apiRunEdit,
         };
@@ -302,6 +290,10 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
             scrollToItem(outcome.missing[0]);
           } else if (outcome.kind === 'reasonRequired') {
             dispatch({ type: 'reasonRequired', pageIndex: outcome.pageIndex });
+          } else if (outcome.kind !== 'signature') {
+            lifeEvent({
+              type: outcome.kind === 'queued' ? 'queued' : outcome.kind === 'saved' ? 'sent' : 'refused',
+            });
           }
         } finally {
           if (mounted.current) setBusy(false);
@@ -310,11 +302,10 @@ export function useRunChecklist({ checklistId, objectId, editRunId }: RunParams)
     [
       flight,
       t,
-      allowLeave,
+      lifecycle,
+      lifeEvent,
       refreshPending,
       syncNow,
-      stopAutosave,
-      resumeAutosave,
       store,
       dispatch,
       isCabinet,

@@ -16,7 +16,7 @@ import type { RunFile } from '@/core/media/files';
 import { useAuth } from '@/core/session';
 import { getObjects } from '@/core/store';
 import { useOnline } from '@/core/sync/SyncProvider';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
+import { releaseFiles } from '@/core/media/release';
 import { objectNamesOf } from '@/core/tasks';
 import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
@@ -117,7 +117,7 @@ export function useTaskDetail(taskId: string) {
       'complete',
       async () => {
         await apiTaskComplete(taskId, taskCompleteBody(note, media));
-        if (media) cleanupFiles([media]);
+        if (media) void releaseFiles([media]);
       },
       'tasks.completedMsg',
     );

@@ -10,6 +10,7 @@ import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { headerTitle } from '@/test/headerTitle';
+import { askToLeave } from '@/test/askToLeave';
 import { screenTest } from '@/test/screenTest';
 import { temperatureRegister } from '@/test/fixtures/registers';
 import { untilGone } from '@/test/untilGone';
@@ -120,8 +121,7 @@ describe('a new entry', () => {
     await open(`/register/${cleaning}?object_id=${SHOP}`);
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Цех');
     // Leave at once, before the autosave delay has passed.
-    act(() => router.back());
-    expect(fakeDialog.last()).toMatchObject({
+    expect(await askToLeave()).toMatchObject({
       title: 'Выйти из заполнения?',
       message: 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.',
     });
@@ -146,8 +146,7 @@ describe('a new entry', () => {
     await press('Далее · осталось 4');
     await press('Далее · осталось 1');
     sign();
-    act(() => router.back());
-    expect(fakeDialog.last()).toMatchObject({
+    expect(await askToLeave()).toMatchObject({
       title: 'Выйти без сохранения?',
       message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
     });

@@ -24,6 +24,8 @@ export interface EntryDraftTarget {
   registerId: unknown;
   objectId: unknown;
   userId: unknown;
+  /** The shift sheet the entry was opened from, kept with the draft so that a continued entry keeps it. */
+  sheetId?: string | null;
 }
 
 /** register_entry, the register, the object and the user, 0 for a missing number. */
@@ -84,6 +86,7 @@ export function entryDraftRow(
       values: { ...content.values },
       photos: content.photos as DraftPayload['photos'],
       signature: content.signature,
+      sheetId: target.sheetId || null,
       prints: columnPrints(columns),
     },
   };
@@ -91,6 +94,8 @@ export function entryDraftRow(
 
 export interface RestoredEntryDraft {
   restored: RestoredEntry;
+  /** The shift sheet the draft was filled for; none when it came from none. */
+  sheetId: string | null;
   /** Distinct columns whose saved values or photos were dropped. */
   dropped: number;
   /** Photos whose file is gone. */
@@ -139,6 +144,7 @@ export function restoreEntryDraft(
   const alive = keepAlive(photos.values);
   return {
     restored: { values: values.values, photos: alive.photos, signature: signatureOf(draft.signature) },
+    sheetId: typeof draft.sheetId === 'string' && draft.sheetId !== '' ? draft.sheetId : null,
     dropped: new Set([...values.dropped, ...photos.dropped]).size,
     lost: alive.lost,
   };

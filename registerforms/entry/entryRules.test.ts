@@ -213,14 +213,14 @@ describe('drafts', () => {
     ).toBe(false);
   });
 
-  it('round trip: the row holds values, photos, signature and prints; unchanged columns come back', () => {
+  it('round trip: the row holds values, photos, signature, the shift sheet and prints; unchanged columns come back', () => {
     const signature = { strokes: [[{ x: 1, y: 2 }]], width: 300, height: 180 };
     const content = {
       values: { '40101': '2025-03-01', '40104': '5' },
       photos: { '40110': [photo('file:///a.jpg')] },
       signature,
     };
-    const row = entryDraftRow(target, payload, columns, content);
+    const row = entryDraftRow({ ...target, sheetId: '7' }, payload, columns, content);
     expect(row).toMatchObject({
       key: 'register_entry:401:11:3',
       kind: 'register_entry',
@@ -236,6 +236,7 @@ describe('drafts', () => {
     const alive = (photos: Record<string, RunFile[]>) => ({ photos, lost: 0 });
     expect(restoreEntryDraft(stored, columns, alive)).toEqual({
       restored: { ...content, signature },
+      sheetId: '7',
       dropped: 0,
       lost: 0,
     });
@@ -259,6 +260,7 @@ describe('drafts', () => {
   it('reads a malformed stored payload as empty', () => {
     expect(restoreEntryDraft({ values: 'x' as never, photos: { '1': 5 } as never }, columns)).toEqual({
       restored: { values: {}, photos: {}, signature: null },
+      sheetId: null,
       dropped: 0,
       lost: 0,
     });

@@ -39,17 +39,17 @@ function deps(more: Partial<EntrySubmitDeps> = {}) {
     t: (key, params) => translate('ru', key, params),
     alert: (title, message) => log.push(`alert ${title} | ${message}`),
     onChecked: () => log.push('checked'),
-    leave: (fallback) => log.push(`leave ${fallback}`),
+    sending: (step) => log.push(`sending ${step}`),
+    done: (title, message, fallback) => log.push(`alert ${title} | ${message}`, `leave ${fallback}`),
     captureGeo: async () => {
       log.push('geo');
       return { lat: 1, lon: 2, acc: 3 };
     },
-    enqueueRegisterEntry: async (row) => {
+    enqueueRegisterEntry: async (row, { draftKey }) => {
       rows.push(row);
-      log.push('enqueue');
+      log.push(`enqueue removing ${draftKey}`);
       return { id: 1, inserted: true };
     },
-    removeDraft: async (key) => void log.push(`removeDraft ${key}`),
     refreshPending: () => log.push('refreshPending'),
     syncNow: async () => log.push('syncNow'),
     online: () => true,
@@ -63,7 +63,7 @@ function deps(more: Partial<EntrySubmitDeps> = {}) {
 }
 
 describe('a new entry', () => {
-  it('is queued with its fields, files and the position, then the draft goes and the screen leaves', async () => {
+  it('is queued with its fields, files and the position, its draft going in the same commit, then the screen leaves', async () => {
     const { d, log, rows } = deps();
     await expect(submitEntry(input({ sheetId: '5' }), d)).resolves.toEqual({ kind: 'queued' });
     await Promise.resolve();
@@ -87,12 +87,13 @@ describe('a new entry', () => {
     });
     expect(log).toEqual([
       'checked',
+      'sending position',
       'geo',
-      'enqueue',
+      'sending local',
+      'enqueue removing register_entry:401:11:3',
       'queued',
-      'removeDraft register_entry:401:11:3',
-      'alert Готово | Запись сохранена',
       'syncNow',
+      'alert Готово | Запись сохранена',
       'leave /',
       'refreshPending',
     ]);
@@ -134,7 +135,7 @@ describe('a new entry', () => {
     });
     await expect(submitEntry(input(), d)).resolves.toEqual({ kind: 'failed' });
     expect(log.slice(-1)).toEqual(['alert Ошибка | Не удалось сохранить запись. Попробуйте ещё раз.']);
-    expect(log.join()).not.toMatch(/removeDraft|leave|queued/);
+    expect(log.join()).not.toMatch(/enqueue|leave|queued/);
   });
 });
 

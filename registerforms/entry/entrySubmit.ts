@@ -2,7 +2,7 @@
 // queue a new entry in the outbox or send the edit of a sent entry with its reason. Every effect
 // comes in through the dependencies, so each step can be tested on its own.
 import type { Geo } from '@/core/location';
-import type { EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
+import type { EnqueueOptions, EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
 import { idNumber } from '@/forms/kit/formIds';
 import { sendFormEdit, type FormSubmitDeps } from '@/forms/kit/formSubmit';
 import type { SignatureState } from '@/forms/kit/signature';
@@ -34,15 +34,16 @@ export interface EntrySubmitInput {
 }
 
 export interface QueueDeps extends FormSubmitDeps {
+  /** The position wait; it ends early when the user leaves meanwhile. */
   captureGeo(): Promise<Geo | null>;
-  enqueueRegisterEntry(row: EnqueueRegisterEntryInput): Promise<EnqueueResult>;
-  removeDraft(key: string): Promise<void>;
+  /** Queues the entry and removes its draft in one commit. */
+  enqueueRegisterEntry(row: EnqueueRegisterEntryInput, options: EnqueueOptions): Promise<EnqueueResult>;
   refreshPending(): unknown;
   syncNow(): Promise<unknown>;
   online(): boolean;
   uuid(): string;
   now(): number;
-  /** The entry is queued: no draft may be written for it any more. */
+  /** The entry is queued: the photos it dropped may go. */
   queued(files: EnqueueRegisterEntryInput['files']): void;
 }
 
@@ -90,42 +91,43 @@ async function queueEntry(input: EntrySubmitInput, deps: QueueDeps): Promise<Ent
   try {
     const clientSubmitId = deps.uuid();
     const files = entryFiles(input.photos);
+    deps.sending('position');
     const geo = await deps.captureGeo();
     const capturedAt = new Date(deps.now()).toISOString();
     const objectId = idNumber(input.objectId);
-    await deps.enqueueRegisterEntry({
-      client_submit_id: clientSubmitId,
-      user_id: input.userId,
-      register_id: idNumber(input.registerId),
-      object_id: objectId === 0 ? null : objectId,
-      object_qr_token: null,
-      object_label: registerName(input.payload) || null,
-      fields: entryFields({ ...input, capturedAt, geo: geo ?? null }),
-      files,
-      status: 'pending',
-      created_at: capturedAt,
-    });
+    deps.sending('local');
+    await deps.enqueueRegisterEntry(
+      {
+        client_submit_id: clientSubmitId,
+        user_id: input.userId,
+        register_id: idNumber(input.registerId),
+        object_id: objectId === 0 ? null : objectId,
+        object_qr_token: null,
+        object_label: registerName(input.payload) || null,
+        fields: entryFields({ ...input, capturedAt, geo: geo ?? null }),
+        files,
+        status: 'pending',
+        created_at: capturedAt,
+      },
+      // The draft goes in the same commit: the queued entry is never also offered as a draft.
+      { draftKey: entryDraftKey(input) },
+    );
     deps.queued(files);
   } catch {
     deps.alert(t('common.error'), t('register.saveError'));
     return { kind: 'failed' };
   }
-  try {
-    await deps.removeDraft(entryDraftKey(input));
-  } catch {
-    // Left for the drafts list.
-  }
   void Promise.resolve()
     .then(() => deps.refreshPending())
     .catch(() => undefined);
-  deps.alert(t('run.doneTitle'), t('register.saved'));
   if (deps.online()) void deps.syncNow().catch(() => undefined);
-  deps.leave('/');
+  deps.done(t('run.doneTitle'), t('register.saved'), '/');
   return { kind: 'queued' };
 }
 
 async function sendEdit(input: EntrySubmitInput, deps: EditDeps): Promise<EntrySubmitOutcome> {
   const { t } = deps;
+  deps.sending('server');
   const body = await sendFormEdit(deps, () =>
     deps.apiEntryEdit(
       input.editEntryId ?? '',
@@ -133,7 +135,6 @@ async function sendEdit(input: EntrySubmitInput, deps: EditDeps): Promise<EntryS
     ),
   );
   if (!body) return { kind: 'failed' };
-  deps.alert(t('myruns.saved'), t('myruns.saved'));
-  deps.leave('/my-runs');
+  deps.done(t('myruns.saved'), t('myruns.saved'), '/my-runs');
   return { kind: 'saved' };
 }

@@ -7,15 +7,14 @@ import type { ScrollView } from 'react-native';
 import { apiEntryEdit } from '@/core/api';
 import { captureGeo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
-import { useAuth } from '@/core/session';
+import { formUser, useAuth } from '@/core/session';
 import { enqueueRegisterEntry, getDraft, removeDraft, saveDraft, type SaveDraftInput } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
 import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
-import { hasInput, isDirty } from '@/forms/kit/formState';
-import { useDraftAutosave } from '@/forms/kit/pendingSave';
 import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
-import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
+import { hasInput, isDirty } from '@/forms/kit/formState';
+import { useFormLifecycle } from '@/forms/kit/useFormLifecycle';
 import { createPendingDeletions } from '@/forms/media';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
@@ -53,16 +52,14 @@ export interface RegisterEntryParams {
 /** Milliseconds without a change before the server preview is asked for. */
 export const PREVIEW_DELAY_MS = 400;
 
-/** Where the draft offer stands: autosave runs only once it is settled. */
-type DraftPhase = 'unread' | 'offered' | 'settled' | 'failed';
-
 export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }: RegisterEntryParams) {
   const { t } = useI18n();
-  const { user } = useAuth();
+  const auth = useAuth();
   const online = useOnline();
   const { syncNow, refreshPending } = useSyncActions();
   const isEdit = editEntryId !== null && editEntryId !== '';
-  const userId = typeof user?.id === 'number' ? user.id : null;
+  // Drafts wait while a token is held and its user is not known yet.
+  const { id: userId, known: userKnown } = formUser(auth);
   const [payload, setPayload] = useState<RegisterPayload | null>(null);
   const [loading, setLoading] = useState(true);
   const [employees, setEmployees] = useState<EmployeeOption[]>([]);
@@ -167,71 +164,86 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
     return () => clearTimeout(timer);
   }, [columns, rules, state.values, online, loading, registerId, editEntryId, previews]);
 
-  // ---- Drafts: the offer, then autosave ----
-  const key = entryDraftKey({ registerId, objectId, userId });
-  const [phase, setPhase] = useState<DraftPhase>('unread');
-  const asked = useRef(false);
+  // ---- Leaving and drafts: the form lifecycle ----
+  const formState = entryFormState(state, isEdit);
+  const dirty = isEdit ? state.baseline !== null && isDirty(formState, state.baseline) : hasInput(formState);
 
-  useEffect(() => {
-    if (isEdit || columns.length === 0 || asked.current) return;
-    asked.current = true;
-    void getDraft(key).then(
-      (draft) => {
-        if (!mounted.current) return;
-        if (!draft || !draftHasContent(draft.payload)) {
-          setPhase('settled');
-          return;
-        }
-        setPhase('offered');
-        offerDraft(t, draft, {
-          startOver: () => {
-            void removeDraft(key)
-              .catch(() => undefined)
-              .then(() => mounted.current && setPhase('settled'));
-          },
-          continueDraft: () => {
-            const back = restoreEntryDraft(draft.payload, columnsRef.current);
-            dispatch({ type: 'restore', restored: back.restored });
-            reportDraftLosses(t, back.dropped, back.lost);
-            setPhase('settled');
-          },
-        });
-      },
-      () => mounted.current && setPhase('failed'),
-    );
-  }, [isEdit, columns.length, key, t]);
+  const key = entryDraftKey({ registerId, objectId, userId });
+  // A continued draft keeps the shift sheet it was filled for, also when opened from the drafts list.
+  const [draftSheetId, setDraftSheetId] = useState<string | null>(null);
+  const entrySheetId = sheetId || draftSheetId;
 
   const writeDraft = useCallback(
     (row: SaveDraftInput) =>
-      void saveDraft(row).then(
-        () => disposal.commit(Object.values(row.payload?.photos ?? {})),
-        () => undefined,
-      ),
+      saveDraft(row).then(() => disposal.commit(Object.values(row.payload?.photos ?? {}))),
     [disposal],
   );
   const buildDraft = useMemo(() => {
     if (!entryHasContent(state.values, state.photos)) return null;
     const content = { values: state.values, photos: state.photos, signature: state.signature };
-    return () => entryDraftRow({ registerId, objectId, userId }, payload, columns, content);
-  }, [state.values, state.photos, state.signature, payload, columns, registerId, objectId, userId]);
-  // Leaving the screen writes a pending draft at once: the leave question promised to keep it.
-  const { keeps: keepsDraft, stop: stopAutosave } = useDraftAutosave(
-    writeDraft,
-    !isEdit && phase === 'settled' && columns.length > 0,
-    buildDraft,
-  );
-
-  // ---- Leaving ----
-  const formState = entryFormState(state, isEdit);
-  const dirty = isEdit ? state.baseline !== null && isDirty(formState, state.baseline) : hasInput(formState);
+    const target = { registerId, objectId, userId, sheetId: entrySheetId };
+    return () => entryDraftRow(target, payload, columns, content);
+  }, [
+    state.values,
+    state.photos,
+    state.signature,
+    payload,
+    columns,
+    registerId,
+    objectId,
+    userId,
+    entrySheetId,
+  ]);
   // Only what a draft keeps may be promised as kept: a signature alone is not.
-  const { allowLeave } = useUnsavedGuard(dirty, t, { draft: keepsDraft });
+  const lifecycle = useFormLifecycle(dirty, t, {
+    write: writeDraft,
+    build: buildDraft,
+    key,
+    enabled: !isEdit && columns.length > 0,
+  });
+  const { event: lifeEvent } = lifecycle;
+  useEffect(() => {
+    if (isEdit) lifeEvent({ type: 'noDrafts' });
+  }, [isEdit, lifeEvent]);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (isEdit || columns.length === 0 || !userKnown || asked.current) return;
+    // Read once per opening: a failed read leaves the screen without an offer and without autosave.
+    asked.current = true;
+    void getDraft(key).then(
+      (draft) => {
+        if (!mounted.current) return;
+        const offer = !!draft && draftHasContent(draft.payload);
+        lifeEvent({ type: 'draftRead', key, offer });
+        if (!draft || !offer) return;
+        offerDraft(t, draft, {
+          startOver: () => {
+            void removeDraft(key)
+              .catch(() => undefined)
+              .then(() => lifeEvent({ type: 'offerSettled' }));
+          },
+          continueDraft: () => {
+            const back = restoreEntryDraft(draft.payload, columnsRef.current);
+            dispatch({ type: 'restore', restored: back.restored });
+            setDraftSheetId(back.sheetId);
+            reportDraftLosses(t, back.dropped, back.lost);
+            lifeEvent({ type: 'offerSettled' });
+          },
+        });
+      },
+      () => lifeEvent({ type: 'noDrafts' }),
+    );
+  }, [isEdit, columns.length, userKnown, key, t, lifeEvent]);
 
   // ---- Pages ----
-  const goPage = useCallback((index: number) => {
-    dispatch({ type: 'page', index });
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, []);
+  const goPage = useCallback(
+    (index: number) => {
+      dispatch({ type: 'page', index });
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    },
+    [dispatch],
+  );
 
   // ---- Submit ----
   const stateRef = useRef(state);
@@ -246,19 +258,15 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           setSaving(true);
         };
         const deps: EntrySubmitDeps = {
-          ...formSubmitDeps(t, onChecked, allowLeave),
-          captureGeo,
+          ...formSubmitDeps(t, onChecked, lifecycle),
+          captureGeo: () => lifecycle.positionWait().read(captureGeo),
           enqueueRegisterEntry,
-          removeDraft,
           refreshPending,
           syncNow,
           online: () => onlineNow.current,
           uuid: () => crypto.uuid(),
           now: () => clock.now(),
-          queued: (files) => {
-            stopAutosave();
-            disposal.commit([(files ?? []) as RunFile[]]);
-          },
+          queued: (files) => disposal.commit([(files ?? []) as RunFile[]]),
           apiEntryEdit,
         };
         const current = stateRef.current;
@@ -273,7 +281,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
               rules: ruleState(columns, current.values),
               registerId,
               objectId,
-              sheetId,
+              sheetId: entrySheetId,
               userId,
               editEntryId,
               reason: current.reason,
@@ -282,6 +290,10 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           );
           if (outcome.kind === 'missing') dispatch({ type: 'missing', missing: outcome.missing });
           else if (isEdit) dispatch({ type: 'reasonInvalid', on: outcome.kind === 'reasonRequired' });
+          if (outcome.kind === 'queued' || outcome.kind === 'saved' || outcome.kind === 'failed')
+            lifeEvent({
+              type: outcome.kind === 'queued' ? 'queued' : outcome.kind === 'saved' ? 'sent' : 'refused',
+            });
         } finally {
           if (mounted.current) setSaving(false);
         }
@@ -289,16 +301,16 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
     [
       submitting,
       t,
-      allowLeave,
+      lifecycle,
+      lifeEvent,
       refreshPending,
       syncNow,
-      stopAutosave,
       disposal,
       payload,
       columns,
       registerId,
       objectId,
-      sheetId,
+      entrySheetId,
       userId,
       editEntryId,
       isEdit,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getOutbox, removeOutbox, updateOutbox, type OutboxRow } from '@/core/store';
 import { useOnline, useSyncActions, useSyncStatus } from '@/core/sync/SyncProvider';
-import { cleanupFiles } from '@/core/sync/uploadFiles';
+import { releaseFiles } from '@/core/media/release';
 import { useSingleFlight } from '@/shell/hooks';
 
 export interface QueueState {
@@ -125,7 +125,7 @@ export function useQueue(): QueueState {
     (row: OutboxRow) =>
       rowAction(row, async () => {
         await removeOutbox(row.id);
-        cleanupFiles(row.files);
+        await releaseFiles(row.files);
         await refreshPending();
         await read();
       }),
