@@ -1,6 +1,7 @@
 // Cards of the fill forms: the reason of the edit of something already sent (at most 500
 // characters, red while marked invalid, with the hint that it stays in the history), the signature
 // card and a message card.
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
@@ -40,24 +41,30 @@ export function EditReasonCard({ value, onChange, invalid }: EditReasonCardProps
   );
 }
 
-/** The signature pad in a card, started from the held strokes; a new `restores` puts up a new pad. */
+/**
+ * The signature pad in a card, started from the held strokes. Strokes that come from elsewhere (a
+ * restored draft) put up a new pad started from them; the pad's own strokes coming back do not.
+ */
 export function SignatureCard({
   signature,
-  restores = 0,
   onChange,
   onDrawingChange,
 }: {
   signature: SignatureState;
-  restores?: number;
   onChange(value: SignatureState): void;
   onDrawingChange(on: boolean): void;
 }) {
+  const [pad, setPad] = useState({ strokes: signature.strokes, key: 0 });
+  if (pad.strokes !== signature.strokes) setPad({ strokes: signature.strokes, key: pad.key + 1 });
   return (
     <Card>
       <SignaturePad
-        key={restores}
+        key={pad.key}
         initialStrokes={signature.strokes}
-        onChange={(strokes, width, height) => onChange({ strokes, width, height })}
+        onChange={(strokes, width, height) => {
+          setPad({ strokes, key: pad.key });
+          onChange({ strokes, width, height });
+        }}
         onDrawingChange={onDrawingChange}
       />
     </Card>

@@ -8,6 +8,8 @@ import * as store from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
+import { files } from '@/platform/files';
+import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork, network } from '@/platform/network.node';
 import { fakeOnly } from '@/test/fakeTimers';
 import { checklistItem, longChecklist } from '@/test/fixtures/checklists';
@@ -205,6 +207,96 @@ describe('a new run filled offline from the stored form', () => {
     });
     await act(() => fakeDialog.press('Выйти'));
     await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+  });
+});
+
+describe('the life of a new run around its fields', () => {
+  const key = `run:${LOCAL}:${SHOP}:${DEMO.users.master.id}`;
+  beforeEach(async () => {
+    fakeNetwork.set(OFFLINE);
+    await store.upsertPayload(LOCAL, SHOP, localForm());
+  });
+  afterEach(() => fakeLocation.reset());
+
+  it('a continued draft shows its signature on the pad', async () => {
+    const signed = localForm();
+    signed.checklist!.require_signature = 1;
+    await store.upsertPayload(LOCAL, SHOP, signed);
+    const signature = { strokes: [[{ x: 5, y: 5 }, { x: 40, y: 30 }]], width: 300, height: 180 };
+    await store.saveDraft({
+      key,
+      kind: 'run',
+      targetId: LOCAL,
+      objectId: SHOP,
+      userId: DEMO.users.master.id,
+      payload: { answers: { '3': 'чисто' }, signature },
+    });
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+    expect(screen.getByText('Распишитесь пальцем')).toBeTruthy();
+    await act(() => fakeDialog.press('Продолжить'));
+    expect(screen.getByDisplayValue('чисто')).toBeTruthy();
+    expect(screen.queryByText('Распишитесь пальцем')).toBeNull();
+  });
+
+  it('drafts that can be read but not written are not promised, and none is left', async () => {
+    for (const event of ['INSERT', 'UPDATE'])
+      await storeExec(
+        `CREATE TRIGGER full_${event} BEFORE ${event} ON drafts BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
+    expect(await askToLeave()).toMatchObject({ title: 'Выйти без сохранения?' });
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    expect(await store.getDraft(key)).toBeNull();
+  });
+
+  it('starting over keeps the documents of a draft that could not be removed', async () => {
+    const dir = `${files.documentDir}rundocs/`;
+    files.ensureDir(dir);
+    const uri = `${dir}act.pdf`;
+    files.writeText(uri, '%PDF');
+    const doc = { uri, name: 'act.pdf', kind: 'doc' as const, mime: 'application/pdf', bytes: 4 };
+    await store.saveDraft({
+      key,
+      kind: 'run',
+      targetId: LOCAL,
+      objectId: SHOP,
+      userId: DEMO.users.master.id,
+      payload: { answers: { '3': 'чисто' }, docs: { '3': [doc] } },
+    });
+    await storeExec("CREATE TRIGGER held BEFORE DELETE ON drafts BEGIN SELECT RAISE(ABORT, 'locked'); END");
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+    await act(() => fakeDialog.press('Начать заново'));
+    await ctx.quiet();
+    expect((await store.getDraft(key))?.payload.docs).toEqual({ '3': [doc] });
+    expect(files.exists(uri)).toBe(true);
+  });
+
+  it('back during the position wait ends the wait: one step back, one queued run, no draft to offer', async () => {
+    fakeLocation.set({ delayMs: 60000 });
+    await open(`/run/${LOCAL}?object_id=${SHOP}`);
+    await press('Да');
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'чисто');
+    await waitFor(async () => expect(await store.getDraft(key)).not.toBeNull());
+    fireEvent.press(screen.getByText('Отправить'));
+    await waitFor(async () => expect(await store.getOutbox()).toHaveLength(1));
+    const asked = fakeDialog.all().length;
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    // No leave question: only the pipeline's own alert.
+    expect(fakeDialog.texts().slice(asked)).toEqual([
+      ['Готово', 'Прохождение сохранено — отправится при появлении сети.'],
+    ]);
+    expect(await store.getDraft(key)).toBeNull();
+    expect((await store.getOutbox())[0].fields).not.toHaveProperty('geo');
+
+    act(() => router.push(`/run/${LOCAL}?object_id=${SHOP}`));
+    await untilGone(() => screen.queryByTestId('run-loading'));
+    await ctx.quiet();
+    expect(fakeDialog.last()?.title).not.toBe('Есть незаконченное заполнение');
   });
 });
 

@@ -111,7 +111,6 @@ function EntryForm({ model, scrollRef }: { model: RegisterEntryModel; scrollRef:
         {isLast && model.signatureNeeded ? (
           <SignatureCard
             signature={state.signature}
-            restores={state.signatureRestores}
             onChange={(value) => dispatch({ type: 'signature', value })}
             onDrawingChange={(on) => dispatch({ type: 'drawing', on })}
           />

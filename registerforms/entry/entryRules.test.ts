@@ -282,9 +282,9 @@ describe('entryReducer', () => {
       type: 'restore',
       restored: { values: { '1': 'a' }, photos: {}, signature },
     });
-    expect(state).toMatchObject({ values: { '1': 'a' }, signature, signatureRestores: 1 });
+    expect(state).toMatchObject({ values: { '1': 'a' }, signature });
     state = entryReducer(state, { type: 'restore', restored: { values: {}, photos: {}, signature: null } });
-    expect(state).toMatchObject({ signature, signatureRestores: 1 });
+    expect(state).toMatchObject({ signature });
   });
 
   it('loads a sent entry with none as the empty text, and clears the reason mark once text is typed', () => {

@@ -14,8 +14,6 @@ export interface EntryState {
   /** Media column id to its photos; a column without photos has no entry. */
   photos: Record<string, RunFile[]>;
   signature: SignatureState;
-  /** Counts the signatures a draft put in place, so the pad on screen starts again from them. */
-  signatureRestores: number;
   drawing: boolean;
   /** The columns the last submit found missing, in column order. */
   missing: number[];
@@ -35,7 +33,6 @@ export function initialEntryState(isEdit = false): EntryState {
     values: {},
     photos: {},
     signature: EMPTY_SIGNATURE,
-    signatureRestores: 0,
     drawing: false,
     missing: [],
     pageIndex: 0,
@@ -109,9 +106,7 @@ export function entryReducer(state: EntryState, action: EntryAction): EntryState
       return { ...state, preview: action.texts };
     case 'restore': {
       const { values, photos, signature } = action.restored;
-      return signature
-        ? { ...state, values, photos, signature, signatureRestores: state.signatureRestores + 1 }
-        : { ...state, values, photos };
+      return signature ? { ...state, values, photos, signature } : { ...state, values, photos };
     }
     case 'editLoaded':
       return {
