@@ -222,7 +222,16 @@ describe('the life of a new run around its fields', () => {
     const signed = localForm();
     signed.checklist!.require_signature = 1;
     await store.upsertPayload(LOCAL, SHOP, signed);
-    const signature = { strokes: [[{ x: 5, y: 5 }, { x: 40, y: 30 }]], width: 300, height: 180 };
+    const signature = {
+      strokes: [
+        [
+          { x: 5, y: 5 },
+          { x: 40, y: 30 },
+        ],
+      ],
+      width: 300,
+      height: 180,
+    };
     await store.saveDraft({
       key,
       kind: 'run',

@@ -8,7 +8,9 @@ import type { JsonRecord } from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { call } from '@/devserver/testing';
 import { fakeDialog } from '@/platform/dialog.node';
+import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
+import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
 import { askToLeave } from '@/test/askToLeave';
 import { screenTest } from '@/test/screenTest';
@@ -139,6 +141,92 @@ describe('a new entry', () => {
     );
     await act(() => fakeDialog.press('Продолжить'));
     expect(screen.getByDisplayValue('Цех')).toBeTruthy();
+  });
+
+  it('back during the position wait: one queued entry, no draft, nothing offered again', async () => {
+    await storeRegister(cleaning);
+    setNetwork(OFFLINE);
+    fakeLocation.set({ delayMs: 60000 });
+    try {
+      await open(`/register/${cleaning}?object_id=${SHOP}`);
+      fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
+      const key = `register_entry:${cleaning}:${SHOP}:${MASTER}`;
+      await waitFor(async () => expect(await store.getDraft(key)).not.toBeNull());
+      await press('Записать');
+      const asked = fakeDialog.all().length;
+      act(() => router.back());
+      await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+      expect(fakeDialog.texts().slice(asked)).toEqual([['Готово', 'Запись сохранена']]);
+      expect(await store.getOutbox()).toHaveLength(1);
+      expect(await store.getDraft(key)).toBeNull();
+
+      act(() => router.push(`/register/${cleaning}?object_id=${SHOP}`));
+      await untilGone(() => screen.queryByTestId('register-loading'));
+      await ctx.quiet();
+      expect(fakeDialog.all()).toHaveLength(asked + 1);
+    } finally {
+      fakeLocation.reset();
+    }
+  });
+
+  it('a draft continued without its sheet in the route is queued with the sheet it was filled for', async () => {
+    await storeRegister(cleaning);
+    setNetwork(OFFLINE);
+    await open(`/register/${cleaning}?object_id=${SHOP}&sheet_id=7`);
+    fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
+    const key = `register_entry:${cleaning}:${SHOP}:${MASTER}`;
+    await waitFor(async () => expect((await store.getDraft(key))?.payload.sheetId).toBe('7'));
+    await askToLeave();
+    await act(() => fakeDialog.press('Выйти'));
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+
+    // As the drafts list opens it: no sheet in the route.
+    act(() => router.push(`/register/${cleaning}?object_id=${SHOP}`));
+    await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+    await act(() => fakeDialog.press('Продолжить'));
+    await press('Записать');
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    const [row] = await store.getOutbox();
+    expect(row.fields).toMatchObject({ sheet_id: 7 });
+  });
+
+  describe('an offline start that the server does not answer', () => {
+    const key = `register_entry:${cleaning}:${SHOP}:${MASTER}`;
+    const noUserKey = `register_entry:${cleaning}:${SHOP}:0`;
+    beforeEach(async () => {
+      await storeRegister(cleaning);
+      await ctx.server.setFault('GET /me', { drop: 'before' });
+      setNetwork(OFFLINE);
+    });
+
+    it('offers the kept user’s draft', async () => {
+      await store.saveDraft({
+        key,
+        kind: 'register_entry',
+        targetId: cleaning,
+        objectId: SHOP,
+        userId: MASTER,
+        payload: { values: { '40201': 'Склад' } },
+      });
+      await secureStore.setItem(
+        'px_last_user',
+        JSON.stringify({ id: MASTER, name: 'Мастер', role: 'master' }),
+      );
+      await open(`/register/${cleaning}?object_id=${SHOP}`);
+      await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
+      await act(() => fakeDialog.press('Продолжить'));
+      expect(screen.getByDisplayValue('Склад')).toBeTruthy();
+    });
+
+    it('without a kept user writes no draft under no user', async () => {
+      await open(`/register/${cleaning}?object_id=${SHOP}`);
+      fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
+      expect(await askToLeave()).toMatchObject({ title: 'Выйти без сохранения?' });
+      await act(() => fakeDialog.press('Выйти'));
+      await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+      await ctx.quiet();
+      expect(await store.getDraft(noUserKey)).toBeNull();
+    });
   });
 
   it('a signature alone is kept in no draft, and the leave question does not promise one', async () => {
@@ -286,6 +374,45 @@ describe('the edit of a sent entry', () => {
         after: { '40201': 'Склад №2' },
       }),
     ]);
+  });
+
+  it('back while a slow correction is sent: one step back, no alert elsewhere, one revision', async () => {
+    const id = await sentEntry();
+    await open(`/register/${cleaning}?edit_entry_id=${id}`);
+    await waitFor(() => expect(screen.getByDisplayValue('Склад')).toBeTruthy());
+    fireEvent.changeText(screen.getByDisplayValue('Склад'), 'Склад №3');
+    fireEvent.changeText(screen.getByLabelText('Причина исправления'), 'опечатка');
+    await ctx.server.setFault('POST /registers/entries/:id/edit', { latencyMs: 1500, times: 1 });
+    const alerts = fakeDialog.texts().length;
+    await press('Сохранить исправление');
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('elsewhere')).toBeTruthy());
+    await waitFor(() => expect(ctx.count(`POST /registers/entries/${id}/edit`)).toBe(1));
+    await ctx.quiet();
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+    expect(fakeDialog.texts()).toHaveLength(alerts);
+    const revisions = await call(ctx.server, `/registers/entries/${id}/revisions`, { token: ctx.token });
+    expect(revisions.body.revisions).toHaveLength(1);
+  });
+
+  it('a correction refused after leaving is said once, without going anywhere', async () => {
+    const id = await sentEntry();
+    await open(`/register/${cleaning}?edit_entry_id=${id}`);
+    await waitFor(() => expect(screen.getByDisplayValue('Склад')).toBeTruthy());
+    fireEvent.changeText(screen.getByDisplayValue('Склад'), 'Склад №4');
+    fireEvent.changeText(screen.getByLabelText('Причина исправления'), 'опечатка');
+    await ctx.server.setFault('POST /registers/entries/:id/edit', {
+      status: 200,
+      body: { success: false, error: 'Запись закрыта' },
+      latencyMs: 800,
+      times: 1,
+    });
+    await press('Сохранить исправление');
+    act(() => router.back());
+    await waitFor(() => expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Запись закрыта']));
+    await ctx.quiet();
+    expect(fakeDialog.texts().filter(([, text]) => text === 'Запись закрыта')).toHaveLength(1);
+    expect(screen.getByText('elsewhere')).toBeTruthy();
   });
 
   it('an entry that cannot be loaded shows the card with a way back', async () => {
