@@ -11,7 +11,7 @@ import {
 } from '@/core/api';
 import { useOnline } from '@/core/sync/SyncProvider';
 import { showAlert } from '@/platform/dialog';
-import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
+import { useLatestAnswer, useOnChange, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 
 import {
@@ -88,8 +88,10 @@ export function useMyRuns() {
     if (open) void openDetail(open.kind, detailId(open));
   }, [online, tab, loadList, openDetail]);
 
-  // Runs on focus and again whenever the online state or the tab changes while shown.
+  // Runs on focus and again whenever the online state or the tab changes while shown, and when an
+  // edit sent from a screen already left has been saved.
   useFocusEffect(onShown);
+  useOnChange('history', onShown);
 
   const refresh = useCallback(async () => {
     dispatch({ type: 'refreshing', on: true });

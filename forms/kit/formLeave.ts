@@ -2,6 +2,7 @@
 // once the form is queued or saved, from the screen that sent it only.
 import { router } from 'expo-router';
 
+import { announceChange } from '@/core/changes';
 import { showAlert } from '@/platform/dialog';
 import type { Translate } from '@/shell/i18n';
 
@@ -28,7 +29,9 @@ export function formSubmitDeps(
     sending: (step) =>
       lifecycle.event(lifecycle.now().phase === 'sending' ? { type: 'step', step } : { type: 'send', step }),
     done: (title, message, fallback) => {
-      // The lists that show a queued or saved form show it when next shown: no alert elsewhere.
+      // The lists that show a queued or saved form show it when next shown, or at once when they
+      // are on screen already: no alert elsewhere.
+      announceChange('history');
       const report = outcomeReport(lifecycle.now().shown, 'listed');
       lifecycle.allowLeave();
       if (report.alert) showAlert(title, message);

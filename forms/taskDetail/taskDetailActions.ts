@@ -4,6 +4,7 @@ import { isServerRefusal } from '@/core/api';
 import { isRecord, memberOf, recordsOf, valueText } from '@/core/json';
 import { setTextsOf, taskRecordOf } from '@/core/tasks';
 import type { EmployeeOption } from '@/forms/kit/employeeOptions';
+import { outcomeReport } from '@/forms/kit/formLifecycle';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -49,12 +50,17 @@ export interface TransitionDeps {
   closeForm(): void;
   /** Loads the task again; never fails. */
   reload(): Promise<void>;
+  /** The task changed on the server: the tasks lists load again. */
+  changed(): void;
+  /** Whether the task's screen is still shown. */
+  shown(): boolean;
 }
 
 /**
- * One action: its request, then on success the form closes, the task is loaded again and the
- * success message shows; on failure the form stays with its input and the failure's text shows.
- * The caller keeps it single-flight.
+ * One action: its request, then on success the form closes, the task is loaded again, the tasks
+ * lists are told, and the success message shows while the task's screen does (the list shows it
+ * otherwise); on failure the form stays with its input and the failure's text shows, wherever the
+ * user is. The caller keeps it single-flight.
  */
 export async function runTransition(
   name: TaskAction,
@@ -71,9 +77,10 @@ export async function runTransition(
       deps.alert(t('common.error'), transitionErrorMessage(t, failure));
       return false;
     }
+    deps.changed();
     deps.closeForm();
     await deps.reload();
-    deps.alert(t('tasks.actionDoneTitle'), t(message));
+    if (outcomeReport(deps.shown(), 'listed').alert) deps.alert(t('tasks.actionDoneTitle'), t(message));
     return true;
   } finally {
     deps.busy(null);

@@ -17,6 +17,7 @@ import { useAuth } from '@/core/session';
 import { getObjects } from '@/core/store';
 import { useOnline } from '@/core/sync/SyncProvider';
 import { releaseFiles } from '@/core/media/release';
+import { announceChange } from '@/core/changes';
 import { objectNamesOf } from '@/core/tasks';
 import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
@@ -37,6 +38,13 @@ export function useTaskDetail(taskId: string) {
   const employeesLoad = useLatestAnswer();
   const flight = useSingleFlight();
   const onlineNow = useRef(online);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     getObjects().then(
@@ -100,6 +108,8 @@ export function useTaskDetail(taskId: string) {
         busy: (action) => dispatch({ type: 'busy', action }),
         closeForm,
         reload: load,
+        changed: () => announceChange('tasks'),
+        shown: () => mounted.current,
       };
       return flight.run(() => runTransition(name, request, message, deps));
     },

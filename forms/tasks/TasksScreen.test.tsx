@@ -2,10 +2,13 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
+import { TaskDetail } from '@/forms/taskDetail';
+import { fakeDialog } from '@/platform/dialog.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { useI18n, type I18n } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest, StandIn } from '@/test/screenTest';
+import { untilGone } from '@/test/untilGone';
 
 import { TasksScreen } from './TasksScreen';
 
@@ -196,5 +199,31 @@ describe('offline and failures', () => {
     expect(screen.getByTestId('tasks-loading')).toBeTruthy();
     expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
     expect(screen.queryByText('Не удалось загрузить задачи')).toBeNull();
+  });
+});
+
+// Last in the file: it changes the devserver's tasks.
+describe('after a task action', () => {
+  it('a task completed from a screen already left shows its new state in the list', async () => {
+    ctx.render(
+      { elsewhere: StandIn, tasks: TasksScreen, 'tasks/[taskId]': TaskDetail },
+      { initialUrl: '/elsewhere' },
+    );
+    await screen.findByText(/^at \/elsewhere/);
+    await ctx.settled();
+    act(() => router.push('/tasks'));
+    fireEvent.press(await screen.findByText('Давление в магистрали'));
+    await untilGone(() => screen.queryByTestId('task-loading'));
+    await act(async () => fireEvent.press(await screen.findByText('Выполнено')));
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Подтянули фланец');
+    await ctx.server.setFault('POST /tasks/:id/complete', { latencyMs: 800, times: 1 });
+    const alerts = fakeDialog.texts().length;
+    await act(async () => fireEvent.press(screen.getAllByText('Выполнено').at(-1)!));
+    act(() => router.back());
+    await screen.findByText('Давление в магистрали');
+    expect(screen.getByText('В работе')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('В работе')).toBeNull());
+    await ctx.quiet();
+    expect(fakeDialog.texts()).toHaveLength(alerts);
   });
 });

@@ -4,7 +4,7 @@ import { apiListTasks } from '@/core/api';
 import { getObjects } from '@/core/store';
 import { useOnline } from '@/core/sync/SyncProvider';
 import { objectNamesOf, type TaskRecord } from '@/core/tasks';
-import { useLatestAnswer } from '@/shell/hooks';
+import { useLatestAnswer, useOnChange } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -31,7 +31,8 @@ export interface TasksTabState {
 
 /**
  * The tasks tab's state. The list loads when the screen is created and whenever the online state,
- * the role or the language changes; focus does not load. Overlapping loads may end in any order:
+ * the role or the language changes, and, silently, when a task action of the app has changed a
+ * task; focus does not load. Overlapping loads may end in any order:
  * only the answer of the latest one is taken.
  */
 export function useTasksTab(): TasksTabState {
@@ -77,6 +78,10 @@ export function useTasksTab(): TasksTabState {
   }, [load, lang]);
 
   const retry = useCallback(() => void load(false), [load]);
+  useOnChange(
+    'tasks',
+    useCallback(() => void load(true), [load]),
+  );
 
   const pull = useCallback(async () => {
     setRefreshing(true);

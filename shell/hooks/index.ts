@@ -8,3 +8,4 @@ export {
   type ReadableStore,
   type Store,
 } from './useStoreSelector';
+export { useOnChange } from './useOnChange';
