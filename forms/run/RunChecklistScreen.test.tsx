@@ -217,6 +217,15 @@ describe('the life of a new run around its fields', () => {
     await store.upsertPayload(LOCAL, SHOP, localForm());
   });
   afterEach(() => fakeLocation.reset());
+  const storeDraft = (payload: store.DraftPayload) =>
+    store.saveDraft({
+      key,
+      kind: 'run',
+      targetId: LOCAL,
+      objectId: SHOP,
+      userId: DEMO.users.master.id,
+      payload,
+    });
 
   it('a continued draft shows its signature on the pad', async () => {
     const signed = localForm();
@@ -232,14 +241,7 @@ describe('the life of a new run around its fields', () => {
       width: 300,
       height: 180,
     };
-    await store.saveDraft({
-      key,
-      kind: 'run',
-      targetId: LOCAL,
-      objectId: SHOP,
-      userId: DEMO.users.master.id,
-      payload: { answers: { '3': 'чисто' }, signature },
-    });
+    await storeDraft({ answers: { '3': 'чисто' }, signature });
     await open(`/run/${LOCAL}?object_id=${SHOP}`);
     await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
     expect(screen.getByText('Распишитесь пальцем')).toBeTruthy();
@@ -267,14 +269,7 @@ describe('the life of a new run around its fields', () => {
     const uri = `${dir}act.pdf`;
     files.writeText(uri, '%PDF');
     const doc = { uri, name: 'act.pdf', kind: 'doc' as const, mime: 'application/pdf', bytes: 4 };
-    await store.saveDraft({
-      key,
-      kind: 'run',
-      targetId: LOCAL,
-      objectId: SHOP,
-      userId: DEMO.users.master.id,
-      payload: { answers: { '3': 'чисто' }, docs: { '3': [doc] } },
-    });
+    await storeDraft({ answers: { '3': 'чисто' }, docs: { '3': [doc] } });
     await storeExec("CREATE TRIGGER held BEFORE DELETE ON drafts BEGIN SELECT RAISE(ABORT, 'locked'); END");
     await open(`/run/${LOCAL}?object_id=${SHOP}`);
     await waitFor(() => expect(fakeDialog.last()?.title).toBe('Есть незаконченное заполнение'));
