@@ -8,6 +8,7 @@ import { fakeFiles } from '@/platform/files.node';
 import { fakeLocation } from '@/platform/location.node';
 import { fakeNetwork } from '@/platform/network.node';
 import { fakePickers } from '@/platform/pickers.node';
+import { askToLeave } from '@/test/askToLeave';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
@@ -106,8 +107,7 @@ describe('sending', () => {
     }
     expect(screen.getByDisplayValue('смена А')).toBeTruthy();
     // The form stays, and leaving still asks.
-    act(() => router.back());
-    expect(fakeDialog.last()?.title).toBe('Выйти без сохранения?');
+    expect((await askToLeave())?.title).toBe('Выйти без сохранения?');
   });
 
   it('deletes the documents picked here when the screen is left unsent', async () => {
@@ -119,7 +119,7 @@ describe('sending', () => {
     expect(screen.getByText('act.pdf')).toBeTruthy();
     const [copy] = files.list(`${files.documentDir}rundocs/`);
     expect(copy).toBeTruthy();
-    act(() => router.back());
+    await askToLeave();
     await act(() => fakeDialog.press('Выйти'));
     await waitFor(() => expect(screen.getByText('awaiting')).toBeTruthy());
     expect(files.list(`${files.documentDir}rundocs/`)).toEqual([]);

@@ -8,7 +8,7 @@ import { captureGeo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
 import { releaseFiles } from '@/core/media/release';
 import { useOnline } from '@/core/sync/SyncProvider';
-import { useUnsavedGuard } from '@/forms/kit/useUnsavedGuard';
+import { useFormLifecycle, type FormDrafts } from '@/forms/kit/useFormLifecycle';
 import type { MediaValue } from '@/forms/media';
 import { clock } from '@/platform/clock';
 import { showAlert } from '@/platform/dialog';
@@ -27,6 +27,9 @@ export interface CoFillCallbacks {
 }
 
 const allDocs = (docs: Record<string, RunFile[]>) => Object.values(docs).flat();
+
+/** A co-fill keeps no drafts: its part is sent at once. */
+const NO_DRAFTS: FormDrafts<never> = { write: async () => undefined, build: null, key: '', enabled: false };
 
 export function useCoFillRun(runId: string | undefined) {
   const { t } = useI18n();
@@ -68,8 +71,11 @@ export function useCoFillRun(runId: string | undefined) {
   }, [runId, load]);
 
   // ---- Leaving ----
+  // While the part is being sent, back leaves at once and the send ends on its own.
   const dirty = useMemo(() => coFillHasInput(state), [state]);
-  const { allowLeave } = useUnsavedGuard(dirty && !state.sending, t);
+  const lifecycle = useFormLifecycle(dirty, t, NO_DRAFTS);
+  const { event: lifeEvent, now: lifeNow, allowLeave } = lifecycle;
+  useEffect(() => lifeEvent({ type: 'noDrafts' }), [lifeEvent]);
 
   // Documents have no start-up sweep: those picked here go when the screen is left unsent. While a
   // request is out, its end decides.
@@ -105,16 +111,18 @@ export function useCoFillRun(runId: string | undefined) {
           alert: (title, message) => showAlert(title, message),
           requestOut: (on) => {
             requestOut.current = on;
+            if (on) lifeEvent({ type: 'send', step: 'server' });
             if (mounted.current) dispatch({ type: 'sending', on });
           },
-          shown: () => mounted.current && navigation.isFocused(),
+          shown: () => lifeNow().shown && navigation.isFocused(),
           allowLeave,
           goBack: () => router.back(),
           deleteFiles: (list) => void releaseFiles(list),
         });
+        lifeEvent({ type: outcome === 'sent' ? 'sent' : 'refused' });
         if (!mounted.current && outcome !== 'sent') void releaseFiles(allDocs(docsNow.current));
       }),
-    [flight, t, runId, navigation, allowLeave],
+    [flight, t, runId, navigation, allowLeave, lifeEvent, lifeNow],
   );
 
   const on: CoFillCallbacks = useMemo(
