@@ -17,6 +17,16 @@ fs.mkdirSync(path.join(root, 'cache'));
 const failing = new Map<string, (uri: string) => boolean>();
 const removals = workUnderWay();
 
+/** Opens read-only and syncs: a file's data, or a folder's entries. */
+function fsyncPath(target: string) {
+  const fd = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function check(op: string, uri: string) {
   const rule = failing.get(op);
   if (rule && rule(uri)) throw new Error(`${op} failed for ${uri}`);
@@ -46,9 +56,16 @@ export const files = {
       return { uri: isDirectory ? dirUri(full) : pathToFileURL(full).href, name: entry.name, isDirectory };
     });
   },
-  copy(fromUri: string, toUri: string) {
+  // Copied at once, so that a test waiting only for the app's own promises sees the copy ended.
+  async copy(fromUri: string, toUri: string) {
     check('copy', fromUri);
     fs.copyFileSync(toPath(fromUri), toPath(toUri), fs.constants.COPYFILE_EXCL);
+  },
+  async sync(uri: string) {
+    check('sync', uri);
+    const file = toPath(uri);
+    fsyncPath(file);
+    fsyncPath(path.dirname(file));
   },
   remove(uri: string) {
     check('remove', uri);

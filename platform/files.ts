@@ -1,6 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 
+import { fileSync } from '@/modules/file-sync';
+
 import type { FilesService } from './files.types';
 
 function asDirUri(uri: string) {
@@ -27,8 +29,11 @@ export const files = {
       isDirectory: entry instanceof Directory,
     }));
   },
-  copy(fromUri: string, toUri: string) {
-    new File(fromUri).copy(new File(toUri));
+  async copy(fromUri: string, toUri: string) {
+    await new File(fromUri).copy(new File(toUri));
+  },
+  async sync(uri: string) {
+    await fileSync.sync(uri);
   },
   remove(uri: string) {
     const info = Paths.info(uri);

@@ -10,8 +10,8 @@ export interface DownloadResult {
 }
 
 /**
- * The app's files. URIs are file URIs; directory URIs end in "/". Everything but the download
- * and `removeAsync` is synchronous, and every call fails when the platform fails.
+ * The app's files. URIs are file URIs; directory URIs end in "/". Everything but the copy, the
+ * sync, the download and `removeAsync` is synchronous, and every call fails when the platform fails.
  */
 export interface FilesService {
   documentDir: string;
@@ -23,8 +23,10 @@ export interface FilesService {
   size(uri: string): number;
   /** The direct entries of a directory. */
   list(dirUri: string): FileEntry[];
-  /** Copies a file; the target must not exist yet. */
-  copy(fromUri: string, toUri: string): void;
+  /** Copies a file; the target must not exist yet. Resolves once the copy is whole. */
+  copy(fromUri: string, toUri: string): Promise<void>;
+  /** Makes the file at `uri` and its folder entry durable before a commit names it. */
+  sync(uri: string): Promise<void>;
   /** Deletes a file or a directory with its content; a missing one is no error. */
   remove(uri: string): void;
   /** Deletes like `remove`, off the app's thread where the platform can; rejects on a failure. */

@@ -58,9 +58,13 @@ export const files = {
       name: entry.uri.slice(dir.length).replace(/\/$/, ''),
     }));
   },
-  copy(fromUri: string, toUri: string) {
+  async copy(fromUri: string, toUri: string) {
     if (store.has(toUri)) throw new Error(`File exists at ${toUri}`);
     store.set(toUri, read(fromUri));
+  },
+  // Files in memory have nothing to make durable.
+  async sync(uri: string) {
+    read(uri);
   },
   remove(uri: string) {
     store.delete(uri);

@@ -3,6 +3,7 @@ import { localIso, localStamp } from '@/core/dates';
 import type { CameraViewHandle } from '@/platform/cameraView.types';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
+import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
 /** A badge punched again within this time shows the earlier punch and queues nothing. */
@@ -50,6 +51,19 @@ export async function takeKioskPhoto(camera: CameraViewHandle | null): Promise<s
 }
 
 /**
+ * Makes the photo and its folder entry durable before the queue names it. A photo that cannot be
+ * synced still goes with the punch: the punch matters more than its picture.
+ */
+async function syncPhoto(uri: string | null): Promise<void> {
+  if (!uri) return;
+  try {
+    await files.sync(uri);
+  } catch (error) {
+    kioskScreenLog('фото отметки не записано на диск —', error);
+  }
+}
+
+/**
  * Queues the punch of one accepted badge token, unless the same badge was queued within the
  * repeat window, and tells what the result box shows.
  */
@@ -68,6 +82,7 @@ export async function punchBadge(
     const clientSubmitId = crypto.uuid();
     const name = await kioskNameFor(token).catch(() => null);
     const photoUri = await takeKioskPhoto(camera());
+    await syncPhoto(photoUri);
     await kioskEnqueue({
       client_submit_id: clientSubmitId,
       badge_token: token,

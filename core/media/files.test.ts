@@ -21,9 +21,9 @@ const photos = mediaDirUri(RUN_PHOTOS_DIR);
 const media = mediaDirUri(RUN_MEDIA_DIR);
 
 describe('persistCapturedPhoto', () => {
-  it('copies the photo into runphotos under a name of item and time, leaving the source', () => {
+  it('copies the photo into runphotos under a name of item and time, leaving the source', async () => {
     const source = fakeFiles.source('IMG_0001.jpg', 'twelve bytes');
-    expect(persistCapturedPhoto(source, 12)).toEqual({
+    expect(await persistCapturedPhoto(source, 12)).toEqual({
       uri: joinUri(photos, `run_12_${NOW}.jpg`),
       name: `run_12_${NOW}.jpg`,
       kind: 'photo',
@@ -41,25 +41,55 @@ describe('persistCapturedPhoto', () => {
     ['a b/c\\d', 'abcd'],
     ['Пункт-7_x', '-7_x'],
     ['../../etc', 'etc'],
-  ])('item id %p gives the name part %p', (itemId, part) => {
-    expect(persistCapturedPhoto(fakeFiles.source('p.jpg'), itemId).name).toBe(`run_${part}_${NOW}.jpg`);
+  ])('item id %p gives the name part %p', async (itemId, part) => {
+    const photo = await persistCapturedPhoto(fakeFiles.source('p.jpg'), itemId);
+    expect(photo.name).toBe(`run_${part}_${NOW}.jpg`);
   });
 
-  it('gives two copies within one millisecond two names and keeps both', () => {
-    const first = persistCapturedPhoto(fakeFiles.source('a.jpg', 'first'), 5);
-    const second = persistCapturedPhoto(fakeFiles.source('b.jpg', 'second'), 5);
-    expect(second.name).toBe(`run_5_${NOW + 1}.jpg`);
-    expect(files.readText(first.uri)).toBe('first');
-    expect(files.readText(second.uri)).toBe('second');
+  it('gives two copies within one millisecond two names and keeps both, also while both run', async () => {
+    const first = await persistCapturedPhoto(fakeFiles.source('a.jpg', 'first'), 5);
+    const second = await persistCapturedPhoto(fakeFiles.source('b.jpg', 'second'), 5);
+    const [third, fourth] = await Promise.all([
+      persistCapturedPhoto(fakeFiles.source('c.jpg', 'third'), 5),
+      persistCapturedPhoto(fakeFiles.source('d.jpg', 'fourth'), 5),
+    ]);
+    expect([second.name, third.name, fourth.name]).toEqual([1, 2, 3].map((ms) => `run_5_${NOW + ms}.jpg`));
+    expect([first, second, third, fourth].map((photo) => files.readText(photo.uri))).toEqual([
+      'first',
+      'second',
+      'third',
+      'fourth',
+    ]);
   });
 
-  it('fails when the copy fails, and reads an unknown size as 0', () => {
-    const source = fakeFiles.source('p.jpg');
-    fakeFiles.fail('copy', () => true);
-    expect(() => persistCapturedPhoto(source, 1)).toThrow();
-    fakeFiles.fail('copy');
+  it.each(['copy', 'sync'] as const)(
+    'fails when the %s fails, leaving no file under the name',
+    async (op) => {
+      fakeFiles.fail(op, () => true);
+      await expect(persistCapturedPhoto(fakeFiles.source('p.jpg'), 1)).rejects.toThrow();
+      expect(files.list(photos)).toEqual([]);
+    },
+  );
+
+  it('reads an unknown size as 0', async () => {
     fakeFiles.fail('size', () => true);
-    expect(persistCapturedPhoto(source, 1).bytes).toBe(0);
+    expect((await persistCapturedPhoto(fakeFiles.source('p.jpg'), 1)).bytes).toBe(0);
+  });
+
+  it.each([
+    ['photo.jpg', null, 'jpg', 'image/jpeg'],
+    ['IMG.JPEG', null, 'jpg', 'image/jpeg'],
+    ['shot.png', null, 'png', 'image/png'],
+    ['blob-1', 'image/png', 'png', 'image/png'],
+    ['picked.jpg', 'image/webp', 'webp', 'image/webp'],
+    ['scan.heic?x=1', '', 'heic', 'image/heic'],
+    ['drawing.svg', 'image/svg+xml', 'jpg', 'image/jpeg'],
+    ['noext', null, 'jpg', 'image/jpeg'],
+  ])('stores %p reported as %p under .%s typed %s', async (name, mime, ext, type) => {
+    const base = name.split('?')[0];
+    const source = fakeFiles.source(base) + name.slice(base.length);
+    const photo = await persistCapturedPhoto(source, 4, mime);
+    expect([photo.name, photo.mime]).toEqual([`run_4_${NOW}.${ext}`, type]);
   });
 });
 
@@ -82,15 +112,17 @@ describe('persistCapturedVideo', () => {
   });
 
   it.each([
-    ['clip.MOV?cache=1', 'mov', 'video/quicktime'],
-    ['clip.mov', 'mov', 'video/quicktime'],
-    ['clip.webm', 'mp4', 'video/mp4'],
-    ['clip.mov.mp4', 'mp4', 'video/mp4'],
-    ['clip', 'mp4', 'video/mp4'],
-  ])('takes the container of %p as %p', async (name, ext, mime) => {
+    ['clip.MOV?cache=1', undefined, 'mov', 'video/quicktime'],
+    ['clip.mov', undefined, 'mov', 'video/quicktime'],
+    ['recording.webm', undefined, 'webm', 'video/webm'],
+    ['blob-2', 'video/webm;codecs=vp8', 'webm', 'video/webm'],
+    ['clip.mov.mp4', undefined, 'mp4', 'video/mp4'],
+    ['clip.3gp', 'video/3gpp', 'mp4', 'video/mp4'],
+    ['clip', undefined, 'mp4', 'video/mp4'],
+  ])('takes the container of %p reported as %p as %p', async (name, reported, ext, mime) => {
     const base = name.split('?')[0];
     const source = fakeFiles.source(base) + name.slice(base.length);
-    const video = await persistCapturedVideo(source, 1, 1);
+    const video = await persistCapturedVideo(source, 1, 1, reported);
     expect([video.name.split('.').pop(), video.mime]).toEqual([ext, mime]);
   });
 
@@ -200,9 +232,9 @@ describe('keepAliveDraftPhotos', () => {
     bytes: 1,
   });
 
-  it('drops the entries whose file is gone, keeping lists as lists and single entries single', () => {
-    const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
-    const alsoHere = persistCapturedPhoto(fakeFiles.source('b.jpg'), 1);
+  it('drops the entries whose file is gone, keeping lists as lists and single entries single', async () => {
+    const here = await persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
+    const alsoHere = await persistCapturedPhoto(fakeFiles.source('b.jpg'), 1);
     const restored: Record<string, Entry | Entry[]> = {
       '1': gone('x.jpg'),
       '2': [here, gone('y.jpg'), alsoHere],
@@ -219,8 +251,8 @@ describe('keepAliveDraftPhotos', () => {
     });
   });
 
-  it('keeps an entry whose existence test fails, so the sweep cannot take a file still in use', () => {
-    const here = persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
+  it('keeps an entry whose existence test fails, so the sweep cannot take a file still in use', async () => {
+    const here = await persistCapturedPhoto(fakeFiles.source('a.jpg'), 1);
     fakeFiles.fail('exists', () => true);
     const restored: Record<string, Entry | Entry[]> = {
       '1': here,

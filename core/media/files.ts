@@ -1,6 +1,7 @@
 // Captured photos and videos live as the app's own copies in the document directory until the
-// submission that uses them is accepted. Copies are made without yielding; only the video poster
-// waits for the thumbnail maker.
+// submission that uses them is accepted. Each copy is whole and synced to the disk, with its
+// folder entry, before it is handed to a form, so a draft or a queued row never names a file that
+// a power cut could take back.
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
@@ -58,19 +59,45 @@ function sizeOf(uri: string): number {
   }
 }
 
+/** Names of copies still being written, so that two copies under way never take one name. */
+const copying = new Set<string>();
+
 /**
- * Copies a file into a directory under the name made for the current millisecond. A name already
- * taken (two copies within one millisecond) moves on to the next millisecond, so no copy replaces
- * another.
+ * Copies a file into a directory under the name made for the current millisecond, and makes the
+ * copy and its folder entry durable before anything can name it. A name already taken (two copies
+ * within one millisecond) moves on to the next millisecond, so no copy replaces another. A copy
+ * that fails, or cannot be synced, fails the call and leaves nothing under the name.
  */
-export function copyUnderFreeName(sourceUri: string, dirUri: string, nameAt: (stamp: number) => string) {
+export async function copyUnderFreeName(
+  sourceUri: string,
+  dirUri: string,
+  nameAt: (stamp: number) => string,
+): Promise<{ uri: string; name: string; bytes: number }> {
   files.ensureDir(dirUri);
   let stamp = clock.now();
-  while (files.exists(joinUri(dirUri, nameAt(stamp)))) stamp += 1;
+  const taken = (uri: string) => copying.has(uri) || files.exists(uri);
+  while (taken(joinUri(dirUri, nameAt(stamp)))) stamp += 1;
   const name = nameAt(stamp);
   const uri = joinUri(dirUri, name);
-  files.copy(sourceUri, uri);
+  copying.add(uri);
+  try {
+    await files.copy(sourceUri, uri);
+    await files.sync(uri);
+  } catch (error) {
+    removeQuietly(uri);
+    throw error;
+  } finally {
+    copying.delete(uri);
+  }
   return { uri, name, bytes: sizeOf(uri) };
+}
+
+function removeQuietly(uri: string) {
+  try {
+    files.remove(uri);
+  } catch {
+    // Nothing names it: the start-up sweep takes it.
+  }
 }
 
 /** Copies a capture into a media directory as "run_<item>_<ms>.<ext>". */
@@ -79,14 +106,53 @@ function persistInto(sourceUri: string, itemId: ItemId, dirName: string, ext: st
   return copyUnderFreeName(sourceUri, mediaDirUri(dirName), (stamp) => `run_${part}_${stamp}.${ext}`);
 }
 
-export function persistCapturedPhoto(sourceUri: string, itemId?: ItemId): RunFile {
-  return { ...persistInto(sourceUri, itemId, RUN_PHOTOS_DIR, 'jpg'), kind: 'photo', mime: 'image/jpeg' };
+interface MediaFormat {
+  ext: string;
+  mime: string;
 }
 
-function videoContainer(sourceUri: string) {
+// The first of each kind is what a capture of unknown type is taken for: the camera's own format.
+const MEDIA_FORMATS: Record<'photo' | 'video', MediaFormat[]> = {
+  photo: [
+    { ext: 'jpg', mime: 'image/jpeg' },
+    { ext: 'png', mime: 'image/png' },
+    { ext: 'webp', mime: 'image/webp' },
+    { ext: 'heic', mime: 'image/heic' },
+  ],
+  video: [
+    { ext: 'mp4', mime: 'video/mp4' },
+    { ext: 'mov', mime: 'video/quicktime' },
+    { ext: 'webm', mime: 'video/webm' },
+  ],
+};
+
+/**
+ * The extension and type a capture is stored and sent under: the type the picker reported, else
+ * the one the source's extension names, else the camera's own (JPEG, MP4). A picked PNG stays a
+ * PNG, a browser recording made as WebM stays WebM.
+ */
+export function mediaFormat(kind: 'photo' | 'video', sourceUri: string, mime?: string | null): MediaFormat {
+  const formats = MEDIA_FORMATS[kind];
+  const type = String(mime ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  const byType = formats.find((format) => format.mime === type);
+  if (byType) return byType;
   const path = sourceUri.split('?')[0];
-  const isMov = path.slice(path.lastIndexOf('.') + 1).toLowerCase() === 'mov';
-  return isMov ? { ext: 'mov', mime: 'video/quicktime' } : { ext: 'mp4', mime: 'video/mp4' };
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return formats.find((format) => format.ext === (ext === 'jpeg' ? 'jpg' : ext)) ?? formats[0];
+}
+
+/** Copies a photo into "runphotos"; `mime` is the type a picker reported, when it did. */
+export async function persistCapturedPhoto(
+  sourceUri: string,
+  itemId?: ItemId,
+  mime?: string | null,
+): Promise<RunFile> {
+  const format = mediaFormat('photo', sourceUri, mime);
+  const copy = await persistInto(sourceUri, itemId, RUN_PHOTOS_DIR, format.ext);
+  return { ...copy, kind: 'photo', mime: format.mime };
 }
 
 function wholeSeconds(seconds: unknown): number {
@@ -94,22 +160,26 @@ function wholeSeconds(seconds: unknown): number {
   return Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
 }
 
-/** Copies a video, then tries to give it a poster; a failed poster leaves the poster fields out. */
+/**
+ * Copies a video, then tries to give it a poster; a failed poster leaves the poster fields out.
+ * `mime` is the type a picker reported, when it did.
+ */
 export async function persistCapturedVideo(
   sourceUri: string,
   itemId: ItemId,
   seconds: unknown,
+  mime?: string | null,
 ): Promise<RunFile> {
-  const { ext, mime } = videoContainer(sourceUri);
+  const format = mediaFormat('video', sourceUri, mime);
   const video: RunFile = {
-    ...persistInto(sourceUri, itemId, RUN_MEDIA_DIR, ext),
+    ...(await persistInto(sourceUri, itemId, RUN_MEDIA_DIR, format.ext)),
     kind: 'video',
-    mime,
+    mime: format.mime,
     seconds: wholeSeconds(seconds),
   };
   try {
     const frame = await thumbnails.videoFrame(video.uri, { timeMs: 0, quality: POSTER_QUALITY });
-    const poster = persistInto(frame.uri, itemId, RUN_MEDIA_DIR, 'jpg');
+    const poster = await persistInto(frame.uri, itemId, RUN_MEDIA_DIR, 'jpg');
     return { ...video, poster_uri: poster.uri, poster_name: poster.name, poster_bytes: poster.bytes };
   } catch {
     return video;

@@ -226,7 +226,7 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
       slotRef.current.setError(null);
       try {
         const picture = await view.takePicture({ quality: PHOTO_QUALITY });
-        const file = persistCapturedPhoto(picture.uri, slotRef.current.itemId);
+        const file = await persistCapturedPhoto(picture.uri, slotRef.current.itemId);
         slotRef.current.onCaptured(file);
         setOpen(false);
       } catch {

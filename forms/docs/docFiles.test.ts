@@ -11,9 +11,9 @@ const RUN_FILES_DIR = 'runfiles';
 const runFilesDir = () => `${files.cacheDir}${RUN_FILES_DIR}/`;
 
 describe('persistDoc', () => {
-  it('copies under a name of item, time, index and safe name, with the type of the table', () => {
+  it('copies under a name of item, time, index and safe name, with the type of the table', async () => {
     const source = fakeFiles.source('report.pdf', 'pdf-bytes');
-    const doc = persistDoc(
+    const doc = await persistDoc(
       { uri: source, name: 'Отчёт: май?.PDF', mime: 'text/plain', bytes: 999 },
       'it 7/x',
       2,
@@ -23,10 +23,10 @@ describe('persistDoc', () => {
     expect(files.readText(doc.uri)).toBe('pdf-bytes');
   });
 
-  it('takes the safe name when the picker gave none, and never overwrites an earlier copy', () => {
+  it('takes the safe name when the picker gave none, and never overwrites an earlier copy', async () => {
     const source = fakeFiles.source('a.txt', 'a');
-    const first = persistDoc({ uri: source, name: null }, 1, 0);
-    const second = persistDoc({ uri: source, name: null }, 1, 0);
+    const first = await persistDoc({ uri: source, name: null }, 1, 0);
+    const second = await persistDoc({ uri: source, name: null }, 1, 0);
     expect(first.name).toBe('file');
     expect(second.uri).not.toBe(first.uri);
   });

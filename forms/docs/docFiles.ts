@@ -32,10 +32,14 @@ const idPart = (itemId: unknown) =>
  * Copies a picked document as "doc_<item>_<ms>_<index>_<safe name>"; the index is the file's place
  * in its pick, so files picked together never share a name. A failed copy fails the call.
  */
-export function persistDoc(picked: PickedFile & { uri: string }, itemId: unknown, index: number): RunFile {
+export async function persistDoc(
+  picked: PickedFile & { uri: string },
+  itemId: unknown,
+  index: number,
+): Promise<RunFile> {
   const safe = safeFileName(picked.name);
   const part = idPart(itemId);
-  const copy = copyUnderFreeName(
+  const copy = await copyUnderFreeName(
     picked.uri,
     mediaDirUri(RUN_DOCS_DIR),
     (stamp) => `doc_${part}_${stamp}_${index}_${safe}`,

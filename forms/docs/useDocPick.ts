@@ -43,7 +43,9 @@ export function useDocPick(input: DocPickInput) {
         if (picked.length === 0) return;
         const current = latest.current.value ?? [];
         const { accepted, rejected } = acceptPicked(current, picked);
-        accepted.forEach((file, index) => stored.push(persistDoc(file, latest.current.itemId, index)));
+        for (const [index, file] of accepted.entries()) {
+          stored.push(await persistDoc(file, latest.current.itemId, index));
+        }
         if (stored.length > 0) {
           latest.current.onChange([...(latest.current.value ?? []), ...stored]);
           reported = true;

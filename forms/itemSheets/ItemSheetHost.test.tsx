@@ -170,7 +170,7 @@ describe('the deviation sheet', () => {
 });
 
 describe('media dropped inside the deviation sheet', () => {
-  function photoOnDevice() {
+  async function photoOnDevice() {
     const source = joinUri(files.cacheDir, 'shot.jpg');
     files.writeText(source, 'jpeg');
     return persistCapturedPhoto(source, 3);
@@ -183,7 +183,7 @@ describe('media dropped inside the deviation sheet', () => {
   }
 
   it('keeps the file while the sheet can still be cancelled, and cancel brings it back', async () => {
-    const photo = photoOnDevice();
+    const photo = await photoOnDevice();
     show(ITEM, 'deviation', { photos: { '3': [photo] } });
     await removeFirst();
     expect(probe.state?.photos['3']).toBeUndefined();
@@ -194,7 +194,7 @@ describe('media dropped inside the deviation sheet', () => {
   });
 
   it('deletes the file once the change is kept', async () => {
-    const photo = photoOnDevice();
+    const photo = await photoOnDevice();
     show(ITEM, 'deviation', { photos: { '3': [photo] } });
     await removeFirst();
     await press('Готово');

@@ -148,9 +148,9 @@ export function useMediaSlot(input: MediaSlotInput) {
               continue;
             }
             const seconds = item.durationMs ? Math.round(item.durationMs / 1000) : 0;
-            stored.push(await persistCapturedVideo(item.uri, itemId, seconds));
+            stored.push(await persistCapturedVideo(item.uri, itemId, seconds, item.mime));
           } else {
-            stored.push(persistCapturedPhoto(item.uri, itemId));
+            stored.push(await persistCapturedPhoto(item.uri, itemId, item.mime));
           }
         }
         if (skipped > 0) {

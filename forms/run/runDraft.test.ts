@@ -15,7 +15,7 @@ afterAll(closeDb);
 const NOW = Date.parse('2030-03-10T20:30:00.000Z'); // 2030-03-10 23:30 at UTC+3
 const target = { checklistId: '301', objectId: '', userId: 5 };
 
-function capture(name: string) {
+async function capture(name: string) {
   const source = joinUri(files.cacheDir, name);
   files.writeText(source, 'jpeg bytes');
   return persistCapturedPhoto(source, 7);
@@ -29,7 +29,7 @@ async function saveAndRead(state: RunState, payload = everyTypeChecklist()) {
 }
 
 it('comes back whole on the same items, through the store', async () => {
-  const kept = capture('kept.jpg');
+  const kept = await capture('kept.jpg');
   const state: RunState = {
     ...initialRunState(),
     answers: { '1': true, '2': '-3,5', '5': 3 },
@@ -73,12 +73,12 @@ it('comes back whole on the same items, through the store', async () => {
 });
 
 it('drops the entries of changed items and the photos whose file is gone', async () => {
-  const gone = capture('gone.jpg');
+  const gone = await capture('gone.jpg');
   const state: RunState = {
     ...initialRunState(),
     answers: { '2': '3', '4': 'fine' },
     notes: { '4': 'x' },
-    photos: { '7': [gone, capture('left.jpg')] },
+    photos: { '7': [gone, await capture('left.jpg')] },
     launchRunDue: '2030-03-09',
   };
   const row = await saveAndRead(state);
