@@ -4,7 +4,7 @@
 // a power cut could take back.
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
-import { joinUri } from '@/platform/files.types';
+import { joinUri, type FileEntry } from '@/platform/files.types';
 import { thumbnails } from '@/platform/thumbnails';
 
 /** A local file that belongs to a form, a draft or an outbox row. */
@@ -30,7 +30,7 @@ export interface RunFile {
 
 export const RUN_PHOTOS_DIR = 'runphotos';
 export const RUN_MEDIA_DIR = 'runmedia';
-/** Copies of attached documents; the start-up sweep leaves it alone. */
+/** Copies of attached documents; the start-up sweep takes only old ones that nothing names. */
 export const RUN_DOCS_DIR = 'rundocs';
 
 export const VIDEO_MAX_SECONDS = 120;
@@ -187,32 +187,74 @@ export async function persistCapturedVideo(
 }
 
 /**
+ * How old a document copy that nothing names must be before the start-up sweep deletes it. A form
+ * names a picked document in its draft 700 ms after the pick; a form that keeps no draft (co-fill)
+ * names its copies only in its send, and holds them only while it is open. The sweep runs once, as
+ * the app starts, so a copy an open form still holds was made minutes before at most: a day is
+ * beyond any shift a form stays open through.
+ */
+export const DOC_SWEEP_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** The name of a document copy: "doc_<item>_<ms>_<index>_<safe name>". */
+export function docCopyName(itemPart: string, stamp: number, index: number, safeName: string): string {
+  return `doc_${itemPart}_${stamp}_${index}_${safeName}`;
+}
+
+/** The time in milliseconds a document copy's name was made at, or null for another name. */
+export function docCopyTime(name: string): number | null {
+  const match = /^doc_[A-Za-z0-9_-]*?_(\d{13})_\d+_/.exec(name);
+  return match ? Number(match[1]) : null;
+}
+
+/** Deletes the files directly inside a directory that `mayGo` lets go; every failure is skipped. */
+function sweepDir(dirName: string, mayGo: (entry: FileEntry) => boolean): void {
+  try {
+    const dir = mediaDirUri(dirName);
+    if (!files.exists(dir)) return;
+    for (const entry of files.list(dir)) {
+      if (entry.isDirectory || !mayGo(entry)) continue;
+      try {
+        files.remove(entry.uri);
+      } catch {
+        // The file stays until the next start.
+      }
+    }
+  } catch {
+    // A directory that cannot be read is skipped.
+  }
+}
+
+function keepSetOf(keepUris: Iterable<string>): Set<string> | null {
+  try {
+    return new Set(keepUris);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Deletes every file directly inside "runmedia" and "runphotos" whose URI is not kept. URIs are
  * compared as exact text; sub-directories are left alone; every failure is skipped.
  */
 export function sweepOrphanMedia(keepUris: Iterable<string>): void {
-  let keep: Set<string>;
-  try {
-    keep = new Set(keepUris);
-  } catch {
-    return;
-  }
-  for (const dirName of [RUN_MEDIA_DIR, RUN_PHOTOS_DIR]) {
-    try {
-      const dir = mediaDirUri(dirName);
-      if (!files.exists(dir)) continue;
-      for (const entry of files.list(dir)) {
-        if (entry.isDirectory || keep.has(entry.uri)) continue;
-        try {
-          files.remove(entry.uri);
-        } catch {
-          // The file stays until the next start.
-        }
-      }
-    } catch {
-      // A directory that cannot be read is skipped.
-    }
-  }
+  const keep = keepSetOf(keepUris);
+  if (!keep) return;
+  for (const dirName of [RUN_MEDIA_DIR, RUN_PHOTOS_DIR]) sweepDir(dirName, (entry) => !keep.has(entry.uri));
+}
+
+/**
+ * Deletes the document copies in "rundocs" that are not kept and older than `DOC_SWEEP_AGE_MS`, by
+ * the time in their name; a file whose name holds no time is left alone. Never fails.
+ */
+export function sweepOrphanDocs(keepUris: Iterable<string>): void {
+  const keep = keepSetOf(keepUris);
+  if (!keep) return;
+  const now = clock.now();
+  sweepDir(RUN_DOCS_DIR, (entry) => {
+    if (keep.has(entry.uri)) return false;
+    const madeAt = docCopyTime(entry.name);
+    return madeAt !== null && now - madeAt >= DOC_SWEEP_AGE_MS;
+  });
 }
 
 type MediaEntry = { uri?: string | null; existing?: unknown } | null | undefined;

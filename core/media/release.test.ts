@@ -1,13 +1,14 @@
 import { enqueueRun, saveDraft } from '@/core/store';
 import type { RunFile } from '@/core/media/files';
 import { files } from '@/platform/files';
+import { fakeClock } from '@/platform/clock.node';
 import { fakeFiles } from '@/platform/files.node';
 import { joinUri } from '@/platform/files.types';
 import { mediaFile, videoWithPoster } from '@/test/outboxFixtures';
 import { freshStore, storeExec } from '@/test/storeFile';
 
-import { RUN_DOCS_DIR, mediaDirUri } from './files';
-import { isDocCopy, releaseFiles, releaseUnnamedFiles } from './release';
+import { DOC_SWEEP_AGE_MS, RUN_DOCS_DIR, docCopyName, mediaDirUri, sweepOrphanDocs } from './files';
+import { isDocCopy, namedFileUris, releaseFiles, releaseUnnamedFiles } from './release';
 
 function copy(name: string): string {
   const dir = mediaDirUri(RUN_DOCS_DIR);
@@ -88,5 +89,49 @@ describe('releaseUnnamedFiles', () => {
 
   it('tells document copies from other files', () => {
     expect([isDocCopy(copy('a.pdf')), isDocCopy(`${mediaDirUri('runphotos')}a.jpg`)]).toEqual([true, false]);
+  });
+});
+
+describe('the start-up sweep of document copies', () => {
+  const NOW = Date.parse('2030-06-01T08:00:00.000Z');
+  const made = (ago: number, name: string) => copy(docCopyName('7', NOW - ago, 0, name));
+
+  it('deletes the copies nobody names once they are older than a form takes to name them', async () => {
+    fakeClock.set(NOW);
+    const f = {
+      drafted: made(DOC_SWEEP_AGE_MS * 3, 'd.pdf'),
+      queued: made(DOC_SWEEP_AGE_MS * 3, 'q.pdf'),
+      poster: made(DOC_SWEEP_AGE_MS * 3, 'p.jpg'),
+      old: made(DOC_SWEEP_AGE_MS, 'old.pdf'),
+      underscored: copy(docCopyName('a_5', NOW - DOC_SWEEP_AGE_MS + 1, 1, 'x_1700000000000_2_y.pdf')),
+      fresh: made(DOC_SWEEP_AGE_MS - 1, 'fresh.pdf'),
+      future: made(-60000, 'future.pdf'),
+      foreign: copy('act.pdf'),
+      nested: joinUri(`${mediaDirUri(RUN_DOCS_DIR)}sub/`, docCopyName('7', 0, 0, 'n.pdf')),
+    };
+    files.ensureDir(`${mediaDirUri(RUN_DOCS_DIR)}sub/`);
+    files.writeText(f.nested, 'n');
+    await nameInStore(f.drafted, f.queued, f.poster);
+    sweepOrphanDocs(await namedFileUris());
+    const left = Object.entries(f).filter(([, uri]) => files.exists(uri));
+    expect(left.map(([key]) => key)).toEqual([
+      'drafted',
+      'queued',
+      'poster',
+      'underscored',
+      'fresh',
+      'future',
+      'foreign',
+      'nested',
+    ]);
+  });
+
+  it('never fails, and goes on past a delete that fails', () => {
+    fakeClock.set(NOW);
+    expect(() => sweepOrphanDocs([])).not.toThrow();
+    const [stuck, gone] = [made(DOC_SWEEP_AGE_MS, 'a.pdf'), made(DOC_SWEEP_AGE_MS, 'b.pdf')];
+    fakeFiles.fail('remove', (uri) => uri === stuck);
+    sweepOrphanDocs([]);
+    expect([files.exists(stuck), files.exists(gone)]).toEqual([true, false]);
   });
 });

@@ -2,7 +2,7 @@
 // events start flushes and catalogue refreshes; screens start them through the four actions.
 // Framework-free: the React holder only creates one, subscribes to its state and feeds it the
 // session.
-import { sweepOrphanMedia } from '@/core/media/files';
+import { sweepOrphanDocs, sweepOrphanMedia } from '@/core/media/files';
 import { namedFileUris } from '@/core/media/release';
 import { getMeta, getPendingCount, initDb } from '@/core/store';
 import { appState } from '@/platform/appState';
@@ -203,7 +203,10 @@ export function createSyncCoordinator(work: SyncWork = { flushOutbox, syncCatalo
     await refreshPending();
     try {
       const keep = await namedFileUris();
-      if (live) sweepOrphanMedia(keep);
+      if (live) {
+        sweepOrphanMedia(keep);
+        sweepOrphanDocs(keep);
+      }
     } catch {
       // Nothing is deleted when the keep set cannot be built.
     }

@@ -2,7 +2,7 @@
 // handed to the share sheet.
 import { runFileRequest } from '@/core/api';
 import { recordsOf, textMembers } from '@/core/json';
-import { RUN_DOCS_DIR, copyUnderFreeName, mediaDirUri, type RunFile } from '@/core/media/files';
+import { RUN_DOCS_DIR, copyUnderFreeName, docCopyName, mediaDirUri, type RunFile } from '@/core/media/files';
 import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
@@ -39,10 +39,8 @@ export async function persistDoc(
 ): Promise<RunFile> {
   const safe = safeFileName(picked.name);
   const part = idPart(itemId);
-  const copy = await copyUnderFreeName(
-    picked.uri,
-    mediaDirUri(RUN_DOCS_DIR),
-    (stamp) => `doc_${part}_${stamp}_${index}_${safe}`,
+  const copy = await copyUnderFreeName(picked.uri, mediaDirUri(RUN_DOCS_DIR), (stamp) =>
+    docCopyName(part, stamp, index, safe),
   );
   const pickerBytes = Number(picked.bytes);
   return {
