@@ -1,5 +1,5 @@
 import * as store from '@/core/store';
-import type { RunFile } from '@/core/media/files';
+import { persistCapturedPhoto, persistCapturedVideo, type RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO } from '@/devserver/client';
 import { fakeFiles } from '@/platform/files.node';
@@ -130,6 +130,26 @@ describe('answers', () => {
 
     expect(await flush()).toMatchObject({ sent: 1 });
     expect([fileExists(drafted), fileExists(loose)]).toEqual([true, false]);
+  });
+
+  it('sends a picked PNG and a WebM recording under their own names and types', async () => {
+    const png = await persistCapturedPhoto(fakeFiles.source('IMG_1.png', 'png'), 30101, 'image/png');
+    const webm = await persistCapturedVideo(fakeFiles.source('1_recording.webm', 'webm'), 30102, 3);
+    await queueRun('typed', {
+      files: [
+        { ...png, item_id: '30101' },
+        { ...webm, item_id: '30102' },
+      ],
+    });
+    expect(await flush()).toMatchObject({ sent: 1 });
+    const [run] = (await ctx.server.submissions('run')).filter((s) => s.client_submit_id === 'typed');
+    const fileParts = run.parts.filter((part) => part.filename !== null);
+    expect(fileParts.map((part) => [part.name, part.filename, part.type])).toEqual([
+      ['photo[30101]', png.name, 'image/png'],
+      ['photo[30102]', webm.name, 'video/webm'],
+      ['photo_poster[30102]', webm.poster_name, 'image/jpeg'],
+    ]);
+    expect([png.name, webm.name].map((name) => name.split('.').pop())).toEqual(['png', 'webm']);
   });
 
   it('an acceptance whose row cannot be deleted keeps row and files; the next pass sends it again', async () => {

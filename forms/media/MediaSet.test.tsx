@@ -69,6 +69,19 @@ describe('MediaSet', () => {
     expect(reported(onChange)[9].uri).toMatch(/\/runphotos\/run_5_\d+\.jpg$/);
   });
 
+  it('keeps the type the gallery reports for a PNG and a WebM video', async () => {
+    const onChange = renderSet();
+    fakePickers.setMedia([
+      { ...picked('photo'), uri: fakeFiles.source('shot', 'png'), mime: 'image/png' },
+      { ...picked('video'), uri: fakeFiles.source('clip', 'webm'), mime: 'video/webm' },
+    ]);
+    await act(async () => fireEvent.press(screen.getByText('Из галереи')));
+    expect(reported(onChange).map((entry) => [entry.name.split('.').pop(), entry.mime])).toEqual([
+      ['png', 'image/png'],
+      ['webm', 'video/webm'],
+    ]);
+  });
+
   it('at the limit shows the note in place of the add slot', () => {
     renderSet({ value: photos(10) });
     expect(screen.getByText('Приложено 10 — это предел для одного пункта.')).toBeTruthy();
