@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -52,6 +53,18 @@ module.exports = defineConfig([
           message: 'Use a text role of typography in @/shell/theme instead of a literal font size.',
         },
       ],
+    },
+  },
+  // A promise the app's code drops hides a failure and lets the next step run before the work has
+  // ended; these rules need the types, which the TypeScript project service gives.
+  {
+    files: [...APP_FOLDERS, 'modules'].map((folder) => `${folder}/**/*.{ts,tsx}`),
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   // The layers: platform knows nothing of the app, core knows no feature and no shell, and a

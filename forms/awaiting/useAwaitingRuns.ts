@@ -22,7 +22,8 @@ export function useAwaitingRuns(): AwaitingRunsState {
     useCallback(() => {
       const isLatest = ask.begin();
       setLoading(true);
-      apiAwaitingRuns()
+      // A failed ask lists nothing; the answer reaches the screen through its state.
+      void apiAwaitingRuns()
         .then(awaitingRowsOf, () => [])
         .then((next) => {
           if (!isLatest()) return;

@@ -47,7 +47,7 @@ export function CatalogTab<T>({ list, header, icon }: CatalogTabProps<T>) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={pull}
+            onRefresh={() => void pull()}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

@@ -35,7 +35,7 @@ describe('my records', () => {
     await openScreen();
     expect((await screen.findAllByText(/^Цех №1 · 2\d\.03\.2025/)).length).toBeGreaterThan(0);
     expect(screen.getByText('нарушений: 1')).toBeTruthy();
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(ctx.count('GET /runs/my')).toBe(2));
 
     fireEvent.press(screen.getByText('нарушений: 1'));
@@ -54,7 +54,7 @@ describe('my records', () => {
     await openScreen();
     fireEvent.press(screen.getByText('Записи реестров'));
     expect((await screen.findAllByText('Журнал контроля температуры')).length).toBeGreaterThan(0);
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(ctx.count('GET /registers/entries/my')).toBe(2));
     fireEvent.press(screen.getByText('Исправлено · 1'));
     expect(await screen.findByText('Дата замера')).toBeTruthy();

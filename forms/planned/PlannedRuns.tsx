@@ -70,7 +70,7 @@ export function PlannedRuns() {
           data={runs}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
           renderItem={({ item }) => (
             <PlannedCard
               row={item}

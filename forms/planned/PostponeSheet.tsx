@@ -103,7 +103,7 @@ export function PostponeSheet({ row, onClose, onSettled }: PostponeSheetProps) {
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <Text style={styles.muted}>{t('planned.hint', { d: row.max_ru ?? '' })}</Text>
-      <Button title={t('planned.confirm')} loading={busy} disabled={busy} onPress={confirm} />
+      <Button title={t('planned.confirm')} loading={busy} disabled={busy} onPress={() => void confirm()} />
       <Button title={t('planned.cancel')} variant="ghost" disabled={busy} onPress={close} />
     </Sheet>
   );

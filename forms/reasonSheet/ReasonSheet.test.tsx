@@ -168,7 +168,7 @@ describe('ReasonSheet', () => {
     ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('cancels with nothing through %s', async (_case, dismiss) => {
     const { onCancel, onSave } = await renderSheet();
-    dismiss();
+    await dismiss();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledWith();
     expect(onSave).not.toHaveBeenCalled();

@@ -48,8 +48,7 @@ function shownDay(days: number): string {
 const press = (text: string, index = 0) => fireEvent.press(screen.getAllByText(text)[index]);
 const roleAll = () => press('Все', 0);
 const statusAll = () => press('Все', 1);
-const pull = () =>
-  act(() => screen.getByTestId('tasks-list').props.refreshControl.props.onRefresh() as Promise<void>);
+const pull = () => act(() => screen.getByTestId('tasks-list').props.refreshControl.props.onRefresh());
 
 /** Starts elsewhere until the first sync has stored the catalogue, then opens the tab. */
 async function openTasks(before?: () => void) {
@@ -190,7 +189,7 @@ describe('offline and failures', () => {
     // A failed pull replaces the list by the error card.
     await ctx.server.setFault('GET /tasks', { drop: 'before', times: 1 });
     await pull();
-    expect(screen.getByText('Не удалось загрузить задачи')).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить задачи')).toBeTruthy();
     expect(headlines()).toEqual([]);
     expect(screen.queryByTestId('tasks-loading')).toBeNull();
 

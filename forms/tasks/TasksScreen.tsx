@@ -50,7 +50,7 @@ export function TasksScreen() {
           refreshControl={
             <RefreshControl
               refreshing={tab.refreshing}
-              onRefresh={tab.pull}
+              onRefresh={() => void tab.pull()}
               colors={[colors.primary]}
               tintColor={colors.primary}
             />

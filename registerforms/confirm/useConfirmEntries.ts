@@ -37,7 +37,8 @@ export function useConfirmEntries(): ConfirmEntriesState {
 
   const load = useCallback(() => {
     setLoading(true);
-    apiAwaitingRegisterEntries()
+    // A failed ask lists nothing; the answer reaches the screen through its state.
+    void apiAwaitingRegisterEntries()
       .then(awaitingEntriesOf, () => [])
       .then((list) => {
         setEntries(list);

@@ -182,7 +182,7 @@ describe('focus and the first sync', () => {
     expect(count('GET /objects')).toBe(1);
 
     // The tap on a finished sync line downloads again and then names the tasks' objects.
-    act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(count('GET /objects')).toBe(2));
     const line = await screen.findByText(/^Синхронизировано/);
     const tasks = count('GET /tasks');

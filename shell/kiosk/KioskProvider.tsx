@@ -191,8 +191,10 @@ export function KioskProvider({ children }: { children: ReactNode }) {
       kioskLog(`проверка отзыва → ${revoked ? 'ОТОЗВАН' : 'привязка жива'}`);
       if (revoked && live) await forget().catch(() => undefined);
     };
-    const once = setTimeout(check, REVOCATION_CHECK_MS);
-    const every = setInterval(check, REVOCATION_CHECK_MS);
+    // The check never fails: a request that fails counts as a binding still alive.
+    const tick = () => void check();
+    const once = setTimeout(tick, REVOCATION_CHECK_MS);
+    const every = setInterval(tick, REVOCATION_CHECK_MS);
     return () => {
       live = false;
       clearTimeout(once);

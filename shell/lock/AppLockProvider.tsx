@@ -69,7 +69,8 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    (async () => {
+    // Every read falls back on its own failure, so this never rejects.
+    void (async () => {
       const stored = await readOrNull(PIN_HASH_KEY);
       const switchOn = (await readOrNull(BIOMETRIC_KEY)) === '1';
       const deviceCan = await deviceCanUseBiometrics();

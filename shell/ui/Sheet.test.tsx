@@ -86,9 +86,9 @@ describe('Sheet', () => {
   it.each([
     ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
     ['the hardware back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
-  ])('is dismissed once by %s, running no action', (_, dismiss) => {
+  ])('is dismissed once by %s, running no action', async (_, dismiss) => {
     const { onClose, save, cancel } = renderSheet();
-    dismiss();
+    await dismiss();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(save).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
