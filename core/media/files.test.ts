@@ -15,7 +15,10 @@ import { fakeThumbnails } from '@/platform/thumbnails.node';
 const NOW = Date.parse('2024-05-06T07:08:09.123Z');
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const photos = mediaDirUri(RUN_PHOTOS_DIR);
 const media = mediaDirUri(RUN_MEDIA_DIR);
@@ -49,6 +52,12 @@ describe('persistCapturedPhoto', () => {
   it('gives two copies within one millisecond two names and keeps both, also while both run', async () => {
     const first = await persistCapturedPhoto(fakeFiles.source('a.jpg', 'first'), 5);
     const second = await persistCapturedPhoto(fakeFiles.source('b.jpg', 'second'), 5);
+    // Copies that take their time, as on the device: both names are chosen before either ends.
+    const copy = files.copy.bind(files);
+    jest.spyOn(files, 'copy').mockImplementation(async (from, to) => {
+      await Promise.resolve();
+      await copy(from, to);
+    });
     const [third, fourth] = await Promise.all([
       persistCapturedPhoto(fakeFiles.source('c.jpg', 'third'), 5),
       persistCapturedPhoto(fakeFiles.source('d.jpg', 'fourth'), 5),
