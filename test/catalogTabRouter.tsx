@@ -26,9 +26,15 @@ export async function leaveAndReturn(): Promise<void> {
   await waitFor(() => expect(spinner()).toBeNull());
 }
 
-/** The pull gesture on the list. */
-export const pull = () =>
-  act(() => screen.getByTestId('catalog-list').props.refreshControl.props.onRefresh() as Promise<void>);
+const refreshControl = () => screen.getByTestId('catalog-list').props.refreshControl.props;
+
+/** The pull gesture on the list, and the wait until its spinner has gone. */
+export async function pull(): Promise<void> {
+  await act(() => {
+    refreshControl().onRefresh();
+  });
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+}
 
 /**
  * A catalogue tab under its route, inside the real session and sync holders, against a seeded
