@@ -31,6 +31,22 @@ export async function recordSyncLog(): Promise<string[]> {
     log.push(`commit ${JSON.stringify(params ?? [])}`);
     return result;
   });
+  // A transaction's statements are committed together, once it has ended.
+  const transaction = db.transaction.bind(db);
+  jest.spyOn(db, 'transaction').mockImplementation(async (work, options) => {
+    const statements: string[] = [];
+    const result = await transaction((tx) => {
+      const txRun = tx.run.bind(tx);
+      const recording: typeof tx = Object.create(tx);
+      recording.run = (sql, params) => {
+        statements.push(`commit ${JSON.stringify(params ?? [])}`);
+        return txRun(sql, params);
+      };
+      return work(recording);
+    }, options);
+    log.push(...statements);
+    return result;
+  });
   return log;
 }
 

@@ -265,7 +265,7 @@ export function useCameraModal(slot: CameraSlot): CameraModalControls {
           (clock.now() - startedAt) / 1000,
         );
         if (cancelled.current) {
-          deleteMediaFiles(file);
+          void deleteMediaFiles(file);
           return;
         }
         slotRef.current.onCaptured(file);

@@ -179,12 +179,12 @@ export function ItemSheetHost(props: ItemSheetHostProps) {
       break;
     case 'deviation': {
       const cancel = () => {
-        deviation.pending.cancel([deviation.snapshot.photo]);
+        void deviation.pending.cancel([deviation.snapshot.photo]);
         props.onRestoreDeviation(deviation.snapshot);
         onClose();
       };
       const done = () => {
-        deviation.pending.commit([props.photo]);
+        void deviation.pending.commit([props.photo]);
         onClose();
       };
       title = t('row.deviation');

@@ -20,13 +20,13 @@ describe('the pending draft save', () => {
     const write = jest.fn();
     const save = createPendingSave<string>(write);
     save.arm(() => 'kept');
-    save.flush();
+    void save.flush();
     expect(write.mock.calls).toEqual([['kept']]);
     jest.advanceTimersByTime(DRAFT_SAVE_DELAY_MS);
-    save.flush();
+    void save.flush();
     save.arm(() => 'dropped');
     save.cancel();
-    save.flush();
+    void save.flush();
     jest.advanceTimersByTime(DRAFT_SAVE_DELAY_MS);
     expect(write.mock.calls).toEqual([['kept']]);
   });

@@ -56,14 +56,14 @@ function sheetSession(start: MediaEntry[]) {
     },
     remove(position: number) {
       if (!value[position]) return;
-      pending.dropped(value[position]);
+      void pending.dropped(value[position]);
       value = replaceAt(value, position, null);
     },
     retake(position: number) {
       if (!value[position]) return;
       const next = capture();
       pending.added(next);
-      pending.dropped(value[position]);
+      void pending.dropped(value[position]);
       value = replaceAt(value, position, next);
     },
     add() {
@@ -148,7 +148,7 @@ describe('held-back deletions of a sheet', () => {
   it('commit keeps a dropped file the kept value still names', async () => {
     const a = capture();
     const pending = createPendingDeletions();
-    pending.dropped(a);
+    void pending.dropped(a);
     await pending.commit([[a]]);
     expect(files.exists(a.uri)).toBe(true);
   });

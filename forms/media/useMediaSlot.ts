@@ -81,7 +81,7 @@ export function useMediaSlot(input: MediaSlotInput) {
   /** The new entry replaces the old one, whose local files go (now, or when the change is kept). */
   const install = useCallback(
     (entry: MediaEntry) => {
-      disposal.dropped(latest.current.value);
+      void disposal.dropped(latest.current.value);
       disposal.added(entry);
       latest.current.onChange(entry);
     },
@@ -105,7 +105,7 @@ export function useMediaSlot(input: MediaSlotInput) {
         text: t('common.delete'),
         style: 'destructive',
         onPress: () => {
-          disposal.dropped(latest.current.value);
+          void disposal.dropped(latest.current.value);
           latest.current.onChange(null);
         },
       },

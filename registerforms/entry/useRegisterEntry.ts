@@ -266,7 +266,7 @@ export function useRegisterEntry({ registerId, objectId, editEntryId, sheetId }:
           online: () => onlineNow.current,
           uuid: () => crypto.uuid(),
           now: () => clock.now(),
-          queued: (files) => disposal.commit([(files ?? []) as RunFile[]]),
+          queued: (files) => void disposal.commit([(files ?? []) as RunFile[]]),
           apiEntryEdit,
         };
         const current = stateRef.current;
