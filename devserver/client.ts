@@ -7,11 +7,12 @@ import { isSeeded, openDb, type Db } from './db';
 import type { Fault } from './faults';
 import type { OpenSession, StoredSubmission } from './routes/control';
 import { seedDemo } from './seed';
-import { API_BASE_PATH, CONTROL_BASE_PATH, createDevServer } from './server';
+import { API_BASE_PATH, CONTROL_BASE_PATH, createDevServer, type RequestEvent } from './server';
 import { DEFAULT_SEED_SETTINGS, type SeedSettings } from './settings';
 
 export type { Fault } from './faults';
 export type { OpenSession, StoredPart, StoredSubmission } from './routes/control';
+export type { RequestEvent } from './server';
 export { DEMO } from './seed';
 export { DEFAULT_SEED_SETTINGS } from './settings';
 
@@ -56,6 +57,8 @@ export interface StartOptions {
   /** Further data written after the demo tenants into a database that was seeded now. */
   seed?: (db: Db, settings: SeedSettings) => void;
   log?: (line: string) => void;
+  /** Called as each request arrives and once it has been answered (see `createDevServer`). */
+  onRequest?: (event: RequestEvent) => void;
 }
 
 /** A control call; every write carries a JSON body, as the server requires of them. */
@@ -135,6 +138,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     now: options.now,
     latencyMs: options.latencyMs,
     log: options.log,
+    onRequest: options.onRequest,
   });
   const port = await server.listen(options.port ?? 0);
   return connectDevServer(`http://127.0.0.1:${port}`, async () => {

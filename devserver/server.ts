@@ -67,6 +67,18 @@ export interface DevServerOptions {
   latencyMs?: number;
   /** One line per request (method, path without query, status, time); never headers or queries. */
   log?: (line: string) => void;
+  /**
+   * Called as each request arrives, before anything of it is handled, and again once it has been
+   * answered or its connection cut: tests read from it which requests overlapped.
+   */
+  onRequest?: (event: RequestEvent) => void;
+}
+
+/** A request arriving ("start") or answered ("end"), with its method and path without query. */
+export interface RequestEvent {
+  phase: 'start' | 'end';
+  method: string;
+  path: string;
 }
 
 export interface DevServer {
@@ -174,7 +186,7 @@ function authorise(ctx: RequestContext, route: Route, req: IncomingMessage): voi
 }
 
 export function createDevServer(options: DevServerOptions): DevServer {
-  const { db, uploadDir, latencyMs = 0, log, now = Date.now } = options;
+  const { db, uploadDir, latencyMs = 0, log, onRequest, now = Date.now } = options;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const slots = new BodySlots(options.maxParallelBodies ?? DEFAULT_PARALLEL_BODIES);
   const faults = new FaultTable();
@@ -288,6 +300,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const server = http.createServer((req, res) => {
     const started = Date.now();
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const method = req.method ?? '';
+    onRequest?.({ phase: 'start', method, path });
     handle(req, res)
       .catch((error: unknown) => {
         if (error instanceof HttpError) {
@@ -300,9 +314,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
         if (!res.headersSent) send(res, refusal(500, 'Внутренняя ошибка сервера'), {});
         return 500;
       })
-      .then((status) =>
-        log?.(`[devserver] ${req.method} ${path} ${status || 'dropped'} ${Date.now() - started}ms`),
-      );
+      .then((status) => {
+        log?.(`[devserver] ${req.method} ${path} ${status || 'dropped'} ${Date.now() - started}ms`);
+        onRequest?.({ phase: 'end', method, path });
+      });
   });
 
   return {

@@ -2,13 +2,21 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
-import { catalogTabRouter, leaveAndReturn, OFFLINE, pull, spinner, visit } from '@/test/catalogTabRouter';
+import {
+  catalogTabRouter,
+  leaveAndReturn,
+  OFFLINE,
+  oneByOne,
+  pull,
+  spinner,
+  visit,
+} from '@/test/catalogTabRouter';
 import { storeExec } from '@/test/storeFile';
 import { untilGone } from '@/test/untilGone';
 
 import { RegistersScreen } from './RegistersScreen';
 
-const { ctx, probe, open, refreshes, time } = catalogTabRouter('registers', RegistersScreen);
+const { ctx, probe, open, refreshes, passes, time } = catalogTabRouter('registers', RegistersScreen);
 
 const SERVER_REGISTER = 'Журнал контроля температуры';
 const EMPTY = 'Нет реестров. Обновите каталог онлайн на Главной';
@@ -70,6 +78,10 @@ describe('refresh on focus', () => {
     time.at(45000);
     await waitFor(() => expect(refreshes()).toBe(3));
     await refreshEnded();
+    // The next object list arrived only once every request of the long refresh was answered.
+    const [, long, next] = passes();
+    expect(long).toEqual(oneByOne(long));
+    expect(next).toEqual(long);
     expect(refreshes()).toBe(3);
   });
 

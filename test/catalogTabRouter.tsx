@@ -26,6 +26,15 @@ export async function leaveAndReturn(): Promise<void> {
   await waitFor(() => expect(spinner()).toBeNull());
 }
 
+/**
+ * A refresh as the devserver sees it when each of its requests is answered before the next one
+ * arrives and nothing else comes in between: the starts of `pass`, each followed by its own end.
+ */
+export const oneByOne = (pass: readonly string[]): string[] =>
+  pass
+    .filter((event) => event.startsWith('start '))
+    .flatMap((start) => [start, start.replace(/^start /, 'end ')]);
+
 const refreshControl = () => screen.getByTestId('catalog-list').props.refreshControl.props;
 
 /** The pull gesture on the list, and the wait until its spinner has gone. */
@@ -57,6 +66,19 @@ export function catalogTabRouter(route: string, Tab: ComponentType) {
   /** How many catalogue refreshes reached the devserver (each begins with the object list). */
   const refreshes = () => ctx.count('GET /objects');
 
+  /**
+   * The catalogue refreshes the devserver saw in this test, oldest first: each the part of its
+   * timeline from one arrival of the object list up to the next one.
+   */
+  function passes(): string[][] {
+    const found: string[][] = [];
+    for (const event of ctx.timeline) {
+      if (event === 'start GET /api/v1/objects') found.push([]);
+      found.at(-1)?.push(event);
+    }
+    return found;
+  }
+
   async function open() {
     const view = ctx.render(
       {
@@ -74,5 +96,5 @@ export function catalogTabRouter(route: string, Tab: ComponentType) {
     return view;
   }
 
-  return { ctx, probe: ctx.probe, open, refreshes, time };
+  return { ctx, probe: ctx.probe, open, refreshes, passes, time };
 }

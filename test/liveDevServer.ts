@@ -10,6 +10,11 @@ export interface LiveDevServer {
   server: DevServerHandle;
   /** The devserver's request lines ("[devserver] POST /api/v1/kiosk/punch 200 3ms"), oldest first. */
   requests: string[];
+  /**
+   * What the devserver received and answered, in order: "start GET /api/v1/objects" as a request
+   * arrives, "end GET /api/v1/objects" once it is answered; control calls left out.
+   */
+  timeline: string[];
   /** The bearer token of the signed-in user; "" for a signed-out device. */
   token: string;
 }
@@ -54,14 +59,20 @@ async function requestsEnded(): Promise<void> {
  * app started have ended.
  */
 export function liveDevServer(options: LiveDevServerOptions = {}): LiveDevServer {
-  const ctx = { requests: [] as string[], token: '' } as LiveDevServer;
+  const ctx = { requests: [] as string[], timeline: [] as string[], token: '' } as LiveDevServer;
   beforeAll(async () => {
-    ctx.server = await startDevServer({ log: (line) => ctx.requests.push(line) });
+    ctx.server = await startDevServer({
+      log: (line) => ctx.requests.push(line),
+      onRequest: ({ phase, method, path }) => {
+        if (!path.startsWith('/__control/')) ctx.timeline.push(`${phase} ${method} ${path}`);
+      },
+    });
     if (options.signIn) ctx.token = await cabinetToken(ctx.server, options.signIn);
   });
   beforeEach(async () => {
     fakeConfig.set({ extra: { apiBaseUrl: ctx.server.apiBaseUrl } });
     ctx.requests.length = 0;
+    ctx.timeline.length = 0;
     await ctx.server.clearFaults();
     await freshStore();
     if (ctx.token) await secureStore.setItem('px_api_token', ctx.token);

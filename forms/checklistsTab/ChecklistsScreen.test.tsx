@@ -6,6 +6,7 @@ import {
   catalogTabRouter,
   leaveAndReturn,
   OFFLINE,
+  oneByOne,
   ONLINE,
   pull,
   spinner,
@@ -16,7 +17,7 @@ import { untilGone } from '@/test/untilGone';
 
 import { ChecklistsScreen } from './ChecklistsScreen';
 
-const { ctx, probe, open, refreshes, time } = catalogTabRouter('checklists', ChecklistsScreen);
+const { ctx, probe, open, refreshes, passes, time } = catalogTabRouter('checklists', ChecklistsScreen);
 
 const SERVER_CHECKLIST = 'Ежесменная проверка цеха';
 const EMPTY = 'Нет чек-листов. Обновите каталог онлайн на Главной';
@@ -89,9 +90,12 @@ describe('refresh on focus', () => {
     });
     visit('/checklists');
     expect(probe.sync?.catalogSyncing).toBe(true);
-    await waitFor(() => expect(refreshes()).toBe(2));
     await waitFor(() => expect(refreshes()).toBe(3));
     await waitFor(() => expect(probe.sync?.catalogSyncing).toBe(false));
+    // The tab's object list arrived only once every request of the refresh before it was answered.
+    const [, elsewhere, own] = passes();
+    expect(elsewhere).toEqual(oneByOne(elsewhere));
+    expect(own).toEqual(elsewhere);
     expect(refreshes()).toBe(3);
   });
 
