@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { CORNER_MARK, writeQrVideo } from './fakeCamera.mjs';
-import { signedInPage } from './session.mjs';
+import { cameraReady, signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
 
 let stack;
@@ -46,8 +46,7 @@ test('a photo taken in the camera modal of an item shows as the first tile of it
   await page.getByRole('button', { name: 'Фото', exact: true }).click();
   const shutter = page.getByRole('button', { name: 'Снять', exact: true });
   await shutter.waitFor({ timeout: 15000 });
-  // The fake camera's frames reach the preview before the still is taken.
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.videoWidth > 0));
+  await cameraReady(page);
   await shutter.click();
   const tile = page.getByRole('button', { name: 'Снимок 1' });
   await tile.waitFor({ timeout: 15000 });

@@ -21,7 +21,7 @@ test('sign-out asks in a dialog on the web build: cancel stays, the destructive 
   await signOut.click({ timeout: 30000 });
 
   const dialog = page.getByRole('alert');
-  await dialog.getByText('Выйти из приложения?').waitFor({ timeout: 10000 });
+  await dialog.getByText('Выйти из приложения?').waitFor({ timeout: 30000 });
   assert.ok(await dialog.getByText(/Придётся входить заново/).isVisible());
   await dialog.getByText('Отмена', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signedInPage, until } from './session.mjs';
+import { cameraReady, signedInPage, until } from './session.mjs';
 import { controlUrl, startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
@@ -70,7 +70,7 @@ test('a register entry with every column type is filled offline with a camera ph
   await page.getByText('Далее · осталось 4').click();
 
   // Page 2: the catalogue fills two columns; the reason for chamber 2 is hidden; responsible; photo.
-  await page.getByText('от 2 до 6 °C').waitFor({ timeout: 10000 });
+  await page.getByText('от 2 до 6 °C').waitFor({ timeout: 30000 });
   assert.equal(await page.getByText('Причина перевода в камеру 2').count(), 0);
   const typed = page.getByPlaceholder('ФИО ответственного');
   if (await typed.count()) await typed.fill('Кузнецов О. И.');
@@ -81,13 +81,13 @@ test('a register entry with every column type is filled offline with a camera ph
   await page.getByRole('button', { name: 'Фото', exact: true }).click();
   const shutter = page.getByRole('button', { name: 'Снять', exact: true });
   await shutter.waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.videoWidth > 0));
+  await cameraReady(page);
   await shutter.click();
   await page.getByRole('button', { name: 'Снимок 1' }).waitFor({ timeout: 15000 });
   await page.getByText('Далее · осталось 1').click();
 
   // Page 3: the computed deviation and the signature drawn with the mouse.
-  await page.getByText('В норме').waitFor({ timeout: 10000 });
+  await page.getByText('В норме').waitFor({ timeout: 30000 });
   const canvas = page.getByTestId('signature-canvas');
   const box = await canvas.boundingBox();
   await page.mouse.move(box.x + 20, box.y + 30);

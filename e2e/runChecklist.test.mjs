@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signedInPage } from './session.mjs';
+import { cameraReady, catalogueLanded, signedInPage } from './session.mjs';
 import { startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
@@ -26,6 +26,7 @@ const sheet = (page) => page.getByTestId('sheet-panel');
 /** Takes a photo with the fake camera from the "Фото" button inside `scope`. */
 async function takePhoto(page, scope) {
   await scope.getByRole('button', { name: 'Фото', exact: true }).click();
+  await cameraReady(page);
   await page.getByTestId('camera-shutter').click({ timeout: 30000 });
   await page.getByTestId('camera-shutter').waitFor({ state: 'detached', timeout: 30000 });
 }
@@ -73,17 +74,12 @@ test('a checklist of every item type is filled and queued offline, and sent once
   const before = (await storedRuns()).length;
 
   // Through the app, without a reload: the web build keeps captured files in the page's memory.
+  // The object page reads its lists once, from what the catalogue download has stored.
+  await catalogueLanded(page);
   await page.getByText('Объекты', { exact: true }).first().click();
-  // The object page reads its lists once: until the catalogue download has stored them, go back and in.
-  const shift = page.getByText(SHIFT, { exact: true }).locator('visible=true');
-  for (let tries = 0; tries < 10; tries += 1) {
-    // Home, under the stack, may name the object too once the catalogue has landed.
-    await page.getByText('Цех №1', { exact: true }).locator('visible=true').first().click({ timeout: 30000 });
-    await shift.or(page.getByText('Для этого объекта нет чек-листов')).waitFor({ timeout: 30000 });
-    if (await shift.isVisible()) break;
-    await page.goBack();
-  }
-  await shift.click();
+  // Home, under the stack, may name the object too once the catalogue has landed.
+  await page.getByText('Цех №1', { exact: true }).locator('visible=true').first().click({ timeout: 30000 });
+  await page.getByText(SHIFT, { exact: true }).locator('visible=true').click({ timeout: 30000 });
 
   // Page 1: a temperature out of its norm, described in the deviation sheet.
   const oil = card(page, 30101);

@@ -16,16 +16,44 @@ export async function signedInPage(stack, email = 'owner@demo.local', options, p
 }
 
 /**
- * Opens `url` until the page shows `wanted` rather than `instead`: a screen that reads the
- * catalogue once when shown is opened again until the download after sign-in has landed.
+ * Waits on Home until its sync line says that a catalogue download has landed ("Синхронизировано
+ * …"): after a sign-in on a new page, the screens that read the catalogue from the store show it
+ * from then on.
  */
-export async function openOnceLanded(page, url, wanted, instead, tries = 10) {
-  for (let attempt = 1; ; attempt += 1) {
+export async function catalogueLanded(page) {
+  await page
+    .getByText(/^Синхронизировано /)
+    .first()
+    .waitFor({ timeout: 120000 });
+}
+
+/**
+ * Opens `url` until the page shows `wanted` rather than `instead`: a screen that reads the
+ * catalogue once when shown is opened again until the download after sign-in has stored what it
+ * shows. Gives up after `ms`, however many openings that took.
+ */
+export async function openOnceLanded(page, url, wanted, instead, ms = 120000) {
+  for (const end = Date.now() + ms; ;) {
     await page.goto(url);
     await wanted.or(instead).first().waitFor({ timeout: 30000 });
     if (await wanted.first().isVisible()) return;
-    if (attempt === tries) throw new Error(`${url} never showed what was awaited`);
+    if (Date.now() > end) throw new Error(`${url} never showed what was awaited`);
   }
+}
+
+/**
+ * Waits until the camera modal's preview has frames enough for a still: the browser's camera takes
+ * none before, so a press of the shutter earlier takes no photo.
+ */
+export async function cameraReady(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('video')].some(
+        (video) => video.srcObject instanceof MediaStream && video.readyState === video.HAVE_ENOUGH_DATA,
+      ),
+    undefined,
+    { timeout: 30000 },
+  );
 }
 
 /**

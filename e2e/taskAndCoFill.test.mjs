@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { signedInPage } from './session.mjs';
+import { cameraReady, signedInPage } from './session.mjs';
 import { startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
@@ -45,6 +45,7 @@ test('the master opens a task from the tasks tab, starts it and completes it wit
   await detail.getByRole('button', { name: 'Выполнено' }).click();
   await detail.getByPlaceholder('Опишите подробно').fill('Заменили термостат');
   await detail.getByRole('button', { name: 'Фото', exact: true }).click();
+  await cameraReady(page);
   await page.getByTestId('camera-shutter').click({ timeout: 30000 });
   await page.getByTestId('camera-shutter').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('media-preview').waitFor({ timeout: 30000 });

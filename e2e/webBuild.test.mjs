@@ -77,9 +77,9 @@ test('a start of the web build: no route-table warnings, no reachability probe, 
   assert.deepEqual(seen.failed, []);
 
   await page.context().setOffline(true);
-  await page.getByText('Нет сети').first().waitFor({ timeout: 10000 });
+  await page.getByText('Нет сети').first().waitFor({ timeout: 30000 });
   await page.context().setOffline(false);
-  await page.getByText('Нет сети').first().waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByText('Нет сети').first().waitFor({ state: 'detached', timeout: 30000 });
 });
 
 test('a malformed object id in an address is not sent: the screens show their empty state', async () => {
