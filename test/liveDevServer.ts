@@ -53,6 +53,22 @@ async function requestsEnded(): Promise<void> {
 }
 
 /**
+ * Waits on real turns of the event loop, moving no fake clock, until `done()` holds and at most
+ * `inFlight` of the app's requests are under way (a request whose answer a fake clock holds back
+ * counts), checked after each turn so that a request an answer starts is seen. For a test on fake
+ * timers whose answers come over real sockets: `waitFor` there moves the fake clock at each look
+ * and gives up after a number of looks, however slow the machine is. Wrap it in `act`; it fails
+ * after 20000 looks a millisecond or more apart (the fake clock may stand in for `Date`).
+ */
+export async function served(done: () => boolean = () => true, inFlight = 0): Promise<void> {
+  for (let looks = 0; looks < 20000; looks += 1) {
+    await new Promise((resolve) => realSetTimeout(() => realSetImmediate(resolve), 1));
+    if (done() && nodeHttpActivity.inFlight <= inFlight) return;
+  }
+  throw new Error(`still waiting: ${nodeHttpActivity.inFlight} requests in flight, done() ${done()}`);
+}
+
+/**
  * A seeded devserver for the file's tests, started once and stopped at the end, and the API
  * client pointed at it. Every test starts with no faults, no recorded requests, a new empty store
  * (closed at the end) and, with `signIn`, that user's stored token; it ends once the requests the

@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 import { fakeNetwork } from '@/platform/network.node';
 import { fakeOnly } from '@/test/fakeTimers';
 import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
-import { liveDevServer } from '@/test/liveDevServer';
+import { liveDevServer, served } from '@/test/liveDevServer';
 
 import * as catalog from './catalog';
 import { createSyncCoordinator, type SyncCoordinator, type SyncWork } from './coordinator';
@@ -36,11 +36,14 @@ function watchedWork(): typeof work {
   };
 }
 
-/** Waits until everything the triggers started has ended. */
+/**
+ * Waits until everything the triggers started has ended: the watched work, and any request of the
+ * session, seen a turn of the event loop after the last of them.
+ */
 async function settle(): Promise<void> {
   do {
     await Promise.allSettled(running.splice(0));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await served();
   } while (running.length > 0);
 }
 

@@ -13,6 +13,7 @@ import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
 import { headerTitle } from '@/test/headerTitle';
 import { askToLeave } from '@/test/askToLeave';
+import { served } from '@/test/liveDevServer';
 import { screenTest } from '@/test/screenTest';
 import { temperatureRegister } from '@/test/fixtures/registers';
 import { untilGone } from '@/test/untilGone';
@@ -41,12 +42,16 @@ async function open(url: string, timers: 'real' | 'fake' = 'real') {
       index: () => <Text>home</Text>,
       'register/[registerId]': RegisterEntryScreen,
     },
-    { initialUrl: '/elsewhere', timers },
+    { initialUrl: '/elsewhere' },
   );
   // The screen opens once the coordinator knows the network state the test set.
   await waitFor(() => expect(probe.sync?.online).toBe(online));
   if (online) await ctx.settled();
+  // The session and its catalogue refresh end on real timers; then the screen's pauses (and an
+  // answer the server holds back) run on fake timers, which the test moves.
+  if (timers === 'fake') jest.useFakeTimers();
   act(() => router.push(url));
+  if (timers === 'fake') await act(() => served());
   await untilGone(() => screen.queryByTestId('register-loading'));
 }
 
@@ -264,19 +269,22 @@ describe('a new entry', () => {
 describe('the server preview', () => {
   const previews = () => ctx.count(`POST /registers/${temperature}/draft`);
 
-  // The screen's pauses and the server's held answer run on fake timers, which the tests move.
+  // The screen's pauses and the server's held answer run on fake timers, which the tests move; the
+  // answers come over real sockets, awaited without moving the clock.
   it('asks once per 400 ms pause, and drops an answer that a newer arming overtook', async () => {
     await open(`/register/${temperature}?object_id=${SHOP}`, 'fake');
-    await waitFor(() => expect(previews()).toBe(1));
+    act(() => jest.advanceTimersByTime(400));
+    await act(() => served(() => previews() === 1));
 
     const input = screen.getByPlaceholderText('Значение, °C');
     for (const text of ['1', '12', '123']) {
       fireEvent.changeText(input, text);
       act(() => jest.advanceTimersByTime(300));
     }
+    await act(() => served());
     expect(previews()).toBe(1);
     act(() => jest.advanceTimersByTime(100));
-    await waitFor(() => expect(previews()).toBe(2));
+    await act(() => served(() => previews() === 2));
 
     // The answer for milk is held back on the server; the one for cheese, asked later, comes first.
     await ctx.server.setFault(`POST /registers/${temperature}/draft`, { latencyMs: 1000, times: 1 });
@@ -286,9 +294,10 @@ describe('the server preview', () => {
     await press('Молоко');
     await press('Сыр');
     act(() => jest.advanceTimersByTime(400));
-    await waitFor(() => expect(previews()).toBe(3));
+    // Cheese is answered and its answer handled while milk's is still held.
+    await act(() => served(() => previews() === 3, 1));
     act(() => jest.advanceTimersByTime(1000));
-    await waitFor(() => expect(previews()).toBe(4));
+    await act(() => served(() => previews() === 4));
     await press('Далее · осталось 4');
     expect(screen.getByText('от 0 до 8 °C')).toBeTruthy();
     expect(screen.queryByText('от 2 до 6 °C')).toBeNull();
@@ -298,6 +307,7 @@ describe('the server preview', () => {
     await open(`/register/${cleaning}?object_id=${SHOP}`, 'fake');
     fireEvent.changeText(screen.getByPlaceholderText('Ответ'), 'Склад');
     act(() => jest.advanceTimersByTime(1000));
+    await act(() => served());
     expect(ctx.count(`POST /registers/${cleaning}/draft`)).toBe(0);
   });
 });

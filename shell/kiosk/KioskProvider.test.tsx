@@ -9,7 +9,7 @@ import { fakeAppState } from '@/platform/appState.node';
 import { fakeLog } from '@/platform/log.node';
 import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
-import { liveDevServer, requestCount } from '@/test/liveDevServer';
+import { liveDevServer, requestCount, served } from '@/test/liveDevServer';
 
 import { flushKioskQueue, isKioskRevoked, KioskProvider, useKiosk } from './index';
 import { TOKEN_NOT_SAVED } from './KioskProvider';
@@ -276,18 +276,22 @@ describe('revocation', () => {
     const checks = () => requestCount(ctx, 'GET /kiosk/catalog');
     ctx.requests.length = 0;
 
+    // The checks run on the fake clock; their answers come over real sockets, awaited without
+    // moving the clock.
     await ctx.server.setFault('GET /kiosk/catalog', { status: 401 });
     await act(async () => jest.advanceTimersByTimeAsync(60000));
-    await waitFor(() => expect(checks()).toBe(2));
+    await act(() => served(() => checks() === 2));
     await act(async () => jest.advanceTimersByTimeAsync(60000));
-    await waitFor(() => expect(checks()).toBe(3));
+    await act(() => served(() => checks() === 3));
     expect(kiosk.current.enabled).toBe(true);
 
     await ctx.server.setFault('GET /kiosk/catalog', { status: 403 });
     await act(async () => jest.advanceTimersByTimeAsync(60000));
-    await waitFor(() => expect(kiosk.current.enabled).toBe(false));
+    await act(() => served(() => checks() === 4));
+    expect(kiosk.current.enabled).toBe(false);
     expect(fakeSecureStore.dump()).toEqual({});
     await act(async () => jest.advanceTimersByTimeAsync(180000));
+    await act(() => served());
     expect(checks()).toBe(4);
   });
 });
