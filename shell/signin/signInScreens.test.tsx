@@ -1,12 +1,5 @@
 import { Stack, router } from 'expo-router';
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
 import { getAppVersion } from '@/core/api';
@@ -57,7 +50,9 @@ function open(initialUrl: string) {
 
 const session = () => screen.getByTestId('session').props.children;
 const submitButton = () => screen.getByRole('button', { name: 'Войти' });
-const loaded = () => waitForElementToBeRemoved(() => screen.getByTestId('workers-loading'));
+// The spinner shows from the PIN screen's first drawing until the list's answer, which may have
+// come before the first look.
+const loaded = () => untilGone(() => screen.queryByTestId('workers-loading'));
 const scan = (data: string) => act(async () => fakeCameraView.scan(data));
 
 /** From the worker scan to the PIN screen of a scanned token, its list loaded. */
