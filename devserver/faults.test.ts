@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { fakeOnly } from '@/test/fakeTimers';
+
 import { DEMO, startDevServer, type DevServerHandle } from './client';
 import { cabinetToken, call } from './testing';
 
@@ -25,12 +27,22 @@ const storedRuns = async (id: string) =>
 describe('faults', () => {
   it('adds latency to one route only', async () => {
     await server.setFault('GET /objects', { latencyMs: 300 });
-    let started = Date.now();
-    expect((await call(server, '/objects', { token })).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    started = Date.now();
-    await call(server, '/employees', { token });
-    expect(Date.now() - started).toBeLessThan(290);
+    // The server waits on its clock, which the test moves; the sockets keep real timers.
+    jest.useFakeTimers({ doNotFake: fakeOnly('setTimeout', 'clearTimeout') });
+    try {
+      let answered = false;
+      const held = call(server, '/objects', { token }).finally(() => {
+        answered = true;
+      });
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      expect((await call(server, '/employees', { token })).status).toBe(200);
+      await jest.advanceTimersByTimeAsync(299);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await held).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
