@@ -121,6 +121,14 @@ test('a worker punches by the code that a kiosk in punch-code mode shows', async
 
 test('a badge kiosk punches a shown badge, keeps a punch while the server is down and sends it after; the exit PIN leaves kiosk mode', async () => {
   const kiosk = await stack.page({ width: 800, height: 1100, permissions: ['camera'] });
+  // The result box of a punch stays only a moment: the page notes the text of each one it shows.
+  await kiosk.addInitScript(() => {
+    window.kioskResults = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="kiosk-result-accepted"]')?.textContent;
+      if (text && window.kioskResults.at(-1) !== text) window.kioskResults.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   // The badge names come with the kiosk's catalogue, read when the kiosk screen opens: the
   // second badge, shown well after it has landed, is greeted by name.
   const catalogue = kiosk.waitForResponse((answer) => answer.url().includes('/kiosk/catalog'));
@@ -130,16 +138,21 @@ test('a badge kiosk punches a shown badge, keeps a punch while the server is dow
   const kioskPunches = () => stack.devserver.submissions('kiosk_punch');
   const partOf = (row, name) => row.parts.find((part) => part.name === name)?.value;
   /** Shows `badge` to the camera after the big button and waits out the result box. */
-  const punchBadge = async (badge, name) => {
+  const punchBadge = async (badge, name = '') => {
     refilm(camera, badge);
+    const shown = await kiosk.evaluate(() => window.kioskResults.length);
     await kiosk.getByText('Отметиться', { exact: true }).click({ timeout: 30000 });
-    let accepted = kiosk
-      .getByTestId('kiosk-result-accepted')
-      .filter({ hasText: 'Отметка принята' })
-      .filter({ hasText: /\d\d:\d\d/ });
-    if (name) accepted = accepted.filter({ hasText: name });
-    await accepted.waitFor({ timeout: 30000 });
-    await accepted.waitFor({ state: 'detached', timeout: 30000 });
+    await kiosk.waitForFunction(
+      ([from, holder]) =>
+        window.kioskResults
+          .slice(from)
+          .some(
+            (text) => text.includes('Отметка принята') && /\d\d:\d\d/.test(text) && text.includes(holder),
+          ),
+      [shown, name],
+      { timeout: 60000 },
+    );
+    await kiosk.getByTestId('kiosk-result-accepted').waitFor({ state: 'detached', timeout: 30000 });
   };
 
   await punchBadge('BDG-IVANOV23');
