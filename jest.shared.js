@@ -39,6 +39,7 @@ const appProject = {
 
 // Wire and screen tests start servers and databases and wait for them, each wait bounded by
 // `asyncUtilTimeout` (test/setup.ts): give a test room for several of them on a loaded machine.
-const testTimeout = 60000;
+// Under a load of ten runnable processes per core, screen tests were seen to take over 60 s.
+const testTimeout = 180000;
 
 module.exports = { appProject, moduleNameMapper, testTimeout };

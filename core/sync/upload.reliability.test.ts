@@ -17,8 +17,6 @@ const MASTER = DEMO.users.master.id;
 const ROWS = 100;
 const MAX_PASSES = 40;
 
-jest.setTimeout(60000);
-
 /** A small seeded generator, so that a failing run can be repeated. */
 function mulberry32(seed: number) {
   let a = seed >>> 0;
