@@ -57,6 +57,9 @@ afterEach(async (t) => {
   }
 });
 
+const WAIT_TIMEOUT_MS = 60000;
+const NAVIGATION_TIMEOUT_MS = 120000;
+
 /** Records what a page logs: console lines, page errors and failed requests. */
 function recordLog(page) {
   const log = [];
@@ -91,6 +94,10 @@ export async function startStack({ fakeVideo } = {}) {
     /** A page in a fresh browser context, 412 by 860 unless told; other options go to the context. */
     async page({ width = 412, height = 860, ...options } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, ...options });
+      // Bounds for the waits a test names none for. A load of the export parses the whole bundle
+      // on the page's thread: on a machine loaded by other runs it was seen to take over 30 s.
+      context.setDefaultTimeout(WAIT_TIMEOUT_MS);
+      context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
       const page = await context.newPage();
       pages.push({ page, log: recordLog(page) });
       return page;
