@@ -40,8 +40,46 @@ describe('co-fill of a run awaiting the user', () => {
     expect((await call(server, '/runs/999/co-fill-form', { token: tokens.master })).status).toBe(404);
     expect((await call(server, '/runs/813/co-fill-form', { token: tokens.master })).status).toBe(404);
     expect((await call(server, '/runs/811/co-fill-form')).status).toBe(401);
-    const foreign = await coFill(811, form({ 'answers[30303]': '7', 'answers[30304]': '1' }));
-    expect(foreign.body).toEqual({ success: false, error: 'Нет заполненных ваших пунктов' });
+    const none = await coFill(811, form({ captured_at: '2025-03-01T10:00:00.000Z' }));
+    expect(none).toEqual({ status: 200, body: { success: false, error: 'Нет заполненных ваших пунктов' } });
+  });
+
+  const file = (name: string) => {
+    const body = form({ 'answers[30301]': '1' });
+    body.append(name, blob(Buffer.from('%PDF'), 'application/pdf'), 'act.pdf');
+    return body;
+  };
+  it.each<[string, FormData, RegExp]>([
+    [
+      "another participant's item",
+      form({ 'answers[30301]': '1', 'answers[30303]': '7' }),
+      /30303 не ждёт вас/,
+    ],
+    ['the locked item', form({ 'answers[30302]': 'ок', 'answers[30304]': '1' }), /30304 не ждёт вас/],
+    ['an item the checklist lacks', form({ 'answers[30301]': '1', 'answers[99999]': '1' }), /99999 нет/],
+    ['a part of no known name', form({ 'answers[30301]': '1', status: 'accepted' }), /Лишняя часть/],
+    ['an answer with a tail', form({ 'answers[30301][x]': '1' }), /Лишняя часть/],
+    ['a photo sent as text', form({ 'answers[30301]': '1', 'photo[30301]': 'x' }), /ожидается файл/],
+    ['an answer sent as a file', file('answers[30302]'), /ожидается текст/],
+    ['a document of an item that takes none', file('doc[30301][0]'), /не принимает документы/],
+    [
+      'a free value of no dictionary',
+      form({ 'answers[30301]': '1', 'dict_value[30301]': 'x' }),
+      /не справочник/,
+    ],
+    [
+      'an answer of three megabytes',
+      form({ 'answers[30302]': 'x'.repeat(3 * 1024 * 1024) }),
+      /не больше 10000/,
+    ],
+  ])('refuses with 422 a body holding %s, and keeps nothing of it', async (_, body, error) => {
+    const { status, body: answer } = await coFill(811, body);
+    expect(status).toBe(422);
+    expect(answer).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(await server.submissions('co_fill')).toEqual([]);
+    expect(
+      (await call(server, '/runs/811/co-fill-form', { token: tokens.master })).body.run.items,
+    ).toHaveLength(3);
   });
 
   it('stores the parts as sent and drops the run from the list once nothing awaits', async () => {

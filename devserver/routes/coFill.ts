@@ -2,7 +2,9 @@
 // form of one run and the co-fill itself. Which items await whom is fixed demo data; what the
 // users filled is kept in the database, so a run drops out of the list once nothing awaits.
 import { sql, type Db } from '../db';
+import { boundText, refuseForm, VALUE_MAX_CHARS } from '../formRules';
 import { formBody, idOf, ok, refusal, userOf, type RequestContext, type Route } from '../http';
+import type { MultipartPart } from '../multipart';
 import { DEMO } from '../seed';
 import { parseJson } from './catalog';
 import { storeSubmission } from './submissions';
@@ -227,12 +229,50 @@ const coFillForm: Route = {
   },
 };
 
-/** The item id of a part the co-fill reads: answers[ID], dict_value[ID], photo[ID]…, doc[ID][N]. */
-const PART_ITEM = /^(answers|dict_value|photo|photo_poster|doc)\[(\d+)\]/;
+/** The parts of a co-fill body besides the items' own: the capture time and the position. */
+const PLAIN_FIELDS = new Set(['captured_at', 'geo_lat', 'geo_lon', 'geo_acc']);
+
+/** An item's part: answers[ID] and dict_value[ID] texts, photo[ID]… and doc[ID][N] files. */
+function itemPartOf(name: string): { kind: string; id: number; file: boolean } | null {
+  const text = /^(answers|dict_value)\[(\d+)\]$/.exec(name);
+  if (text) return { kind: text[1], id: Number(text[2]), file: false };
+  const file =
+    /^(photo|photo_poster)\[(\d+)\](?:\[\d+\])?$/.exec(name) ?? /^(doc)\[(\d+)\]\[\d+\]$/.exec(name);
+  return file ? { kind: file[1], id: Number(file[2]), file: true } : null;
+}
 
 /**
- * Stores the user's part of a run. Only the user's fillable items count; a body that fills none
- * of them is refused in a 200 answer, as the app reads a refusal of the form.
+ * Refuses a body that holds anything the co-fill form cannot: a part of another name, a text
+ * where a file goes or the other way round, a part of an item that is not the user's to fill here
+ * (another participant's, a locked one, one not in the checklist), a free value of an item that
+ * is no dictionary, a document of an item that takes none, or a text beyond its bound.
+ */
+function checkCoFillParts(
+  parts: readonly MultipartPart[],
+  fillable: ReadonlySet<number>,
+  byId: ReadonlyMap<number, Record<string, unknown>>,
+): void {
+  for (const part of parts) {
+    const name = part.name.slice(0, 80);
+    const item = PLAIN_FIELDS.has(part.name) ? null : itemPartOf(part.name);
+    if (!item && !PLAIN_FIELDS.has(part.name)) refuseForm(`Лишняя часть запроса: ${name}`);
+    if ((item?.file ?? false) !== (part.filename !== null))
+      refuseForm(`${name}: ${item?.file ? 'ожидается файл' : 'ожидается текст'}`);
+    if (part.filename === null) boundText(part.data.toString('utf8'), VALUE_MAX_CHARS, name);
+    if (!item) continue;
+    const type = byId.get(item.id)?.type;
+    if (type === undefined) refuseForm(`Пункта ${item.id} нет в этом чек-листе`);
+    if (!fillable.has(item.id)) refuseForm(`Пункт ${item.id} не ждёт вас в этом документе`);
+    if (item.kind === 'dict_value' && type !== 'dictionary')
+      refuseForm(`Пункт ${item.id} не справочник: свободное значение не к чему отнести`);
+    if (item.kind === 'doc' && type !== 'file') refuseForm(`Пункт ${item.id} не принимает документы`);
+  }
+}
+
+/**
+ * Stores the user's part of a run. Only parts of the user's fillable items are taken: a body with
+ * any other is refused with 422 and nothing of it is kept; a body that fills none of them is
+ * refused in a 200 answer, as the app reads a refusal of the form.
  */
 const coFillRun: Route = {
   method: 'POST',
@@ -244,12 +284,11 @@ const coFillRun: Route = {
     const user = userOf(ctx);
     const parts = formBody(ctx);
     const fillable = new Set(found.items.filter((item) => !item.locked).map((item) => item.item_id));
+    checkCoFillParts(parts, fillable, checklistItems(ctx.db, found.run.checklist_id));
     const filled = new Set<number>();
     for (const part of parts) {
-      const match = PART_ITEM.exec(part.name);
-      if (!match || match[1] === 'dict_value' || match[1] === 'photo_poster') continue;
-      const id = Number(match[2]);
-      if (fillable.has(id)) filled.add(id);
+      const item = itemPartOf(part.name);
+      if (item && item.kind !== 'dict_value' && item.kind !== 'photo_poster') filled.add(item.id);
     }
     if (filled.size === 0)
       return { status: 200, json: { success: false, error: 'Нет заполненных ваших пунктов' } };
