@@ -76,6 +76,29 @@ describe('the edit of a sent entry', () => {
     ).toBe(404);
   });
 
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a column the register lacks', { '99999': '1' }, /99999 нет/],
+    ['a computed column', { '40111': 'В норме' }, /40111 не заполняется/],
+    ['a media column', { '40110': 'photo.jpg' }, /40110 не заполняется/],
+    ['a due date of no calendar day', { '40112': '2025-13-45' }, /40112: дата/],
+    ['a time of no clock', { '40102': '25:99' }, /40102: время/],
+    ['a value of three megabytes', { '40106': 'x'.repeat(3 * 1024 * 1024) }, /не больше 10000/],
+  ])('refuses with 422 an edit holding %s, and changes nothing', async (_, values, error) => {
+    const id = await sendEntry(tokens.manager);
+    const edit = await call(server, `/registers/entries/${id}/edit`, {
+      token: tokens.manager,
+      json: { note: 'Не тот день', values: { '40101': '2025-03-02', ...values } },
+    });
+    expect(edit).toEqual({ status: 422, body: { success: false, error: expect.stringMatching(error) } });
+    const after = await call(server, `/registers/entries/${id}`, { token: tokens.manager });
+    expect(after.body).toMatchObject({ values: { '40101': '2025-03-01' }, revisions: 0 });
+    const demo = await call(server, '/registers/entries/9501/edit', {
+      token: tokens.master,
+      json: { note: 'опечатка', values },
+    });
+    expect(demo.status).toBe(422);
+  });
+
   it('refuses a blank reason, and accepts an edit of a demo entry without keeping it', async () => {
     const blank = await call(server, '/registers/entries/9501/edit', {
       token: tokens.master,

@@ -57,3 +57,23 @@ it('refuses a correction without a reason, and a run of somebody else', async ()
   expect(foreign.status).toBe(404);
   expect((await detailOf(id))[30101]).toMatchObject({ value_number: 45 });
 });
+
+const MEGABYTES = 'x'.repeat(3 * 1024 * 1024);
+
+it.each<[string, Record<string, string>, RegExp]>([
+  ['an answer of an item the checklist lacks', { 'answers[99999]': '1' }, /99999 нет/],
+  ['a part of no known name', { 'answers[30101]': '72', status: 'accepted' }, /Лишняя часть/],
+  ['a note with the tail of a keep flag', { 'notes[30101][]': 'x' }, /Лишняя часть/],
+  ['a photo sent as text', { 'photo[30101]': 'x' }, /ожидается файл/],
+  ['an answer of three megabytes', { 'answers[30101]': MEGABYTES }, /не больше 10000/],
+  ['a reason of three megabytes', { note: MEGABYTES }, /не больше 500/],
+])('refuses with 422 a correction holding %s, and changes nothing', async (_, parts, error) => {
+  const id = await sendRun();
+  const answer = await call(server, `/runs/${id}/edit`, {
+    token: tokens.manager,
+    form: correction({ note: 'перепутал', ...parts }),
+  });
+  expect(answer).toEqual({ status: 422, body: { success: false, error: expect.stringMatching(error) } });
+  expect((await detailOf(id))[30101]).toMatchObject({ value_number: 45 });
+  expect((await call(server, `/runs/${id}/revisions`, { token: tokens.manager })).body.revisions).toEqual([]);
+});

@@ -58,9 +58,11 @@ describe('task detail and its actions', () => {
     const { employees } = (await call(server, '/employees', { token: tokens.master })).body;
     const [first] = employees as { id: number; name: string }[];
     expect((await act(707, 'assign', tokens.master, { assigned_to: 99999 })).status).toBe(400);
-    expect(
-      (await act(707, 'assign', tokens.master, { assigned_to: first.id, due_at: '1.3.2025' })).status,
-    ).toBe(400);
+    for (const due of ['1.3.2025', '2025-13-45', '2025-02-29']) {
+      expect((await act(707, 'assign', tokens.master, { assigned_to: first.id, due_at: due })).status).toBe(
+        400,
+      );
+    }
     expect(
       (await act(707, 'assign', tokens.master, { assigned_to: first.id, due_at: '2025-03-01' })).status,
     ).toBe(200);

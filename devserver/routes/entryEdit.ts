@@ -3,6 +3,14 @@
 // each correction as a revision; the demo entries of the history accept a correction and keep nothing.
 import { sql, type Db } from '../db';
 import {
+  boundText,
+  isCalendarDay,
+  isClockTime,
+  REASON_MAX_CHARS,
+  refuseForm,
+  VALUE_MAX_CHARS,
+} from '../formRules';
+import {
   HttpError,
   idOf,
   jsonBody,
@@ -193,6 +201,26 @@ export function keepRevision(
   );
 }
 
+/**
+ * Refuses corrected values that no entry form holds: a column the register lacks, a computed or
+ * media column, a date that is no calendar day or a time that is none, or a text over 10,000
+ * characters. Blank values clear a column and pass.
+ */
+function checkEditValues(columns: readonly ColumnRow[], values: Map<string, string>): void {
+  const byId = new Map(columns.map((column) => [String(column.id), column]));
+  for (const [key, value] of values) {
+    const column = byId.get(key);
+    if (!column) refuseForm(`Колонки ${key} нет в этом журнале`);
+    if (column.type === 'computed' || column.type === 'media')
+      refuseForm(`Колонка ${key} не заполняется в исправлении`);
+    boundText(value, VALUE_MAX_CHARS, `Колонка ${key}`);
+    if (value === '') continue;
+    if (column.type === 'date' && !isCalendarDay(value))
+      refuseForm(`Колонка ${key}: дата должна быть днём календаря ГГГГ-ММ-ДД`);
+    if (column.type === 'time' && !isClockTime(value)) refuseForm(`Колонка ${key}: время должно быть ЧЧ:ММ`);
+  }
+}
+
 const entryEdit: Route = {
   method: 'POST',
   pattern: '/registers/entries/:id/edit',
@@ -205,7 +233,8 @@ const entryEdit: Route = {
     const values = valuesOf(body.values);
     const note = textOf(body.note);
     if (note === '') return refusal(422, 'Укажите причину исправления');
-    if (note.length > 500) return refusal(422, 'Причина длиннее 500 символов');
+    if (note.length > REASON_MAX_CHARS) return refusal(422, 'Причина длиннее 500 символов');
+    checkEditValues(registerColumns(ctx, entry ? entry.target_id : DEMO.registers.temperature), values);
     if (entry) ctx.db.transaction(() => applyEdit(ctx, entry, values, note))();
     return ok({ entry_id: id });
   },

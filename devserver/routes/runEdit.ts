@@ -1,7 +1,8 @@
 // The correction of a sent run: a reason, the corrected answers, notes and skips, the keep flags of
 // the proofs already stored and new proofs. The stored run takes the corrected values, so its
 // detail shows them; the demo runs of the history accept a correction and keep nothing.
-import type { Db } from '../db';
+import { sql, type Db } from '../db';
+import { boundText, REASON_MAX_CHARS, refuseForm, VALUE_MAX_CHARS } from '../formRules';
 import {
   field,
   formBody,
@@ -25,10 +26,47 @@ const CORRECTED = /^(answers|notes|skipped)\[\d+\]$/;
 /** The proofs a correction may drop: photo[17] or photo[17][0], and their posters. */
 const PROOF = /^photo(?:_poster)?\[(\d+)\]/;
 
-function storedRun(db: Db, id: number, tenantId: number, userId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM submissions WHERE id = ? AND tenant_id = ? AND user_id = ? AND kind = 'run'")
-    .get(id, tenantId, userId);
+/** The checklist of a run the user sent, or null when he sent no run of that id. */
+function storedRunChecklist(db: Db, id: number, tenantId: number, userId: number): number | null {
+  const row = sql(
+    db,
+    "SELECT target_id FROM submissions WHERE id = ? AND tenant_id = ? AND user_id = ? AND kind = 'run'",
+  ).get(id, tenantId, userId) as { target_id: number } | undefined;
+  return row ? row.target_id : null;
+}
+
+/** The parts of a correction: its item's texts, keep flags, and new proofs as files. */
+const EDIT_PART =
+  /^(?:(answers|notes|skipped|photo_keep)\[(\d+)\](?:\[\])?|(photo|photo_poster)\[(\d+)\](?:\[\d+\])?)$/;
+
+/**
+ * Refuses a correction holding what its form cannot: a part of another name (an empty `[]` only
+ * after a keep flag), a text where a file goes or the other way round, an item the run's checklist
+ * lacks, a reason over 500 characters or a text over 10,000.
+ */
+function checkCorrection(db: Db, checklistId: number, parts: readonly MultipartPart[], note: string): void {
+  boundText(note, REASON_MAX_CHARS, 'Причина исправления');
+  const items = new Set(
+    (
+      sql(db, 'SELECT id FROM checklist_items WHERE checklist_id = ?').all(checklistId) as { id: number }[]
+    ).map((row) => row.id),
+  );
+  for (const part of parts) {
+    const name = part.name.slice(0, 80);
+    if (part.name === 'note') {
+      if (part.filename !== null) refuseForm('note: ожидается текст');
+      continue;
+    }
+    const match = EDIT_PART.exec(part.name);
+    if (!match || (part.name.endsWith('[]') && match[1] !== 'photo_keep'))
+      refuseForm(`Лишняя часть запроса: ${name}`);
+    const file = match[3] !== undefined;
+    if (file !== (part.filename !== null))
+      refuseForm(`${name}: ${file ? 'ожидается файл' : 'ожидается текст'}`);
+    if (!file) boundText(part.data.toString('utf8'), VALUE_MAX_CHARS, name);
+    const id = Number(match[2] ?? match[4]);
+    if (!items.has(id)) refuseForm(`Пункта ${id} нет в этом чек-листе`);
+  }
 }
 
 /** The items whose stored proofs the correction names in keep flags, with the indexes it keeps. */
@@ -112,11 +150,14 @@ const runEdit: Route = {
     const user = userOf(ctx);
     if (id === null) throw new HttpError(404, 'Прохождение не найдено');
     const demo = user.id === DEMO.users.master.id && id >= DEMO_RUNS.first && id <= DEMO_RUNS.last;
-    if (!demo && !storedRun(ctx.db, id, user.tenant_id, user.id))
-      throw new HttpError(404, 'Прохождение не найдено');
+    const checklistId = demo
+      ? DEMO.checklists.shift
+      : storedRunChecklist(ctx.db, id, user.tenant_id, user.id);
+    if (checklistId === null) throw new HttpError(404, 'Прохождение не найдено');
     const parts = formBody(ctx);
     const note = (field(parts, 'note') ?? '').trim();
     if (note === '') return refusal(422, 'Укажите причину исправления');
+    checkCorrection(ctx.db, checklistId, parts, note);
     if (!demo) ctx.db.transaction(() => applyCorrection(ctx, id, parts, note))();
     return ok({ run_id: id, stale_deviations: 0 });
   },

@@ -3,6 +3,7 @@
 // demo data is fixed per user; what the task actions, postponing and signing change is kept in
 // the database.
 import { sql, type Db } from '../db';
+import { isCalendarDay } from '../formRules';
 import {
   field,
   formBody,
@@ -413,8 +414,6 @@ const taskReturn = taskAction('return', 'controller', ['done'], (ctx) => {
   return { status: 'returned', return_note: note };
 });
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 const taskAssign = taskAction(
   'assign',
   'controller',
@@ -426,7 +425,7 @@ const taskAssign = taskAction(
       idOf(body.assigned_to),
     ) as { id: number; name: string } | undefined;
     if (!employee) return 'Сотрудник не найден';
-    if (body.due_at !== undefined && !(typeof body.due_at === 'string' && DAY.test(body.due_at))) {
+    if (body.due_at !== undefined && !(typeof body.due_at === 'string' && isCalendarDay(body.due_at))) {
       return 'Срок должен быть датой ГГГГ-ММ-ДД';
     }
     return {
