@@ -4,7 +4,9 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEMO, startDevServer, type DevServerHandle } from './client';
+import { fakeOnly } from '@/test/fakeTimers';
+
+import { DEFAULT_SEED_SETTINGS, DEMO, startDevServer, type DevServerHandle } from './client';
 import { blob, cabinetToken, call } from './testing';
 
 const LIMIT = 64 * 1024;
@@ -38,10 +40,10 @@ function partialPost(
   apiPath: string,
   headers: Record<string, string | number>,
   body: Buffer,
-  { sent = body.length, finish = true } = {},
+  { sent = body.length, finish = true, to = server } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const { port } = new URL(server.baseUrl);
+    const { port } = new URL(to.baseUrl);
     const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: `/api/v1${apiPath}`, headers });
     req.on('response', (res) => {
       let text = '';
@@ -130,5 +132,65 @@ describe('request bodies', () => {
     const part = run.parts.find((p) => p.filename === 'photo.jpg')!;
     expect((await server.fileBytes(part.id)).equals(photo)).toBe(true);
     token = await cabinetToken(server, DEMO.users.master.email);
+  });
+});
+
+describe('slow bodies', () => {
+  const SLOTS = 8;
+  const TIMEOUT_MS = 5000;
+  let slow: DevServerHandle;
+  let slowToken: string;
+  const arrived: string[] = [];
+  const logins = () => arrived.filter((request) => request === 'POST /api/v1/auth/login').length;
+  beforeAll(async () => {
+    slow = await startDevServer({
+      maxParallelBodies: SLOTS,
+      bodyTimeoutMs: TIMEOUT_MS,
+      onRequest: ({ phase, method, path }) => phase === 'start' && arrived.push(`${method} ${path}`),
+    });
+    slowToken = await cabinetToken(slow, DEMO.users.master.email);
+  });
+  afterAll(() => slow.stop());
+  afterEach(() => jest.useRealTimers());
+
+  const turnsUntil = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('hold up no request without a body, and are cut off with 408 at the bound, which frees their slots', async () => {
+    // The bound runs on the server's clock, which the test moves; the sockets keep real timers.
+    jest.useFakeTimers({ doNotFake: fakeOnly('setTimeout', 'clearTimeout') });
+    const begun = logins();
+    // Sign-in bodies, sent by anyone without credentials, begun and never finished: every slot.
+    const stalled = Array.from({ length: SLOTS }, () =>
+      partialPost(
+        '/auth/login',
+        { 'Content-Type': 'application/json', 'Content-Length': 100 },
+        Buffer.from('{"email":'),
+        { finish: false, to: slow },
+      ),
+    );
+    await turnsUntil(() => logins() === begun + SLOTS);
+
+    // A request with a token and no body is answered meanwhile; one with a body waits for a slot.
+    expect((await call(slow, '/me', { token: slowToken })).status).toBe(200);
+    let answered = false;
+    const login = call(slow, '/auth/login', {
+      json: { email: DEMO.users.master.email, password: DEFAULT_SEED_SETTINGS.password, device: 'web' },
+    }).finally(() => {
+      answered = true;
+    });
+    await turnsUntil(() => logins() === begun + SLOTS + 1);
+    expect((await call(slow, '/objects', { token: slowToken })).status).toBe(200);
+    expect(answered).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(TIMEOUT_MS);
+    for (const answer of await Promise.all(stalled)) {
+      expect(answer).toEqual({
+        status: 408,
+        body: { success: false, error: 'Тело запроса не пришло вовремя' },
+      });
+    }
+    expect((await login).status).toBe(200);
   });
 });

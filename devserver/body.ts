@@ -20,6 +20,8 @@ export interface BodyLimits {
   maxInMemory: number;
   /** Where multipart files are written while they arrive. */
   uploadDir: string;
+  /** Most milliseconds the whole body may take to arrive; a later one is answered 408. */
+  timeoutMs: number;
 }
 
 export interface RequestBody {
@@ -31,6 +33,7 @@ export interface RequestBody {
 }
 
 const TOO_LARGE = 'Слишком большой запрос';
+const TOO_SLOW = 'Тело запроса не пришло вовремя';
 
 /** Reads and drops whatever is left of a body, so that the answer reaches a client still sending. */
 export function discard(req: IncomingMessage): Promise<void> {
@@ -44,19 +47,27 @@ export function discard(req: IncomingMessage): Promise<void> {
 }
 
 /**
- * Feeds the body to `sink` chunk by chunk, waiting for each, up to `limit` bytes. On a failure
- * the rest of the body is dropped as it comes: the caller answers, the connection stays usable.
+ * Feeds the body to `sink` chunk by chunk, waiting for each, up to `limit` bytes and within
+ * `timeoutMs`. On a failure the rest of the body is dropped as it comes: the caller answers, and
+ * the connection stays usable unless the body came too slowly.
  */
-function pump(req: IncomingMessage, limit: number, sink: (chunk: Buffer) => unknown): Promise<void> {
+function pump(
+  req: IncomingMessage,
+  limit: number,
+  timeoutMs: number,
+  sink: (chunk: Buffer) => unknown,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (req.destroyed) return reject(new HttpError(400, 'Запрос прерван'));
     let size = 0;
     let settled = false;
     // The stream may end while the last chunk is still being written: the end waits for it.
     let written: Promise<unknown> = Promise.resolve();
+    const timer = setTimeout(() => fail(new HttpError(408, TOO_SLOW)), timeoutMs);
     const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
       req.off('data', onData);
       void discard(req);
       reject(error);
@@ -75,6 +86,7 @@ function pump(req: IncomingMessage, limit: number, sink: (chunk: Buffer) => unkn
       written.then(() => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         resolve();
       }, fail);
     });
@@ -108,7 +120,7 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
       Math.min(limits.maxBodyBytes, limits.maxInMemory),
     );
     try {
-      await pump(req, limits.maxBodyBytes, (chunk) => reader.write(chunk));
+      await pump(req, limits.maxBodyBytes, limits.timeoutMs, (chunk) => reader.write(chunk));
       return { bytes: Buffer.alloc(0), form: await reader.end(), files: reader.files };
     } catch (error) {
       await reader.abort();
@@ -117,7 +129,9 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
     }
   }
   const chunks: Buffer[] = [];
-  await pump(req, Math.min(limits.maxBodyBytes, limits.maxInMemory), (chunk) => chunks.push(chunk));
+  await pump(req, Math.min(limits.maxBodyBytes, limits.maxInMemory), limits.timeoutMs, (chunk) =>
+    chunks.push(chunk),
+  );
   return { bytes: Buffer.concat(chunks), form: null, files: [] };
 }
 
@@ -125,9 +139,13 @@ export function removeFiles(files: readonly string[]): void {
   for (const file of files) rmSync(file, { force: true });
 }
 
+/** Whether a request carries a body to read: a declared length above 0, or a chunked one. */
+export const hasBody = (req: IncomingMessage): boolean =>
+  req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+
 /**
- * Bounds how many bodies are read at once, and with it the memory they hold: a request waits for
- * a slot before its body is read (its bytes wait in the socket meanwhile).
+ * Bounds how many bodies are read at once, and with it the memory they hold: a request that has
+ * a body waits for a slot before it is read (its bytes wait in the socket meanwhile).
  */
 export class BodySlots {
   private readonly waiting: (() => void)[] = [];

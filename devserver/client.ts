@@ -51,6 +51,8 @@ export interface StartOptions {
   maxBodyBytes?: number;
   /** How many request bodies are read at once (8 by default). */
   maxParallelBodies?: number;
+  /** Most milliseconds a body may take to arrive (two minutes by default); a slower one gets 408. */
+  bodyTimeoutMs?: number;
   /** The clock of sign-in attempt limits (Date.now by default). */
   now?: () => number;
   settings?: Partial<SeedSettings>;
@@ -135,6 +137,7 @@ export async function startDevServer(options: StartOptions = {}): Promise<DevSer
     uploadDir: uploads.dir,
     maxBodyBytes: options.maxBodyBytes,
     maxParallelBodies: options.maxParallelBodies,
+    bodyTimeoutMs: options.bodyTimeoutMs,
     now: options.now,
     latencyMs: options.latencyMs,
     log: options.log,

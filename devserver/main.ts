@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     settings: seedSettingsFromEnv(env),
     latencyMs: wholeNumber('DEVSERVER_LATENCY_MS', env.DEVSERVER_LATENCY_MS, 0, 600000),
     maxBodyBytes: wholeNumber('DEVSERVER_MAX_BODY_MB', env.DEVSERVER_MAX_BODY_MB, 256, 4096) * 1024 * 1024,
+    bodyTimeoutMs: wholeNumber('DEVSERVER_BODY_TIMEOUT_S', env.DEVSERVER_BODY_TIMEOUT_S, 120, 86400) * 1000,
     log: (line) => console.log(line),
   });
   const u = DEMO.users;

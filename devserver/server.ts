@@ -2,7 +2,15 @@ import { createReadStream, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BodySlots, discard, MAX_IN_MEMORY_BYTES, readBody, removeFiles, type RequestBody } from './body';
+import {
+  BodySlots,
+  discard,
+  hasBody,
+  MAX_IN_MEMORY_BYTES,
+  readBody,
+  removeFiles,
+  type RequestBody,
+} from './body';
 import type { Db } from './db';
 import { FaultTable, routeKey, type Fault } from './faults';
 import { HttpError, matchRoute, refusal, type Reply, type RequestContext, type Route } from './http';
@@ -26,6 +34,7 @@ export const API_BASE_PATH = '/api/v1';
 export const CONTROL_BASE_PATH = '/__control';
 export const DEFAULT_MAX_BODY_BYTES = 256 * 1024 * 1024;
 const DEFAULT_PARALLEL_BODIES = 8;
+export const DEFAULT_BODY_TIMEOUT_MS = 120000;
 
 const API_ROUTES: Route[] = [
   ...authRoutes,
@@ -61,6 +70,11 @@ export interface DevServerOptions {
   maxBodyBytes?: number;
   /** How many request bodies are read at once (8 by default); further ones wait. */
   maxParallelBodies?: number;
+  /**
+   * Most milliseconds a body may take to arrive once its reading began (two minutes by default);
+   * a slower one is answered 408 and its connection closed, which frees its slot.
+   */
+  bodyTimeoutMs?: number;
   /** The clock of sign-in attempt limits (Date.now by default). */
   now?: () => number;
   /** Added to every API and media request before it is handled. */
@@ -188,6 +202,7 @@ function authorise(ctx: RequestContext, route: Route, req: IncomingMessage): voi
 export function createDevServer(options: DevServerOptions): DevServer {
   const { db, uploadDir, latencyMs = 0, log, onRequest, now = Date.now } = options;
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const timeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   const slots = new BodySlots(options.maxParallelBodies ?? DEFAULT_PARALLEL_BODIES);
   const faults = new FaultTable();
   const control = controlRoutes(faults);
@@ -205,12 +220,17 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return null;
   }
 
-  /** A control call may set a fault with a large answer: its JSON may take the whole limit. */
+  /**
+   * A control call may set a fault with a large answer: its JSON may take the whole limit. Only a
+   * request that has a body takes one of the slots: a GET never waits behind slow uploads.
+   */
   async function body(req: IncomingMessage, target: Target): Promise<RequestBody> {
+    const maxInMemory = target.public ? MAX_IN_MEMORY_BYTES : maxBodyBytes;
+    const read = () => readBody(req, { maxBodyBytes, maxInMemory, uploadDir, timeoutMs });
+    if (!hasBody(req)) return read();
     await slots.take();
     try {
-      const maxInMemory = target.public ? MAX_IN_MEMORY_BYTES : maxBodyBytes;
-      return await readBody(req, { maxBodyBytes, maxInMemory, uploadDir });
+      return await read();
     } finally {
       slots.give();
     }
@@ -293,7 +313,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
       req.socket.destroy();
       return 0;
     }
-    send(res, reply, headers);
+    // The rest of a body that came too slowly is not waited for: the connection closes.
+    send(res, reply, reply.status === 408 ? { ...headers, Connection: 'close' } : headers);
     return reply.status;
   }
 
