@@ -50,25 +50,36 @@ describe('the user’s history', () => {
     expect((await call(server, `/runs/${id}`, { token: tokens.master })).status).toBe(404);
   });
 
-  it('lists the documents of a sent run and serves them to their owner only', async () => {
+  it('lists the documents of a sent run and serves them to their owner only, as inert downloads', async () => {
+    const page = '<html><script>fetch("/api/v1/me")</script></html>';
     const form = new FormData();
     form.append('client_submit_id', `history-doc-${Math.random()}`);
     form.append('checklist_id', String(DEMO.checklists.shift));
     form.append('object_id', String(DEMO.objects.shop.id));
-    form.append('doc[30112][0]', new Blob(['акт'], { type: 'application/pdf' }), 'Акт.pdf');
+    form.append('doc[30112][0]', new Blob([page], { type: 'text/html' }), 'Акт.html');
     const id = (await call(server, '/runs', { token: tokens.manager, form })).body.run_id as number;
     const detail = await call(server, `/runs/${id}`, { token: tokens.manager });
     const item = detail.body.items.find((entry: { item_id: number }) => entry.item_id === 30112);
     expect(item.files).toEqual([
-      { n: expect.any(Number), name: 'Акт.pdf', size: 6, url: expect.any(String) },
+      { n: expect.any(Number), name: 'Акт.html', size: page.length, url: expect.any(String) },
     ]);
     const url = `${server.apiBaseUrl}${item.files[0].url}`;
     const own = await fetch(url, { headers: { Authorization: `Bearer ${tokens.manager}` } });
-    expect([own.status, own.headers.get('content-type'), await own.text()]).toEqual([
-      200,
-      'application/pdf',
-      'акт',
-    ]);
+    expect(own.status).toBe(200);
+    expect(await own.text()).toBe(page);
+    // An uploaded page never runs on the API's origin: it is a download, never sniffed, and inert.
+    expect(
+      Object.fromEntries(
+        ['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map(
+          (name) => [name, own.headers.get(name)],
+        ),
+      ),
+    ).toEqual({
+      'content-type': 'application/octet-stream',
+      'content-disposition': `attachment; filename="___.html"; filename*=UTF-8''${encodeURIComponent('Акт.html')}`,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
     expect((await fetch(url, { headers: { Authorization: `Bearer ${tokens.master}` } })).status).toBe(404);
   });
 

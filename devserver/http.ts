@@ -88,6 +88,27 @@ export function ok(members: Record<string, unknown> = {}): Reply {
   return { status: 200, json: { success: true, ...members } };
 }
 
+/**
+ * The head of an uploaded file given back: bytes as they came, as a download under its uploaded
+ * name, never sniffed, and inert if opened (no script of it runs on this server's origin).
+ */
+export function download(filename: string): {
+  status: 200;
+  contentType: string;
+  headers: Record<string, string>;
+} {
+  const plain = filename.replace(/[^A-Za-z0-9._-]/g, '_');
+  return {
+    status: 200,
+    contentType: 'application/octet-stream',
+    headers: {
+      'Content-Disposition': `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    },
+  };
+}
+
 export function refusal(status: number, error: string): Reply {
   return { status, json: { success: false, error } };
 }

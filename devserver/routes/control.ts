@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { sql, type Db } from '../db';
 import { FaultError, type Fault, type FaultTable } from '../faults';
-import { HttpError, idOf, jsonBody, ok, textOf, type Route } from '../http';
+import { download, HttpError, idOf, jsonBody, ok, textOf, type Route } from '../http';
 
 export interface StoredPart {
   id: number;
@@ -82,15 +82,6 @@ function openSessions(db: Db): OpenSession[] {
   ).all() as OpenSession[];
 }
 
-function attachmentHeaders(filename: string): Record<string, string> {
-  const plain = filename.replace(/[^A-Za-z0-9._-]/g, '_');
-  return {
-    'Content-Disposition': `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(filename)}`,
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': "default-src 'none'; sandbox",
-  };
-}
-
 /** Test control: faults per route and read-back of what was stored. Loopback only. */
 export function controlRoutes(faults: FaultTable): Route[] {
   return [
@@ -146,11 +137,7 @@ export function controlRoutes(faults: FaultTable): Route[] {
           | { filename: string | null; value: string | null; data: Buffer | null; file: string | null }
           | undefined;
         if (!part) throw new HttpError(404, 'part not found');
-        const served = {
-          status: 200,
-          contentType: 'application/octet-stream',
-          headers: attachmentHeaders(part.filename ?? `part-${id}`),
-        };
+        const served = download(part.filename ?? `part-${id}`);
         if (part.file) return { ...served, filePath: path.join(ctx.uploadDir, part.file) };
         return { ...served, bytes: part.data ?? Buffer.from(part.value ?? '', 'utf8') };
       },

@@ -1,11 +1,19 @@
 // The user's own sent runs and register entries: the lists page by page, each record as the server
 // stored it and its corrections. Stored submissions come first, newest first, then a fixed set of
 // demo records of the master, some of them corrected.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sql, type Db } from '../db';
-import { HttpError, idOf, ok, userOf, type RequestContext, type Route, type SessionUser } from '../http';
+import {
+  download,
+  HttpError,
+  idOf,
+  ok,
+  userOf,
+  type RequestContext,
+  type Route,
+  type SessionUser,
+} from '../http';
 import { DEMO } from '../seed';
 import { storedEntryRevisions } from './entryEdit';
 
@@ -306,14 +314,13 @@ const runFile: Route = {
     const part = run
       ? (sql(
           ctx.db,
-          'SELECT content_type, file FROM submission_parts WHERE id = ? AND submission_id = ? AND file IS NOT NULL',
-        ).get(partId, run.id) as { content_type: string | null; file: string } | undefined)
+          'SELECT filename, file FROM submission_parts WHERE id = ? AND submission_id = ? AND file IS NOT NULL',
+        ).get(partId, run.id) as { filename: string | null; file: string } | undefined)
       : undefined;
     if (!part) throw new HttpError(404, 'Файл не найден');
     return {
-      status: 200,
-      bytes: readFileSync(path.join(ctx.uploadDir, path.basename(part.file))),
-      contentType: part.content_type || 'application/octet-stream',
+      ...download(part.filename ?? `file-${partId}`),
+      filePath: path.join(ctx.uploadDir, path.basename(part.file)),
     };
   },
 };
