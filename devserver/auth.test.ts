@@ -1,7 +1,21 @@
 import { DEFAULT_SEED_SETTINGS, DEMO, startDevServer, type DevServerHandle } from './client';
 import { openDb } from './db';
+import { hashSecret } from './secrets';
 import { seedDemo } from './seed';
 import { call } from './testing';
+
+/** The costs of the hashes checked, in order: scrypt's asynchronous calls, watched. */
+const mockCheckedCosts: number[] = [];
+jest.mock('node:crypto', () => {
+  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    ...crypto,
+    scrypt(...args: [string, Buffer, number, { N: number }, (error: Error | null, key: Buffer) => void]) {
+      mockCheckedCosts.push(args[3].N);
+      return crypto.scrypt(...args);
+    },
+  };
+});
 
 const { password, pin } = DEFAULT_SEED_SETTINGS;
 const owner = DEMO.users.owner;
@@ -42,10 +56,13 @@ describe('cabinet sign-in', () => {
     ['a wrong password', owner.email, 'wrong'],
     ['an unknown e-mail', 'nobody@demo.local', password],
     ['an unknown phone', '+7 900 999-99-99', password],
-  ])('refuses %s with 401 and a text', async (_, identifier, pass) => {
+  ])('refuses %s with 401 and a text, after one hash of the stored cost', async (_, identifier, pass) => {
+    mockCheckedCosts.length = 0;
     const { status, body } = await login(identifier, pass);
     expect(status).toBe(401);
     expect(body).toEqual({ success: false, error: 'Неверный логин или пароль' });
+    // Whether the account exists does not show in the work done: one hash, of the stored cost.
+    expect(mockCheckedCosts).toEqual([Number(hashSecret('x').split('$')[1])]);
   });
 
   it('gives the session to /me until logout; unknown tokens get 401', async () => {

@@ -18,13 +18,26 @@ export function hashSecret(secret: string): string {
   return `scrypt$${SCRYPT_COST}$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-/** Checks a secret against its stored hash off the event loop (scrypt runs in the thread pool). */
-export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+const isHash = (stored: string | null | undefined): stored is string => {
   const [scheme, cost, saltHex, keyHex] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !cost || !saltHex || !keyHex) return false;
+  return scheme === 'scrypt' && !!cost && !!saltHex && !!keyHex;
+};
+
+let dummyHash: string | null = null;
+/** A hash of the same cost as the stored ones, made once: checked where no hash is stored. */
+const dummy = () => (dummyHash ??= hashSecret(randomBytes(16).toString('hex')));
+
+/**
+ * Checks a secret against its stored hash off the event loop (scrypt runs in the thread pool).
+ * Without a stored hash (an unknown account) it checks one of the same cost and gives false, so
+ * that the answer takes as long as for a wrong password and does not tell who has an account.
+ */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+  const known = isHash(stored);
+  const [, cost, saltHex, keyHex] = (known ? stored : dummy()).split('$');
   const expected = Buffer.from(keyHex, 'hex');
   const key = await scryptAsync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(cost) });
-  return timingSafeEqual(key, expected);
+  return timingSafeEqual(key, expected) && known;
 }
 
 /** A random bearer or device token. */

@@ -109,7 +109,8 @@ const login: Route = {
     const user = findCabinetUser(ctx.db, identifier);
     const keys = [loginKey(identifier, user)];
     limitAttempts(ctx, keys);
-    if (!user || !(await verifySecret(password, user.password_hash))) {
+    // An unknown account checks a hash too: the answer takes as long as for a wrong password.
+    if (!(await verifySecret(password, user?.password_hash)) || !user) {
       throw new HttpError(401, 'Неверный логин или пароль');
     }
     succeeded(ctx.db, keys, []);
