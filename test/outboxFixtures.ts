@@ -1,11 +1,55 @@
 // Queued submissions with real files on disk, for the upload's tests and its bench.
 import { mediaDirUri, RUN_MEDIA_DIR, RUN_PHOTOS_DIR, type RunFile } from '@/core/media/files';
-import { enqueueRun, type EnqueueRunInput } from '@/core/store';
+import {
+  enqueueRun,
+  type EnqueueRunInput,
+  type PunchFields,
+  type RegisterEntryFields,
+  type RunOutboxFields,
+} from '@/core/store';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 
 /** A demo checklist and object the devserver accepts runs for. */
 export const DEMO_RUN = { checklist_id: 301, object_id: 102 } as const;
+
+/** The fields of a queued run with nothing filled in, `more` on top. */
+export const runFields = (more: Partial<RunOutboxFields> = {}): RunOutboxFields => ({
+  app_version: '1.3.0',
+  captured_at: '2025-03-01T10:00:00.000Z',
+  signature: '',
+  answers: {},
+  notes: {},
+  skipped: {},
+  task: {},
+  task_note: {},
+  dict_values: {},
+  ...more,
+});
+
+/** The fields of a queued punch, `more` on top. */
+export const punchFields = (more: Partial<PunchFields> = {}): PunchFields => ({
+  captured_at: '2025-03-01T13:00:00+03:00',
+  geo: null,
+  ...more,
+});
+
+/** The fields of a queued register entry with no values, `more` on top. */
+export const entryFields = (more: Partial<RegisterEntryFields> = {}): RegisterEntryFields => ({
+  sheet_id: null,
+  client_caps: 'col_show_if',
+  values: {},
+  captured_at: '2025-03-01T10:00:00.000Z',
+  geo: null,
+  signature: '',
+  ...more,
+});
+
+/**
+ * Fields as an older build or a damaged store may have left them in a row: the readers of the
+ * upload and the screens must take them, whatever the types of today's forms say.
+ */
+export const storedFields = <T>(fields: object): T => fields as T;
 
 let serial = 0;
 
@@ -40,7 +84,10 @@ export async function queueRun(clientSubmitId: string, more: Partial<EnqueueRunI
     client_submit_id: clientSubmitId,
     user_id: null,
     ...DEMO_RUN,
-    fields: { captured_at: '2025-03-01T10:00:00.000Z', answers: { 30101: '5' } },
+    fields: storedFields<RunOutboxFields>({
+      captured_at: '2025-03-01T10:00:00.000Z',
+      answers: { 30101: '5' },
+    }),
     ...more,
   });
   return id!;

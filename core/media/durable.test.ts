@@ -4,6 +4,7 @@ import { closeDb, enqueueRun, saveDraft } from '@/core/store';
 import { fakeFiles } from '@/platform/files.node';
 import { expectSyncedBeforeNamed, recordSyncLog } from '@/test/syncLog';
 import { freshStore } from '@/test/storeFile';
+import { runFields } from '@/test/outboxFixtures';
 
 import {
   RUN_DOCS_DIR,
@@ -45,7 +46,7 @@ it('syncs photos, videos, posters and documents with their folders before a draf
     checklist_id: 1,
     object_id: 1,
     user_id: 1,
-    fields: {},
+    fields: runFields(),
     files: [{ ...late, item_id: '9' }],
   });
   expect(video.poster_uri).toBeDefined();

@@ -4,7 +4,7 @@ import { files } from '@/platform/files';
 import { fakeClock } from '@/platform/clock.node';
 import { fakeFiles } from '@/platform/files.node';
 import { joinUri } from '@/platform/files.types';
-import { mediaFile, videoWithPoster } from '@/test/outboxFixtures';
+import { mediaFile, runFields, videoWithPoster } from '@/test/outboxFixtures';
 import { freshStore, storeExec } from '@/test/storeFile';
 
 import { DOC_SWEEP_AGE_MS, RUN_DOCS_DIR, docCopyName, mediaDirUri, sweepOrphanDocs } from './files';
@@ -35,7 +35,7 @@ async function nameInStore(draftUri: string, queuedUri: string, posterUri: strin
     object_id: 2,
     object_qr_token: null,
     object_label: 'Цех',
-    fields: {},
+    fields: runFields(),
     files: [
       { uri: queuedUri, name: 'a.mp4', kind: 'video', mime: 'video/mp4', bytes: 1, poster_uri: posterUri },
     ],

@@ -6,6 +6,7 @@ import { fakeSecureStore } from '@/platform/secureStore.node';
 import { secureStore } from '@/platform/secureStore';
 import { withStoreFile, freshStore } from '@/test/storeFile';
 import { withRecordingApi, type ScriptedAnswer } from '@/test/recordingServer';
+import { punchFields } from '@/test/outboxFixtures';
 
 const context = withRecordingApi();
 beforeEach(freshStore);
@@ -354,7 +355,7 @@ describe('sign-out', () => {
       client_submit_id: 'u-1',
       user_id: 5,
       object_id: 1,
-      fields: { captured_at: 't' },
+      fields: punchFields(),
     });
     await store.setMeta('catalog_tenant', '7');
     const result = await signedIn();

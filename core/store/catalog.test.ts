@@ -6,6 +6,7 @@ import {
   storeCount as count,
   storeExec,
 } from '@/test/storeFile';
+import { runFields } from '@/test/outboxFixtures';
 
 import {
   clearCatalogCache,
@@ -277,7 +278,13 @@ describe('clearCatalogCache', () => {
       SHEETS_LIST_1: 'kept',
     };
     for (const [key, value] of Object.entries(meta)) await setMeta(key, value);
-    await enqueueRun({ client_submit_id: 'c1', user_id: 1, checklist_id: 7, object_id: 1 });
+    await enqueueRun({
+      client_submit_id: 'c1',
+      user_id: 1,
+      checklist_id: 7,
+      object_id: 1,
+      fields: runFields(),
+    });
     await saveDraft({ key: 'run:7:1:1', kind: 'run', targetId: 7, objectId: 1, userId: 1, payload: {} });
     await storeExec(`INSERT INTO kiosk_badges VALUES ('B', 'Иван');
         INSERT INTO item_media_cache (media_id, file_name) VALUES (1, 'm.jpg');

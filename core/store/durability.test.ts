@@ -1,4 +1,5 @@
 import { freshStore, storeExec } from '@/test/storeFile';
+import { entryFields, punchFields, runFields } from '@/test/outboxFixtures';
 
 import {
   clearCatalogCache,
@@ -52,7 +53,14 @@ async function commitsOf(call: () => Promise<unknown>): Promise<string[]> {
   }
 }
 
-const run = { client_submit_id: 'r1', checklist_id: 1, object_id: 1, user_id: 1, fields: {}, files: [] };
+const run = {
+  client_submit_id: 'r1',
+  checklist_id: 1,
+  object_id: 1,
+  user_id: 1,
+  fields: runFields(),
+  files: [],
+};
 const draft = { key: 'run:1:1:1', kind: 'run', targetId: 1, objectId: 1, userId: 1 } as const;
 
 describe('durability of commits', () => {
@@ -79,8 +87,11 @@ describe('durability of commits', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['enqueueRun', () => enqueueRun(run)],
-    ['enqueuePunch', () => enqueuePunch({ ...run, client_submit_id: 'p1' })],
-    ['enqueueRegisterEntry', () => enqueueRegisterEntry({ ...run, client_submit_id: 'e1', register_id: 2 })],
+    ['enqueuePunch', () => enqueuePunch({ ...run, client_submit_id: 'p1', fields: punchFields() })],
+    [
+      'enqueueRegisterEntry',
+      () => enqueueRegisterEntry({ ...run, client_submit_id: 'e1', register_id: 2, fields: entryFields() }),
+    ],
     ['updateOutbox', () => updateOutbox(1, { status: 'error', attempts: 1 })],
     ['removeOutbox', () => removeOutbox(1)],
     [

@@ -1,5 +1,6 @@
 import type { RunFile } from '@/core/media/files';
 import { freshStore, storeExec } from '@/test/storeFile';
+import { punchFields, runFields, storedFields } from '@/test/outboxFixtures';
 
 import {
   closeDb,
@@ -14,7 +15,7 @@ import {
   resetStaleSending,
   updateOutbox,
 } from './index';
-import type { OutboxChanges } from './index';
+import type { OutboxChanges, PunchFields, RegisterEntryFields, RunOutboxFields } from './index';
 
 beforeEach(freshStore);
 afterEach(() => jest.useRealTimers());
@@ -30,9 +31,19 @@ const photo: RunFile = {
 
 describe('enqueue', () => {
   it('keeps one row per client_submit_id, whatever the kind of the second insert', async () => {
-    const first = await enqueueRun({ client_submit_id: 'u1', user_id: 4, checklist_id: 2, fields: { a: 1 } });
-    const again = await enqueueRun({ client_submit_id: 'u1', user_id: 5, checklist_id: 3, fields: { a: 2 } });
-    const asPunch = await enqueuePunch({ client_submit_id: 'u1', user_id: 4, fields: {} });
+    const first = await enqueueRun({
+      client_submit_id: 'u1',
+      user_id: 4,
+      checklist_id: 2,
+      fields: storedFields<RunOutboxFields>({ a: 1 }),
+    });
+    const again = await enqueueRun({
+      client_submit_id: 'u1',
+      user_id: 5,
+      checklist_id: 3,
+      fields: storedFields<RunOutboxFields>({ a: 2 }),
+    });
+    const asPunch = await enqueuePunch({ client_submit_id: 'u1', user_id: 4, fields: punchFields() });
     expect(first).toEqual({ id: expect.any(Number), inserted: true });
     expect(again).toEqual({ id: first.id, inserted: false });
     expect(asPunch).toEqual({ id: first.id, inserted: false });
@@ -61,7 +72,10 @@ describe('enqueue', () => {
         payload: { answers: { 1: 'да' } },
       });
       if (trigger) await storeExec(trigger);
-      const queued = enqueueRun({ client_submit_id: 'u1', user_id: 4, checklist_id: 2 }, { draftKey: key });
+      const queued = enqueueRun(
+        { client_submit_id: 'u1', user_id: 4, checklist_id: 2, fields: runFields() },
+        { draftKey: key },
+      );
       await (trigger ? expect(queued).rejects.toThrow('disk full') : queued);
       expect([(await getOutbox()).length, (await getDraft(key))?.key ?? null]).toEqual([rows, draft]);
     },
@@ -77,17 +91,22 @@ describe('enqueue', () => {
       object_qr_token: 'Q',
       checklist_label: 'Обход',
       object_label: 'Цех',
-      fields: { answers: { 1: 'да' } },
+      fields: storedFields<RunOutboxFields>({ answers: { 1: 'да' } }),
       files: [photo],
     });
-    const punch = { client_submit_id: 'punch', user_id: null, fields: { kiosk_code: 'K' }, files: [photo] };
+    const punch = {
+      client_submit_id: 'punch',
+      user_id: null,
+      fields: storedFields<PunchFields>({ kiosk_code: 'K' }),
+      files: [photo],
+    };
     await enqueuePunch(punch);
     await enqueueRegisterEntry({
       client_submit_id: 'reg',
       user_id: 1,
       register_id: 9,
       object_label: 'Журнал',
-      fields: { sheet_id: 4, values: {} },
+      fields: storedFields<RegisterEntryFields>({ sheet_id: 4, values: {} }),
       status: 'error',
       attempts: 2,
       last_error: 'x',
@@ -105,7 +124,7 @@ describe('enqueue', () => {
       object_qr_token: 'Q',
       checklist_label: 'Обход',
       object_label: 'Цех',
-      fields: { answers: { 1: 'да' } },
+      fields: storedFields<RunOutboxFields>({ answers: { 1: 'да' } }),
       files: [photo],
       status: 'pending',
       attempts: 0,
@@ -125,7 +144,7 @@ describe('enqueue', () => {
       kind: 'register_entry',
       register_id: 9,
       checklist_id: null,
-      fields: { sheet_id: 4, values: {} },
+      fields: storedFields<RegisterEntryFields>({ sheet_id: 4, values: {} }),
       status: 'error',
       attempts: 2,
       last_error: 'x',
@@ -136,9 +155,24 @@ describe('enqueue', () => {
 
 describe('reading the outbox', () => {
   it('lists rows newest first and reads unreadable fields and files as empty, a missing kind as run', async () => {
-    await enqueueRun({ client_submit_id: 'a', user_id: 1, created_at: '2024-01-01T00:00:00.000Z' });
-    await enqueueRun({ client_submit_id: 'b', user_id: 1, created_at: '2024-03-01T00:00:00.000Z' });
-    await enqueueRun({ client_submit_id: 'c', user_id: 1, created_at: '2024-02-01T00:00:00.000Z' });
+    await enqueueRun({
+      client_submit_id: 'a',
+      user_id: 1,
+      created_at: '2024-01-01T00:00:00.000Z',
+      fields: runFields(),
+    });
+    await enqueueRun({
+      client_submit_id: 'b',
+      user_id: 1,
+      created_at: '2024-03-01T00:00:00.000Z',
+      fields: runFields(),
+    });
+    await enqueueRun({
+      client_submit_id: 'c',
+      user_id: 1,
+      created_at: '2024-02-01T00:00:00.000Z',
+      fields: runFields(),
+    });
     await storeExec(`UPDATE outbox SET fields = '{oops', files = NULL WHERE client_submit_id = 'a';
         UPDATE outbox SET fields = '[1]', files = '{"not":"a list"}', kind = '' WHERE client_submit_id = 'b';
         UPDATE outbox SET fields = NULL, files = '[null, 3, {"uri":"u"}]', kind = NULL WHERE client_submit_id = 'c';`);
@@ -153,7 +187,7 @@ describe('reading the outbox', () => {
   it('counts pending, error and sending rows, not blocked ones; stale sending rows go back to pending', async () => {
     expect(await getPendingCount()).toBe(0);
     for (const status of ['pending', 'sending', 'error', 'blocked'] as const) {
-      await enqueueRun({ client_submit_id: status, user_id: 1, status });
+      await enqueueRun({ client_submit_id: status, user_id: 1, status, fields: runFields() });
     }
     expect(await getPendingCount()).toBe(3);
     await resetStaleSending();
@@ -164,7 +198,12 @@ describe('reading the outbox', () => {
 
 describe('updateOutbox and removeOutbox', () => {
   it('sets the named columns, storing fields and files as JSON', async () => {
-    const { id } = await enqueueRun({ client_submit_id: 'a', user_id: 1, fields: { a: 1 }, files: [photo] });
+    const { id } = await enqueueRun({
+      client_submit_id: 'a',
+      user_id: 1,
+      fields: storedFields<RunOutboxFields>({ a: 1 }),
+      files: [photo],
+    });
     await updateOutbox(id!, {
       status: 'error',
       attempts: 1,
@@ -186,7 +225,7 @@ describe('updateOutbox and removeOutbox', () => {
   });
 
   it('writes no column outside the known ones, and never the id, submit id or owner', async () => {
-    const { id } = await enqueueRun({ client_submit_id: 'a', user_id: 1 });
+    const { id } = await enqueueRun({ client_submit_id: 'a', user_id: 1, fields: runFields() });
     const hostile = {
       'status = status; DROP TABLE outbox; --': 'x',
       id: 99,

@@ -11,11 +11,15 @@ import type {
   OutboxChanges,
   OutboxKind,
   OutboxRow,
+  PunchFields,
+  RegisterEntryFields,
+  RunOutboxFields,
 } from './types';
 import { nowIso, parseRecord, parseRecordList } from './values';
 
-interface NewOutboxRow extends EnqueueRegisterEntryInput {
+interface NewOutboxRow extends Omit<EnqueueRegisterEntryInput, 'fields'> {
   kind: OutboxKind;
+  fields: RunOutboxFields | PunchFields | RegisterEntryFields;
   checklist_id?: number | null;
   checklist_label?: string | null;
 }
@@ -46,7 +50,7 @@ async function enqueue(row: NewOutboxRow, { draftKey = null }: EnqueueOptions = 
         row.object_qr_token ?? null,
         row.checklist_label ?? null,
         row.object_label ?? null,
-        JSON.stringify(row.fields ?? {}),
+        JSON.stringify(row.fields),
         JSON.stringify(row.files ?? []),
         row.status ?? 'pending',
         row.attempts ?? 0,

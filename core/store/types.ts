@@ -1,3 +1,4 @@
+import type { LaunchSubmitFields } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
 
 /** A parsed JSON object as the server or a form produced it. */
@@ -80,20 +81,56 @@ interface EnqueueBase {
   object_id?: number | null;
   object_qr_token?: string | null;
   object_label?: string | null;
-  fields?: object;
   status?: OutboxStatus;
   attempts?: number;
   last_error?: string | null;
   created_at?: string;
 }
 
+/** Item id to a value, as the run's maps send them. */
+type ItemMap<T> = Record<string, T>;
+
+/** The `fields` of a queued run, as the run screen writes them and the upload reads them back. */
+export interface RunOutboxFields extends LaunchSubmitFields {
+  /** The app version under which the checklist form was downloaded; the run is sent under it. */
+  app_version: string;
+  /** The moment of the submit, UTC ISO with milliseconds. */
+  captured_at: string;
+  /** The signature's JSON text, empty when nothing is drawn. */
+  signature: string;
+  answers: ItemMap<string>;
+  notes: ItemMap<string>;
+  skipped: ItemMap<1>;
+  task: ItemMap<1>;
+  task_note: ItemMap<string>;
+  dict_values: ItemMap<string>;
+  /** Cabinet users only. */
+  responsible?: ItemMap<string>;
+  /** Cabinet users only: deviation due dates, YYYY-MM-DD. */
+  due_at?: ItemMap<string>;
+  /** Added once a position was read after the row was written. */
+  geo?: GeoFields;
+}
+
+/** The `fields` of a queued punch: from the object page, or by a kiosk's code. */
+export interface PunchFields {
+  /** Local time with its offset. */
+  captured_at: string;
+  geo: GeoFields | null;
+  /** The trimmed code of a punch by code. */
+  kiosk_code?: string;
+}
+
 export interface EnqueueRunInput extends EnqueueBase {
+  fields: RunOutboxFields;
   checklist_id?: number | null;
   checklist_label?: string | null;
   files?: readonly RunFile[];
 }
 
-export type EnqueuePunchInput = EnqueueBase;
+export interface EnqueuePunchInput extends EnqueueBase {
+  fields: PunchFields;
+}
 
 /** The position of a submission: degrees, degrees and metres. */
 export interface GeoFields {
@@ -118,6 +155,7 @@ export interface RegisterEntryFields {
 }
 
 export interface EnqueueRegisterEntryInput extends EnqueueBase {
+  fields: RegisterEntryFields;
   register_id?: number | null;
   files?: readonly RunFile[];
 }

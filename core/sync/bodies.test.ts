@@ -1,9 +1,9 @@
 import * as store from '@/core/store';
 import type { RunFile } from '@/core/media/files';
-import type { OutboxRow } from '@/core/store';
+import type { OutboxRow, RegisterEntryFields, RunOutboxFields } from '@/core/store';
 import { DEMO, type StoredPart } from '@/devserver/client';
 import { liveDevServer } from '@/test/liveDevServer';
-import { mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
+import { mediaFile, queueRun, storedFields, videoWithPoster } from '@/test/outboxFixtures';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runFilesFromPhotos } from './bodies';
 import * as upload from './upload';
@@ -32,7 +32,7 @@ describe('as the server receives them', () => {
     await queueRun('run-1', {
       object_id: null,
       object_qr_token: DEMO.objects.shop.qr,
-      fields: {
+      fields: storedFields<RunOutboxFields>({
         app_version: ' 1.2.0 ',
         captured_at: '2025-03-01T10:00:00.000Z',
         signature: '{"strokes":[]}',
@@ -46,7 +46,7 @@ describe('as the server receives them', () => {
         item_due: { 30101: '2025-04-01', '0301': '2025-04-01', x: '2025-04-01', 30102: 'завтра' },
         run_due: '2025-04-10',
         start_from: '2025-04-02',
-      },
+      }),
       files: [photo, docA, video, docB, single],
     });
 
@@ -92,14 +92,14 @@ describe('as the server receives them', () => {
       user_id: null,
       register_id: DEMO.registers.temperature,
       object_id: DEMO.objects.shop.id,
-      fields: {
+      fields: storedFields<RegisterEntryFields>({
         sheet_id: null,
         client_caps: 'col_show_if',
         values: { 40102: '10:30', 40101: '2025-03-01', 40103: null },
         captured_at: '2025-03-01T10:00:00.000Z',
         geo: { lat: 41.3, lon: 69.2, acc: 12 },
         signature: '',
-      },
+      }),
       files: [lone, first, second],
     });
 
@@ -148,7 +148,7 @@ describe('as the server receives them', () => {
     ['blanks only', '   '],
     ['none', undefined],
   ])('a run whose form version is %s goes as 1.3.0', async (_, version) => {
-    await queueRun('v', { fields: { app_version: version } });
+    await queueRun('v', { fields: storedFields<RunOutboxFields>({ app_version: version }) });
     expect((await sentParts('run')).app_version).toBe('1.3.0');
   });
 });

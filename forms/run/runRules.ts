@@ -3,6 +3,7 @@
 // run. The pages, progress, reasons and launch of the form have their own rules beside it.
 import { isLongChecklist, launchSubmitFields, type LaunchWindow } from '@/core/launch/deadlines';
 import type { RunFile } from '@/core/media/files';
+import type { RunOutboxFields } from '@/core/store';
 import { runFileParts, runFilesFromPhotos, asFormPart } from '@/core/sync/bodies';
 import { strokesToJson } from '@/forms/kit/signature';
 import { tagged, type FormState } from '@/forms/kit/formState';
@@ -133,7 +134,15 @@ export interface FieldsInput {
 }
 
 /** The `fields` of the outbox row of a new run or launch. */
-export function runOutboxFields({ mode, payload, items, state, isCabinet, capturedAt, launch }: FieldsInput) {
+export function runOutboxFields({
+  mode,
+  payload,
+  items,
+  state,
+  isCabinet,
+  capturedAt,
+  launch,
+}: FieldsInput): RunOutboxFields {
   const answers: Record<string, string> = {};
   for (const item of items) {
     if (!canFillItem(item)) continue;

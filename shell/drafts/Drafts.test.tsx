@@ -9,7 +9,7 @@ import type { SaveDraftInput } from '@/core/store';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 import { fakeDialog } from '@/platform/dialog.node';
-import { fileExists, mediaFile } from '@/test/outboxFixtures';
+import { fileExists, mediaFile, runFields } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
 
@@ -169,7 +169,7 @@ describe('delete', () => {
       object_id: 5,
       object_qr_token: null,
       object_label: 'Цех 1',
-      fields: {},
+      fields: runFields(),
       files: [{ ...queued, item_id: '30112' }],
       user_id: MASTER_ID,
     });

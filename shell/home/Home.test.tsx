@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import * as store from '@/core/store';
 import { fakeNetwork } from '@/platform/network.node';
-import { queueRun } from '@/test/outboxFixtures';
+import { queueRun, runFields } from '@/test/outboxFixtures';
 import { screenTest, StandIn } from '@/test/screenTest';
 
 import { Home } from './Home';
@@ -201,7 +201,7 @@ describe('offline', () => {
       user_id: MASTER_ID,
       checklist_id: 301,
       object_id: 102,
-      fields: {},
+      fields: runFields(),
       files: [
         { uri: 'file:///nowhere/v.mp4', name: 'v.mp4', kind: 'video', mime: 'video/mp4', bytes: 314572801 },
       ],

@@ -7,7 +7,14 @@ import * as store from '@/core/store';
 import { useSync } from '@/core/sync/SyncProvider';
 import { fakeNetwork } from '@/platform/network.node';
 import { colors } from '@/shell/theme';
-import { fileExists, mediaFile, queueRun, videoWithPoster } from '@/test/outboxFixtures';
+import {
+  entryFields,
+  fileExists,
+  mediaFile,
+  punchFields,
+  queueRun,
+  videoWithPoster,
+} from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
 
@@ -77,6 +84,7 @@ it('lists rows newest first with their titles, badges, times and errors', async 
       user_id: null,
       register_id: 7,
       object_label: 'Журнал температур',
+      fields: entryFields(),
       status: 'blocked',
       last_error: 'Сессия истекла — войдите заново и повторите отправку',
       created_at: '2025-03-01T11:00:00.000Z',
@@ -88,6 +96,7 @@ it('lists rows newest first with their titles, badges, times and errors', async 
       user_id: null,
       status: 'held' as never,
       created_at: '2025-03-01T12:00:00.000Z',
+      fields: punchFields(),
     })
   ).id!;
   await openQueue();
