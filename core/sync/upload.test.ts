@@ -2,7 +2,7 @@ import * as store from '@/core/store';
 import { persistCapturedPhoto, persistCapturedVideo, type RunFile } from '@/core/media/files';
 import type { OutboxRow } from '@/core/store';
 import { DEMO } from '@/devserver/client';
-import { fakeFiles } from '@/platform/files.node';
+import { fakeFiles, files } from '@/platform/files.node';
 import { http } from '@/platform/http';
 import { NoAnswerError } from '@/platform/http.types';
 import { sqlite } from '@/platform/sqlite';
@@ -150,6 +150,39 @@ describe('answers', () => {
       ['photo_poster[30102]', webm.poster_name, 'image/jpeg'],
     ]);
     expect([png.name, webm.name].map((name) => name.split('.').pop())).toEqual(['png', 'webm']);
+  });
+
+  it('a row whose file is gone is refused with its reason and never tried again; a lost poster is only left out; the other rows are sent', async () => {
+    const lost = mediaFile('photo', { item_id: '30101' });
+    const kept = mediaFile('photo', { item_id: '30102' });
+    const gone = await queueRun('gone', { files: [lost, kept], created_at: '2025-03-01T12:00:00.000Z' });
+    const video = videoWithPoster({ item_id: '30101' });
+    const posterLost = await queueRun('no-poster', {
+      files: [video],
+      created_at: '2025-03-01T11:00:00.000Z',
+    });
+    const plain = await queueRun('plain', { created_at: '2025-03-01T10:00:00.000Z' });
+    files.remove(lost.uri);
+    files.remove(video.poster_uri!);
+
+    expect(await flush()).toEqual({ ok: false, sent: 2, errors: 0, blocked: 1 });
+
+    expect(await rowOf(gone)).toMatchObject({
+      status: 'blocked',
+      attempts: 0,
+      last_error: 'Часть снимков не сохранилась',
+    });
+    expect(fileExists(kept)).toBe(true);
+    for (const id of [posterLost, plain]) expect(await rowOf(id)).toBeUndefined();
+    const ids = ['gone', 'no-poster', 'plain'];
+    const stored = (await ctx.server.submissions('run')).filter((s) => ids.includes(s.client_submit_id));
+    expect(stored.map((s) => s.client_submit_id).sort()).toEqual(['no-poster', 'plain']);
+    const parts = stored.find((s) => s.client_submit_id === 'no-poster')!.parts;
+    expect(parts.filter((part) => part.filename !== null).map((part) => part.name)).toEqual(['photo[30101]']);
+
+    // A forced pass leaves it as the user must settle it: deleted, or retried once the file is back.
+    expect(await flush({ force: true })).toEqual({ ok: true, sent: 0, errors: 0, blocked: 0 });
+    expect((await rowOf(gone))?.status).toBe('blocked');
   });
 
   it('an acceptance whose row cannot be deleted keeps row and files; the next pass sends it again', async () => {

@@ -21,6 +21,7 @@ import { releaseFiles } from '@/core/media/release';
 import { clock } from '@/platform/clock';
 
 import { buildPunchBody, buildRegisterEntryBody, buildRunFormData, runAppVersion } from './bodies';
+import { FILES_LOST_TEXT, sendableFiles } from './uploadFiles';
 
 export const BACKOFF_BASE_MS = 30000;
 export const BACKOFF_CAP_MS = 3600000;
@@ -28,6 +29,14 @@ export const BACKOFF_CAP_MS = 3600000;
 export const SESSION_EXPIRED_TEXT = 'Сессия истекла — войдите заново и повторите отправку';
 export const FORBIDDEN_TEXT = 'Недостаточно прав для отправки';
 export const SEND_FAILED_TEXT = 'Ошибка отправки';
+
+/** A row names a file that is gone: no attempt can send it whole. */
+class FilesLostError extends Error {
+  constructor() {
+    super(FILES_LOST_TEXT);
+    this.name = 'FilesLostError';
+  }
+}
 
 export interface FlushOptions {
   /** Sends "error" rows without waiting for their back-off. */
@@ -75,8 +84,11 @@ function isDue(row: OutboxRow, options: FlushOptions, now: number): boolean {
 type Send = (onSent: () => void) => Promise<unknown>;
 
 /** Builds the body of a row now; the request goes out when the result is called. */
-function prepare(row: OutboxRow, at: string): Send {
+function prepare(queued: OutboxRow, at: string): Send {
   try {
+    const sendable = sendableFiles(queued.files);
+    if (sendable === null) throw new FilesLostError();
+    const row = { ...queued, files: sendable };
     switch (row.kind) {
       case 'punch': {
         const body = buildPunchBody(row);
@@ -112,6 +124,11 @@ type Outcome = 'sent' | 'error' | 'blocked' | 'unanswered';
 
 async function record(row: OutboxRow, failure: unknown): Promise<Outcome> {
   const last_attempt_at = isoNow();
+  if (failure instanceof FilesLostError) {
+    // Like a refusal the user must settle: no flush retries it, the user deletes it.
+    await updateOutbox(row.id, { status: 'blocked', last_error: FILES_LOST_TEXT, last_attempt_at });
+    return 'blocked';
+  }
   if (!isServerRefusal(failure)) {
     await updateOutbox(row.id, { status: 'pending', last_attempt_at });
     return 'unanswered';

@@ -6,7 +6,7 @@ import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card } from '@/shell/ui';
 
-import { rowSubtitle, rowTitle, statusBadge } from './queueRules';
+import { rowReason, rowSubtitle, rowTitle, statusBadge } from './queueRules';
 
 export interface QueueRowCardProps {
   row: OutboxRow;
@@ -23,6 +23,7 @@ export function QueueRowCard({ row, busy, locked, onRetry, onDelete }: QueueRowC
   const badge = statusBadge(row.status, t);
   const subtitle = rowSubtitle(row);
   const created = formatLocalDateTime(row.created_at);
+  const reason = rowReason(row, t);
   return (
     <Card style={styles.card} testID={`queue-row-${row.id}`}>
       <View style={styles.head}>
@@ -35,7 +36,7 @@ export function QueueRowCard({ row, busy, locked, onRetry, onDelete }: QueueRowC
       </View>
       {subtitle !== null && <Text style={styles.subtitle}>{subtitle}</Text>}
       {created !== null && <Text style={styles.muted}>{created}</Text>}
-      {row.last_error ? <Text style={styles.error}>{row.last_error}</Text> : null}
+      {reason !== null && <Text style={styles.error}>{reason}</Text>}
       <View style={styles.buttons}>
         <Button
           title={t('common.retry')}

@@ -2,7 +2,15 @@ import type { RunFile } from '@/core/media/files';
 import { translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
-import { canSyncAll, countText, rowSubtitle, rowTitle, sizeWarningMb, statusBadge } from './queueRules';
+import {
+  canSyncAll,
+  countText,
+  rowReason,
+  rowSubtitle,
+  rowTitle,
+  sizeWarningMb,
+  statusBadge,
+} from './queueRules';
 
 const t = (key: TextKey, params?: Record<string, string | number>) => translate('ru', key, params);
 
@@ -16,6 +24,17 @@ describe('status badge', () => {
     ['constructor', 'constructor', 'textMuted'],
   ])('%s', (status, text, color) => {
     expect(statusBadge(status, t)).toEqual({ text, color });
+  });
+});
+
+describe('row reason', () => {
+  it.each([
+    ['Часть снимков не сохранилась', 'uz', 'Baʼzi suratlar saqlanmadi'],
+    ['Ошибка 500', 'uz', 'Ошибка 500'],
+    ['', 'ru', null],
+    [null, 'ru', null],
+  ] as const)('%s in %s', (last_error, lang, shown) => {
+    expect(rowReason({ last_error }, (key) => translate(lang, key))).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { OutboxRow } from '@/core/store';
-import { QUEUE_WARN_BYTES, queueBytes } from '@/core/sync/uploadFiles';
+import { FILES_LOST_TEXT, QUEUE_WARN_BYTES, queueBytes } from '@/core/sync/uploadFiles';
 import type { Translate } from '@/shell/i18n';
 import type { ColorName } from '@/shell/theme';
 import type { TextKey } from '@/texts';
@@ -30,6 +30,15 @@ export function rowTitle(row: Pick<OutboxRow, 'kind' | 'checklist_label'>, t: Tr
 /** The line under the title: the object's name, for a register entry the register's; null when none. */
 export function rowSubtitle(row: Pick<OutboxRow, 'object_label'>): string | null {
   return filled(row.object_label) ? row.object_label : null;
+}
+
+/**
+ * The reason under a row: the upload's text, in the user's language where the dictionaries have
+ * it; null when there is none.
+ */
+export function rowReason(row: Pick<OutboxRow, 'last_error'>, t: Translate): string | null {
+  if (row.last_error === FILES_LOST_TEXT) return t('draft.photosLostTitle');
+  return filled(row.last_error) ? row.last_error : null;
 }
 
 export function countText(n: number, t: Translate): string {
