@@ -63,7 +63,7 @@ function recordStream(
         return;
       }
       const blob = new Blob(chunks, { type: format.mimeType });
-      resolve({ uri: webPutFile(new Uint8Array(await blob.arrayBuffer()), `recording.${format.ext}`) });
+      resolve({ uri: webPutFile(blob, `recording.${format.ext}`) });
     };
   });
   recorder.start(CHUNK_MS);

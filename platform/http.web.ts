@@ -1,4 +1,4 @@
-import { webFileBytes } from './files.web';
+import { webFileBlob } from './files.web';
 import { sendWithFetch } from './http.fetch';
 import { isFilePart, type HttpRequest, type HttpService } from './http.types';
 
@@ -9,8 +9,7 @@ async function buildBody(request: HttpRequest): Promise<string | FormData | unde
   const form = new FormData();
   for (const part of body.parts) {
     if (isFilePart(part)) {
-      const bytes = await webFileBytes(part.file.uri);
-      form.append(part.name, new Blob([bytes as BlobPart], { type: part.file.type }), part.file.name);
+      form.append(part.name, await webFileBlob(part.file.uri, part.file.type), part.file.name);
     } else {
       form.append(part.name, part.value);
     }

@@ -1,15 +1,12 @@
-import { webFileBytes } from './files.web';
+import { webFileBlob } from './files.web';
 import type { ShareService } from './share.types';
 
-// The browser has no share sheet for the app's in-memory files: a file is handed over as a
-// download under its name.
+// The browser has no share sheet for the app's files: a file is handed over as a download under
+// its name.
 export const share = {
   canShareFiles: async () => typeof document !== 'undefined',
   async shareFile(uri: string, mime?: string, title?: string) {
-    const bytes = await webFileBytes(uri);
-    const url = URL.createObjectURL(
-      new Blob([bytes as BlobPart], { type: mime || 'application/octet-stream' }),
-    );
+    const url = URL.createObjectURL(await webFileBlob(uri, mime || 'application/octet-stream'));
     const link = document.createElement('a');
     link.href = url;
     link.download = title || uri.slice(uri.lastIndexOf('/') + 1);

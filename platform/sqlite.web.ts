@@ -1,3 +1,4 @@
+import { webFilesLoaded } from './files.web';
 import type { SqliteService } from './sqlite.types';
 
 // Starting the database worker takes the page's thread for a while; it waits until the page
@@ -12,9 +13,11 @@ const idle = () =>
     else setTimeout(resolve, 0);
   });
 
+// Rows and drafts name files: the store opens once the index of the files is read, so that
+// nothing reads a row before the files it names can be found.
 export const sqlite = {
   async open(name: string) {
-    await idle();
+    await Promise.all([idle(), webFilesLoaded]);
     const { openExpoDatabase } = await import('./sqlite.expo');
     return openExpoDatabase(name);
   },

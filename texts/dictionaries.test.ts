@@ -8,10 +8,10 @@ const DICTIONARIES: Record<Lang, Texts> = { ru, uz, tg, ky };
 const LANGS = Object.keys(DICTIONARIES) as Lang[];
 
 describe('the four dictionaries', () => {
-  it('use keys of the fixed forms: 638 in 42 families, 565 of two parts and 73 of three', () => {
+  it('use keys of the fixed forms: 640 in 42 families, 567 of two parts and 73 of three', () => {
     const shape = {
-      total: 638,
-      twoPart: 565,
+      total: 640,
+      twoPart: 567,
       threePart: 73,
       families: 42,
       groups: {

@@ -666,4 +666,7 @@ export const uz = {
   'file.pickError': 'Faylni biriktirib boʻlmadi. Qayta urinib koʻring.',
   'file.openError': 'Faylni ochib boʻlmadi. Aloqani tekshiring va qayta urinib koʻring.',
   'file.editHint': 'Biriktirilgan fayllar tuzatishda oʻzgarmaydi.',
+  'file.storageTitle': 'Fayllar sahifa yopilguncha saqlanadi',
+  'file.storageText':
+    'Brauzer ilovaga fayllar uchun joy bermadi. Sahifa qayta yuklansa, suratlar, videolar va hujjatlar saqlanmaydi: ularni sahifa ochiq turganda yuboring.',
 } as const satisfies Record<TextKey, string>;

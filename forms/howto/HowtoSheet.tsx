@@ -1,27 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { itemMediaUrl } from '@/core/api';
 import { localMediaUri } from '@/core/sync/itemMedia';
 import { useOnline } from '@/core/sync/SyncProvider';
 import type { ItemMediaRef } from '@/core/checklist';
-import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import { video as videoPlayer } from '@/platform/video';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, typography } from '@/shell/theme';
 
+import { FileImage } from './FileImage';
 import {
   imageAddress,
   imagesOf,
@@ -169,8 +160,8 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
                         accessibilityLabel={t('item.openPhoto')}
                         onPress={() => setFullImage(image)}
                       >
-                        <Image
-                          source={{ uri: files.displayUri(uri) }}
+                        <FileImage
+                          uri={uri}
                           resizeMode="contain"
                           style={styles.image}
                           onError={() => markFailed(image.id, uri)}
@@ -241,11 +232,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
                 onPress={() => setFullImage(null)}
                 testID="howto-full-image"
               >
-                <Image
-                  source={{ uri: files.displayUri(fullAddress) }}
-                  resizeMode="contain"
-                  style={styles.fullImage}
-                />
+                <FileImage uri={fullAddress} resizeMode="contain" style={styles.fullImage} />
               </Pressable>
               <View style={styles.fullBar}>
                 {networkUrl(fullImage) ? (

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { files } from '@/platform/files';
+import { useFileSource } from '@/platform/fileSource';
 import { video } from '@/platform/video';
 import type { PlayerStatus } from '@/platform/video.types';
 
@@ -13,9 +13,15 @@ export interface PlayerSurfaceProps {
   onError(): void;
 }
 
+/** One player for one file or address, drawn once the address it plays from is known. */
+export function PlayerSurface({ uri, ...report }: PlayerSurfaceProps) {
+  const source = useFileSource(uri);
+  return source ? <SourcePlayer uri={source} {...report} /> : null;
+}
+
 /** One player for one address: starts playback once it is first ready and reports its status. */
-export function PlayerSurface({ uri, onReady, onError }: PlayerSurfaceProps) {
-  const player = video.usePlayer(files.displayUri(uri));
+function SourcePlayer({ uri, onReady, onError }: PlayerSurfaceProps) {
+  const player = video.usePlayer(uri);
   const report = useRef({ onReady, onError });
   useEffect(() => {
     report.current = { onReady, onError };

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropTy
 
 import type { RunFile } from '@/core/media/files';
 import { CameraModal } from '@/forms/camera/CameraModal';
-import { files } from '@/platform/files';
+import { useFileSource } from '@/platform/fileSource';
 import { pickers } from '@/platform/pickers';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, typography } from '@/shell/theme';
@@ -36,13 +36,21 @@ export interface MediaCaptureProps {
 
 const MENU_GLYPHS = { view: 'eye-outline', retake: 'camera-outline', remove: 'trash-outline' } as const;
 
-/** What the preview or tile draws: the proof's image, a video's poster, or the photo itself. */
-function imageOf(value: MediaEntry | null | undefined, proofImage: ImageSourcePropType | null) {
-  if (!value) return null;
-  if (isServerProof(value)) return value.kind === 'video' ? null : proofImage;
+/** The local file the preview or tile draws: a video's poster, or the photo itself. */
+function localImageOf(value: MediaEntry | null | undefined): string | null {
+  if (!value || isServerProof(value)) return null;
   const file = value as RunFile;
-  if (file.kind === 'video') return file.poster_uri ? { uri: files.displayUri(file.poster_uri) } : null;
-  return file.uri ? { uri: files.displayUri(file.uri) } : null;
+  return (file.kind === 'video' ? file.poster_uri : file.uri) || null;
+}
+
+/** What the preview or tile draws: the proof's image, or the local image at its shown address. */
+function imageOf(
+  value: MediaEntry | null | undefined,
+  proofImage: ImageSourcePropType | null,
+  shownUri: string | null,
+) {
+  if (isServerProof(value)) return value.kind === 'video' ? null : proofImage;
+  return shownUri ? { uri: shownUri } : null;
 }
 
 /** One media slot: take a photo or video, or pick one, then view, retake or remove it. */
@@ -70,7 +78,8 @@ export function MediaCapture({
   const proof = isServerProof(value);
   const filled = !!value && (!!(value as { uri?: string }).uri || proof);
   const video = isVideoEntry(value);
-  const image = imageOf(value, slot.proofImage as ImageSourcePropType | null);
+  const shownUri = useFileSource(localImageOf(value));
+  const image = imageOf(value, slot.proofImage as ImageSourcePropType | null, shownUri);
   const retake = () => void slot.camera.openCamera(video ? 'video' : 'picture');
   const canRemove = !proof || allowRemoveExisting;
   const nth = t('media.nth', { n: String(tileIndex + 1) });

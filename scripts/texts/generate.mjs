@@ -11,7 +11,7 @@
 //     "key" is "текст", "key" = "текст", "key" with n = … ("текст {n}"), or a table cell
 //     "key" followed by a cell "текст".
 // Texts that the tables do not give come from scripts/texts/authored.json, one map per
-// language. A given text always wins over nothing, and an authored text may never stand in
+// language; a key of the Russian map that the key list lacks is the app's own and follows it. A given text always wins over nothing, and an authored text may never stand in
 // for a given one: the run fails on any gap, overlap, disagreement or placeholder mismatch,
 // so a regenerated dictionary is either complete and consistent or not written at all.
 
@@ -169,13 +169,15 @@ function placeholderNames(text) {
 function build({ keys, given, placeholders, problems }, authored) {
   const dictionaries = Object.fromEntries(LANGS.map((l) => [l, []]));
   const counts = Object.fromEntries(LANGS.map((l) => [l, { given: 0, authored: 0 }]));
+  // Keys of the app's own that the tables do not list follow theirs, in the order of the Russian map.
+  const allKeys = [...keys, ...Object.keys(authored.ru ?? {}).filter((key) => !keys.includes(key))];
   for (const lang of LANGS) {
     const own = authored[lang] ?? {};
     for (const key of Object.keys(own)) {
-      if (!keys.includes(key)) problems.push(`authored ${lang} ${key} is not in the key list`);
+      if (!allKeys.includes(key)) problems.push(`authored ${lang} ${key} is not in the key list`);
       if (given[lang].has(key)) problems.push(`authored ${lang} ${key} is given by the text tables`);
     }
-    for (const key of keys) {
+    for (const key of allKeys) {
       const fixed = given[lang].get(key)?.text;
       const text = fixed ?? own[key];
       if (text === undefined) {
@@ -241,7 +243,7 @@ for (const lang of LANGS) {
   const options = { ...(await resolveConfig(file)), filepath: file };
   writeFileSync(file, await format(render(lang, dictionaries[lang]), options));
 }
-console.log(`${parsed.keys.length} keys in ${parsed.families.length} families`);
+console.log(`${parsed.keys.length} keys in ${parsed.families.length} families, and the app's own`);
 for (const lang of LANGS) {
   console.log(`${lang}: ${counts[lang].given} given, ${counts[lang].authored} authored`);
 }

@@ -11,6 +11,7 @@ import { dialogLook } from '@/shell/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootGate } from './RootGate';
+import { StorageNotice } from './StorageNotice';
 
 /** The root of the route tree: the app-wide holders, each inside those it may use, then the gate. */
 export function RootLayout() {
@@ -24,6 +25,7 @@ export function RootLayout() {
                 <KioskProvider>
                   <StatusBar style="dark" />
                   <RootGate />
+                  <StorageNotice />
                 </KioskProvider>
               </AppLockProvider>
             </SyncProvider>
