@@ -73,7 +73,7 @@ test('a checklist of every item type is filled and queued offline, and sent once
   page.on('pageerror', (error) => failures.push(error.message));
   const before = (await storedRuns()).length;
 
-  // Through the app, without a reload: the web build keeps captured files in the page's memory.
+  // Through the app, as a user goes: home, objects, the object, its checklist.
   // The object page reads its lists once, from what the catalogue download has stored.
   await catalogueLanded(page);
   await page.getByText('Объекты', { exact: true }).first().click();
