@@ -81,7 +81,12 @@ test('files last across a reload: writes, copies, folders, removals and sizes as
     files.remove(`${photos}gone.txt`);
     await files.removeAsync(`${photos}sub`);
     await Promise.all([files.sync(`${photos}a.jpg`), files.sync(`${photos}note.txt`)]);
+    const syncMissing = await files.sync(`${photos}gone.txt`).then(
+      () => 'synced',
+      (error) => error.message,
+    );
     return {
+      syncMissing,
       lasting,
       source,
       clash,
@@ -95,6 +100,7 @@ test('files last across a reload: writes, copies, folders, removals and sizes as
   });
   assert.equal(made.lasting, true);
   assert.match(made.clash, /exists/);
+  assert.match(made.syncMissing, /No file/);
   assert.equal(made.size, 300000);
   assert.equal(made.text, 'замечание');
   assert.deepEqual(made.names, ['a.jpg', 'note.txt']);

@@ -285,10 +285,11 @@ export const files = {
   },
   /**
    * Resolves once the file at `uri` and its folder entry are on the disk: once the writable of its
-   * last write has closed (see `writeFile`). Rejects when that write failed. Without the browser's
-   * file system there is nothing to wait for.
+   * last write has closed (see `writeFile`). Rejects when there is no such file or that write
+   * failed. Without the browser's file system there is nothing to wait for.
    */
   async sync(uri: string): Promise<void> {
+    if (!files.exists(uri)) throw new Error(`No file at ${uri}`);
     await written.get(uri);
   },
 } satisfies FilesService;
