@@ -137,16 +137,24 @@ test('files last across a reload: writes, copies, folders, removals and sizes as
   });
   assert.equal(await digestIn(page, 'opfs:///documents/runphotos/a.jpg'), digest);
 
-  // A file removed behind the binding's back is gone at the next start; a removal survives a reload.
-  await page.evaluate(async () => {
-    const { files } = window.binding;
+  // A file removed behind the binding's back is gone once it is read, and at the next start; a
+  // removal survives a reload.
+  const behindBack = await page.evaluate(async () => {
+    const { files, webFileBlob } = window.binding;
+    const photo = `${files.documentDir}runphotos/a.jpg`;
     await files.removeAsync(`${files.documentDir}runphotos/note.txt`);
     const origin = await navigator.storage.getDirectory();
     const folder = await (
       await (await origin.getDirectoryHandle('files')).getDirectoryHandle('documents')
     ).getDirectoryHandle('runphotos');
     await folder.removeEntry('a.jpg');
+    const read = await webFileBlob(photo).then(
+      () => 'read',
+      (error) => error.message,
+    );
+    return { read, exists: files.exists(photo) };
   });
+  assert.deepEqual(behindBack, { read: 'No file at opfs:///documents/runphotos/a.jpg', exists: false });
   await page.reload();
   const cleared = await page.evaluate(async () => {
     const { files, webFilesLoaded } = window.binding;

@@ -299,10 +299,29 @@ function typed(blob: Blob, type: string): Blob {
   return type && blob.type !== type ? blob.slice(0, blob.size, type) : blob;
 }
 
+/**
+ * A file of the file system as the index holds it, once it can still be read: one that the browser
+ * removed behind the page's back (it cleared the site's storage) leaves the index, so that the
+ * file is gone for every later call as well.
+ */
+async function stillThere(uri: string, blob: Blob): Promise<Blob> {
+  if (!(blob instanceof File)) return blob;
+  try {
+    await blob.slice(0, 1).arrayBuffer();
+    return blob;
+  } catch {
+    if (entries.get(uri) === blob) {
+      entries.delete(uri);
+      forgetShown(uri);
+    }
+    throw new Error(`No file at ${uri}`);
+  }
+}
+
 /** A file of this store as a Blob typed `type`, for uploads; other URIs (blob:, http:) are fetched. */
 export async function webFileBlob(uri: string, type = ''): Promise<Blob> {
   const blob = entries.get(uri);
-  if (blob) return typed(blob, type || mimeOf(uri));
+  if (blob) return typed(await stillThere(uri, blob), type || mimeOf(uri));
   if (uri.startsWith(SCHEME)) throw new Error(`No file at ${uri}`);
   return typed(await (await fetch(uri)).blob(), type);
 }
