@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { STAND_IN_API_HOST } from './paths.mjs';
 import { signedInPage, until } from './session.mjs';
 import { startStack, storedSubmissions } from './stack.mjs';
 
@@ -17,7 +16,6 @@ after(async () => {
   await stack?.close();
 });
 
-const API = `http://${STAND_IN_API_HOST}/**`;
 const card = (page, itemId) => page.getByTestId(`item-${itemId}`);
 
 /** Takes a photo for an item in its media sheet. */
@@ -59,17 +57,20 @@ const capturedDigests = (page) =>
     return digests;
   });
 
+/** Uploads of runs get no answer: the connection drops before the server reads them. */
+const uploadsUnanswered = () => stack.devserver.setFault('POST /runs', { drop: 'before' });
+
 /**
- * Reloads the page on `path` while the server cannot be reached (the page itself can), then lets
- * the server be reached again the way a phone comes back online.
+ * Reloads the page on `path` while uploads get no answer (the page itself loads), then lets them
+ * through and brings the page back online, as a phone comes back.
  */
-async function reloadThenOnline(page, path, whileUnreachable) {
-  await page.route(API, (route) => route.abort('internetdisconnected'));
+async function reloadThenOnline(page, path, whileUnanswered) {
+  await uploadsUnanswered();
   await page.context().setOffline(false);
   await page.goto(new URL(path, stack.url).href);
-  await whileUnreachable?.();
+  await whileUnanswered?.();
   await page.context().setOffline(true);
-  await page.unrouteAll({ behavior: 'wait' });
+  await stack.devserver.clearFaults();
   await page.context().setOffline(false);
 }
 
@@ -117,10 +118,10 @@ test('a queued row whose photo the browser lost shows why, and the other rows ar
     await page.context().setOffline(false);
   };
   const before = (await storedSubmissions(stack, 'run')).length;
-  // Once the form has come from the server and is stored, the server cannot be reached while rows queue.
+  // Once the form has come from the server and is stored, uploads get no answer while rows queue.
   await page.goto(new URL('/run/501?object_id=201', stack.url).href);
   await card(page, 50101).waitFor({ timeout: 30000 });
-  await page.route(API, (route) => route.abort('internetdisconnected'));
+  await uploadsUnanswered();
   await queue();
   const [lost] = Object.keys(await capturedDigests(page));
   await queue();
