@@ -39,6 +39,9 @@ export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
 export const radius = { sm: 6, md: 9, lg: 12 } as const;
 
+/** The least width and height of anything pressed: a target a thumb hits on a phone. */
+export const TOUCH_TARGET = 48;
+
 /** Stops of the brand gradient, in order; only the home dashboard's header band uses it. */
 export const brandGradient = [colors.green, colors.primary, colors.cyan] as const;
 

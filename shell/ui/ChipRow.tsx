@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/shell/theme';
+import { colors, radius, spacing, TOUCH_TARGET, typography } from '@/shell/theme';
 
 export interface ChipOption<T> {
   value: T;
@@ -79,6 +79,7 @@ const LOOKS = {
       borderWidth: 1,
       borderColor: colors.border,
       backgroundColor: colors.bg,
+      minHeight: TOUCH_TARGET,
       paddingVertical: 7,
       paddingHorizontal: 14,
     },
@@ -93,6 +94,7 @@ const LOOKS = {
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.xs,
+      minHeight: TOUCH_TARGET,
       paddingVertical: spacing.sm,
       paddingHorizontal: 12,
       borderRadius: radius.lg,
@@ -130,7 +132,14 @@ const LOOKS = {
       borderRadius: radius.lg,
       backgroundColor: colors.fill,
     },
-    chip: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.md, alignItems: 'center' },
+    chip: {
+      flex: 1,
+      minHeight: TOUCH_TARGET,
+      paddingVertical: spacing.sm,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     chosen: {
       backgroundColor: colors.bg,
       shadowColor: colors.shadow,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/shell/theme';
+import { colors, radius, spacing, TOUCH_TARGET, typography } from '@/shell/theme';
 
 import { FieldLabel } from './Field';
 
@@ -15,6 +15,7 @@ export const pickerBox = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.md,
     backgroundColor: colors.bg,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 10,
     paddingHorizontal: spacing.md,
   },

@@ -2,9 +2,13 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 
 import { colors } from '@/shell/theme';
 
+import { HeaderBack } from './HeaderBack';
 import { HeaderTitle } from './HeaderTitle';
 
-/** The native header of a stacked screen: shown, titled (up to two lines), with the bare back arrow. */
+/**
+ * The native header of a stacked screen: shown, titled (up to two lines), with the bare back arrow,
+ * which leads Home when there is nothing to go back to.
+ */
 export function nativeHeaderOptions(title: string, headerBackTitle?: string): NativeStackNavigationOptions {
   return {
     headerShown: true,
@@ -12,6 +16,7 @@ export function nativeHeaderOptions(title: string, headerBackTitle?: string): Na
     headerTitle: HeaderTitle,
     headerBackTitle,
     headerBackButtonDisplayMode: 'minimal',
+    headerLeft: () => <HeaderBack label={headerBackTitle} />,
     headerTintColor: colors.primary,
     headerStyle: { backgroundColor: colors.bg },
     headerTitleStyle: { color: colors.text },
