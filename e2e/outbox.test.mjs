@@ -80,7 +80,7 @@ test('runs refused with 500 and then cut off after storing wait in the queue wit
   // Once the faults end, the queue empties and the server holds each run once.
   await stack.devserver.clearFaults();
   await pressUntil(syncAll, (shown) => shown.length === 0);
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   const held = await runs();
   assert.deepEqual(
     held.map((run) => run.client_submit_id).sort(),

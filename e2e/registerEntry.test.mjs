@@ -108,7 +108,7 @@ test('a register entry with every column type is filled offline with a camera ph
   await entriesWhen((stored) => stored.length > 0);
   // Once the app's queue is empty the flush is over: devserver holds the entry once.
   await page.goto(`${stack.url}queue`);
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   const stored = await entries();
   assert.equal(stored.length, 1);
   const [entry] = stored;

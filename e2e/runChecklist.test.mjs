@@ -123,7 +123,7 @@ test('a checklist of every item type is filled and queued offline, and sent once
 
   await page.context().setOffline(false);
   // The return online flushes the outbox by itself, and the open queue follows the flush.
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   const runs = (await storedRuns()).slice(before);
   assert.equal(runs.length, 1);
   const [run] = runs;

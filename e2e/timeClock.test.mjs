@@ -86,9 +86,9 @@ test('a punch made offline at the time clock waits in the queue, is sent once ba
   assert.deepEqual([punches[0].user_id, punches[0].object_id], [21, 104]);
   // The server may hold the punch before the page has its answer: the open queue follows the
   // send, and only then does a reload show the row gone from the store.
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   await page.reload();
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   assert.equal((await stack.devserver.submissions('punch')).length, before + 1);
 
   await page.goto(new URL('/my-work', stack.url).href);

@@ -389,7 +389,7 @@ export const ky = {
   'queue.syncAll': 'Баарын жөнөтүү',
   'queue.offlineHint': 'Интернет жок — жөнөтүү автоматтык түрдө уланат.',
   'queue.sizeWarn': 'Жөнөтүлбөгөн маалымат көп ({mb} МБ) — тармакка туташыңыз',
-  'queue.empty': 'Кезек бош — баары жөнөтүлдү',
+  'queue.empty': 'Кезек бош — жөнөтө турган эч нерсе жок',
   'queue.status.pending': 'Жөнөтүлүүнү күтүүдө',
   'queue.status.sending': 'Жөнөтүлүүдө…',
   'queue.status.error': 'Жөнөтүү катасы',

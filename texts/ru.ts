@@ -383,7 +383,7 @@ export const ru = {
   'queue.syncAll': 'Отправить всё',
   'queue.offlineHint': 'Нет сети — отправка возобновится автоматически.',
   'queue.sizeWarn': 'Много неотправленных данных ({mb} МБ) — подключитесь к сети',
-  'queue.empty': 'Очередь пуста — всё отправлено',
+  'queue.empty': 'Очередь пуста — отправлять нечего',
   'queue.status.pending': 'Ожидает отправки',
   'queue.status.sending': 'Отправляется…',
   'queue.status.error': 'Ошибка отправки',

@@ -391,7 +391,7 @@ export const uz = {
   'queue.syncAll': 'Hammasini yuborish',
   'queue.offlineHint': 'Internet yoʻq — yuborish avtomatik davom etadi.',
   'queue.sizeWarn': 'Yuborilmagan maʼlumot koʻp ({mb} MB) — tarmoqqa ulaning',
-  'queue.empty': 'Navbat boʻsh — hammasi yuborildi',
+  'queue.empty': 'Navbat boʻsh — yuboriladigan narsa mavjud emas',
   'queue.status.pending': 'Yuborilishi kutilmoqda',
   'queue.status.sending': 'Yuborilmoqda…',
   'queue.status.error': 'Yuborishda xato',

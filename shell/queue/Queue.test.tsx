@@ -65,7 +65,7 @@ const triedJustNow = (id: number) => store.updateOutbox(id, { last_attempt_at: n
 it('an empty outbox: count 0, send-all disabled, the empty text', async () => {
   await openQueue();
   expect(screen.getByText('0 записей')).toBeTruthy();
-  expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy();
+  expect(screen.getByText('Очередь пуста — отправлять нечего')).toBeTruthy();
   expect(disabled(syncAllButton())).toBe(true);
 });
 
@@ -155,7 +155,7 @@ it('follows a flush the coordinator runs while it is shown: the sent row leaves 
   act(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
   await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent('0'));
   await waitFor(() => expect(shown(`queue-row-${id}`)).toBe(false));
-  expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy();
+  expect(screen.getByText('Очередь пуста — отправлять нечего')).toBeTruthy();
   expect(await sent('background-run')).toBe(1);
 });
 
@@ -186,7 +186,7 @@ describe('retry', () => {
     await triedJustNow(id);
     await openQueue();
     await press(card(id).getByRole('button', { name: 'Повторить' }));
-    await waitFor(() => expect(screen.getByText('Очередь пуста — всё отправлено')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Очередь пуста — отправлять нечего')).toBeTruthy());
     expect(await sent(`retry-${status}`)).toBe(1);
   });
 
@@ -278,7 +278,7 @@ it('a failed read shows the error with a retry that reads again', async () => {
   await storeExec('ALTER TABLE outbox RENAME TO outbox_away');
   await openQueue();
   expect(screen.getByText('Ошибка')).toBeTruthy();
-  expect(screen.queryByText('Очередь пуста — всё отправлено')).toBeNull();
+  expect(screen.queryByText('Очередь пуста — отправлять нечего')).toBeNull();
   expect(disabled(syncAllButton())).toBe(true);
 
   await storeExec('ALTER TABLE outbox_away RENAME TO outbox');
