@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { clippedTexts } from './clipping.mjs';
+import { MIN_TARGET, clippedTexts, smallTargets } from './clipping.mjs';
 import { signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
 
-// A narrow phone: the texts of every language must fit here, wrapped or shrunk, never cut off.
+// A narrow phone: the texts of every language must fit here, wrapped or shrunk, never cut off, and
+// every pressable element must be a target a thumb can hit.
 const NARROW = { width: 360, height: 800 };
 const LANGS = ['ru', 'uz', 'tg', 'ky'];
 
@@ -70,7 +71,13 @@ async function settle(page, open, path) {
   }
 }
 
-/** Opens each path in the language and gives every cut text as "path: text (how)". */
+/** What the page shows now that a narrow phone gets wrong: cut texts and too small targets. */
+async function faults(page) {
+  const small = (await smallTargets(page)).map((target) => `under ${MIN_TARGET}: ${target}`);
+  return [...(await clippedTexts(page)), ...small];
+}
+
+/** Opens each path in the language and gives every fault as "path: text (how)". */
 async function cutTexts(page, lang, paths) {
   await page.evaluate((code) => localStorage.setItem('px_lang', code), lang);
   const cut = [];
@@ -83,7 +90,7 @@ async function cutTexts(page, lang, paths) {
     await settle(page, open, path);
     // The layout is final once the fonts it measures with have loaded.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    for (const text of await clippedTexts(page)) cut.push(`${path}: ${text}`);
+    for (const text of await faults(page)) cut.push(`${path}: ${text}`);
   }
   return cut;
 }
@@ -113,4 +120,29 @@ test('signed out, every screen in every language fits a narrow phone', async () 
 test('signed in, every screen in every language fits a narrow phone', async () => {
   const openPage = () => signedInPage(stack, undefined, NARROW);
   assert.deepEqual(await inEveryLanguage(openPage, SIGNED_IN), []);
+});
+
+test("a badge kiosk's idle screen fits a phone of 360 and of 412 px in every language", async () => {
+  const page = await stack.page(NARROW);
+  await page.goto(new URL('/kiosk/pair', stack.url).href);
+  const fields = page.getByRole('textbox');
+  await fields.nth(0).fill('KSK-DEMO0001', { timeout: 30000 });
+  await fields.nth(1).fill('2580');
+  await page.getByText('Подключить', { exact: true }).click();
+  const punch = page.getByTestId('kiosk-punch-text');
+  await punch.waitFor({ timeout: 30000 });
+  const found = [];
+  for (const width of [NARROW.width, 412]) {
+    await page.setViewportSize({ width, height: NARROW.height });
+    for (const lang of LANGS) {
+      await page.evaluate((code) => localStorage.setItem('px_lang', code), lang);
+      await page.reload();
+      await punch.waitFor({ timeout: 30000 });
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      for (const fault of await faults(page)) found.push(`${width} ${lang}: ${fault}`);
+    }
+  }
+  // Left open on a failure, so that the run keeps its screenshot.
+  assert.deepEqual(found, []);
+  await page.context().close();
 });

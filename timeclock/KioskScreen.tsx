@@ -12,7 +12,7 @@ import { useI18n } from '@/shell/i18n';
 import { flushKioskQueue, refreshKioskCatalog, useKiosk } from '@/shell/kiosk';
 import { routeHref } from '@/shell/routes';
 import { colors, radius, spacing, typography } from '@/shell/theme';
-import { Button } from '@/shell/ui';
+import { Button, FitText } from '@/shell/ui';
 
 import { parseBadge } from './badge';
 import { KioskCodeBoard } from './KioskCodeBoard';
@@ -164,9 +164,9 @@ export function KioskScreen() {
             style={({ pressed }) => [styles.punch, pressed && styles.punchPressed]}
             onPress={() => void startScan()}
           >
-            <Text style={styles.punchText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+            <FitText style={styles.punchText} minimumFontScale={0.6} testID="kiosk-punch-text">
               {t('kiosk.punchBtn')}
-            </Text>
+            </FitText>
           </Pressable>
           <Text style={styles.hint}>{t('kiosk.idleHint')}</Text>
           {permission && !permission.granted ? (
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   punchPressed: { backgroundColor: colors.primaryDark },
-  punchText: { ...typography.giantHeavy, color: colors.bg },
+  punchText: { ...typography.giantHeavy, color: colors.bg, alignSelf: 'stretch', textAlign: 'center' },
   hint: { ...typography.title, color: colors.textSecondary, marginTop: spacing.lg, textAlign: 'center' },
   pending: { position: 'absolute', bottom: spacing.lg, ...typography.lead, color: colors.amber },
   camera: { flex: 1, backgroundColor: colors.shadow },

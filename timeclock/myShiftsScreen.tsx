@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing, typography } from '@/shell/theme';
+import { colors, spacing, touchTarget, typography } from '@/shell/theme';
 import { Card, ListPicker, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import {
@@ -42,11 +42,11 @@ export function MyWork() {
           <Pressable
             accessibilityRole="button"
             onPress={() => sheet.chooseMonth(sheet.offset - 1)}
-            hitSlop={8}
+            style={touchTarget}
           >
             <Text style={styles.arrow}>←</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => setListOpen(true)} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => setListOpen(true)} style={touchTarget}>
             <Text style={styles.monthLabel}>{`${sheet.bounds.label} ▾`}</Text>
           </Pressable>
           <Pressable
@@ -55,8 +55,7 @@ export function MyWork() {
             onPress={() => {
               if (!atCurrent) sheet.chooseMonth(sheet.offset + 1);
             }}
-            hitSlop={8}
-            style={atCurrent ? styles.faded : undefined}
+            style={[touchTarget, atCurrent && styles.faded]}
           >
             <Text style={styles.arrow}>→</Text>
           </Pressable>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/shell/theme';
+import { colors, radius, spacing, TOUCH_TARGET, touchTarget, typography } from '@/shell/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -32,7 +32,7 @@ export function SearchBar({ value, onChangeText, placeholder }: SearchBarProps) 
         <Pressable
           accessibilityRole="button"
           testID="search-clear"
-          hitSlop={8}
+          style={touchTarget}
           onPress={() => onChangeText('')}
         >
           <Ionicons name="close-circle" size={18} color={colors.textMuted} />
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.md - 4,
     backgroundColor: colors.bgMuted,
     borderWidth: 1,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunFile } from '@/core/media/files';
 import { useI18n } from '@/shell/i18n';
 import { SlotButton } from '@/forms/media/SlotButton';
-import { colors, typography } from '@/shell/theme';
+import { colors, touchTarget, typography } from '@/shell/theme';
 
 import type { ServerFile } from './docFiles';
 import { DOC_MAX_FILES, sizeParts } from './docRules';
@@ -38,7 +38,7 @@ export function DocField({ itemId, value, onChange, existing, readOnly = false }
             </Text>
             {doc.bytes ? <Text style={styles.size}>{t(label.key, { n: label.n })}</Text> : null}
             {readOnly ? null : (
-              <Pressable accessibilityRole="button" onPress={() => remove(doc)} hitSlop={8}>
+              <Pressable accessibilityRole="button" onPress={() => remove(doc)} style={touchTarget}>
                 <Text style={styles.remove}>{t('file.remove')}</Text>
               </Pressable>
             )}

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { formatDateTime } from '@/core/dates';
 import { isOneFlag } from '@/core/json';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing, typography } from '@/shell/theme';
+import { colors, spacing, TOUCH_TARGET, typography } from '@/shell/theme';
 import { Button, Card, nativeHeaderOptions, Screen } from '@/shell/ui';
 
 import { answerLabel, diffLines, editHref, isOpenRow, type HistoryDetail } from './historyRules';
@@ -219,7 +219,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   tab: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     padding: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,

@@ -10,7 +10,7 @@ import { share } from '@/platform/share';
 import { video as videoPlayer } from '@/platform/video';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
-import { colors, typography } from '@/shell/theme';
+import { colors, touchTarget, typography } from '@/shell/theme';
 
 import { FileImage } from './FileImage';
 import {
@@ -144,7 +144,7 @@ export function HowtoSheet({ visible, onClose, text, media, objectToken }: Howto
           <View style={[styles.card, { maxHeight: height * CARD_HEIGHT_SHARE }]}>
             <View style={styles.header}>
               <Text style={styles.title}>{t('item.howToTitle')}</Text>
-              <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Pressable accessibilityRole="button" onPress={onClose} style={touchTarget}>
                 <Text style={styles.done}>{t('common.done')}</Text>
               </Pressable>
             </View>

@@ -6,7 +6,7 @@ import { dropCachedMedia } from '@/core/sync/itemMedia';
 import { share } from '@/platform/share';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts/ru';
-import { typography } from '@/shell/theme';
+import { TOUCH_TARGET, touchTarget, typography } from '@/shell/theme';
 
 import { PlayerSurface } from './PlayerSurface';
 import {
@@ -79,7 +79,7 @@ export function VideoViewer({ mediaId, initialSource, networkUrl, online, onClos
     <Modal visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onClose} style={[touchTarget, styles.doneButton]}>
             <Text style={styles.done}>{t('common.done')}</Text>
           </Pressable>
         </View>
@@ -120,13 +120,16 @@ export function VideoViewer({ mediaId, initialSource, networkUrl, online, onClos
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
+  doneButton: { paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   done: { color: WHITE, ...typography.leadStrong },
   stage: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 12 },
   footer: { padding: 16, gap: 12, alignItems: 'center' },
   message: { color: WHITE, ...typography.body, textAlign: 'center' },
   outlined: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 10,

@@ -133,6 +133,7 @@ function ItemFieldView(props: ItemFieldProps) {
             accessibilityLabel={t(withMedia ? 'item.howToDoWithMedia' : 'item.howToDo')}
             onPress={() => setHowtoOpen(true)}
             style={styles.help}
+            testID="item-howto"
           >
             <Ionicons name="help-circle-outline" size={24} color={colors.primaryDark} />
           </Pressable>

@@ -50,6 +50,7 @@ export function BoolControl({ item, value, onChange, isTablet, isDeviation }: Co
           accessibilityRole="radio"
           accessibilityState={{ selected: button.chosen }}
           onPress={() => onChange(button.answer)}
+          testID={`item-bool-${button.answer}`}
           style={[
             styles.choice,
             { height: isTablet ? 52 : 44 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import Svg, { Path } from 'react-native-svg';
 
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, spacing, typography } from '@/shell/theme';
+import { colors, radius, spacing, touchTarget, typography } from '@/shell/theme';
 
 import type { Stroke } from './signature';
 
@@ -81,7 +81,7 @@ export default function SignaturePad({ onChange, onDrawingChange, initialStrokes
     <View style={styles.wrapper}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t('run.signature.title')}</Text>
-        <Pressable accessibilityRole="button" onPress={clear} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={clear} style={touchTarget}>
           <Text style={styles.clear}>{t('run.signature.clear')}</Text>
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, typography } from '@/shell/theme';
+import { colors, radius, TOUCH_TARGET, typography } from '@/shell/theme';
 
 export interface SlotButtonProps {
   icon: keyof typeof Ionicons.glyphMap;
@@ -13,7 +13,7 @@ export interface SlotButtonProps {
   danger?: boolean;
 }
 
-/** The soft button of a form's media and document fields, at least 44 high. */
+/** The soft button of a form's media and document fields, at least a thumb's target high (the least the fields ask is 44). */
 export function SlotButton({
   icon,
   title,
@@ -47,7 +47,7 @@ export function SlotButton({
 const styles = StyleSheet.create({
   button: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { routeHref } from '@/shell/routes';
 import { colors, radius, spacing, typography } from '@/shell/theme';
-import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
+import { Button, Card, ChipRow, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
 
 import {
   bannerText,
@@ -118,18 +118,15 @@ function Rows({
   const shown = shownRows(rows, filter);
   return (
     <>
-      <View style={styles.chips}>
-        <Chip
-          text={t('sheets.filterMine', { n: counts.mine })}
-          active={filter === 'mine'}
-          onPress={() => setFilter('mine')}
-        />
-        <Chip
-          text={t('sheets.filterAll', { n: counts.all })}
-          active={filter === 'all'}
-          onPress={() => setFilter('all')}
-        />
-      </View>
+      <ChipRow
+        look="pill"
+        options={[
+          { value: 'mine', label: t('sheets.filterMine', { n: counts.mine }) },
+          { value: 'all', label: t('sheets.filterAll', { n: counts.all }) },
+        ]}
+        selected={filter}
+        onPress={setFilter}
+      />
       {shown.length === 0 ? (
         <Card>
           <Text style={styles.muted}>{t('sheets.emptyMine')}</Text>
@@ -138,19 +135,6 @@ function Rows({
         shown.map((row) => <SheetRow key={String(row.id)} row={row} />)
       )}
     </>
-  );
-}
-
-function Chip({ text, active, onPress }: { text: string; active: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -186,15 +170,4 @@ const styles = StyleSheet.create({
   rowTitle: { ...typography.leadStrong, color: colors.text },
   muted: { color: colors.textMuted },
   link: { color: colors.primary },
-  chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: {
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { color: colors.text },
-  chipTextActive: { color: colors.bg, fontWeight: '600' },
 });

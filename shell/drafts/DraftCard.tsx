@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DraftSummary } from '@/core/store';
 import { useI18n } from '@/shell/i18n';
-import { colors, spacing, typography } from '@/shell/theme';
+import { colors, spacing, touchTarget, typography } from '@/shell/theme';
 import { Card } from '@/shell/ui';
 
 import { draftFilledText, draftGlyph, draftMetaLine, draftTitle } from './draftList';
@@ -30,9 +30,8 @@ export function DraftCard({ draft, onOpen, onDelete }: DraftCardProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.delete')}
-          hitSlop={spacing.sm}
           onPress={() => onDelete(draft)}
-          style={styles.trash}
+          style={touchTarget}
         >
           <Ionicons name="trash-outline" size={22} color={colors.red} />
         </Pressable>
@@ -47,5 +46,4 @@ const styles = StyleSheet.create({
   title: { ...typography.leadBold, color: colors.text },
   meta: { ...typography.label, color: colors.textMuted },
   filled: { ...typography.label, color: colors.primary },
-  trash: { padding: spacing.xs },
 });

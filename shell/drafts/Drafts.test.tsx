@@ -59,7 +59,12 @@ const savedAt = (key: string, at: string) =>
 const glyph = (card: ReturnType<typeof within>) =>
   String(card.getByTestId('draft-glyph').props.children[0]).codePointAt(0);
 
-const titles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+/** The labels of the list's buttons, the header's back aside. */
+const titles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.props.testID !== 'header-back')
+    .map((button) => button.props.accessibilityLabel);
 
 it('no drafts: the empty text in a card', async () => {
   await draft('run:12:5:99', { userId: 99 });

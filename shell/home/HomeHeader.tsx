@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, spacing, typography } from '@/shell/theme';
+import { brandGradient, spacing, TOUCH_TARGET, typography } from '@/shell/theme';
 
 import { avatarLetter, shownName, type SyncLine } from './homeRules';
 import { SyncPill } from './SyncPill';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   column: { width: '100%', gap: spacing.md },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: TOUCH_TARGET },
   pressed: { opacity: 0.8 },
   avatar: {
     width: 44,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typography } from '@/shell/theme';
+import { TOUCH_TARGET, typography } from '@/shell/theme';
 
 import type { SyncLine } from './homeRules';
 
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 8,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 999,

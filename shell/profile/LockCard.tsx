@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { showAlert } from '@/platform/dialog';
 import { useI18n } from '@/shell/i18n';
 import { useAppLock } from '@/shell/lock';
-import { colors, radius, spacing, typography } from '@/shell/theme';
+import { colors, radius, spacing, touchTarget, typography } from '@/shell/theme';
 import { Card } from '@/shell/ui';
 
 import { PinFormView } from './PinFormView';
@@ -77,13 +77,14 @@ export function LockCard() {
 
 function Action({ title, onPress, danger }: { title: string; onPress: () => void; danger?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[touchTarget, styles.action]}>
       <Text style={[styles.actionText, { color: danger ? colors.red : colors.primary }]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  action: { alignItems: 'flex-start' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 44, height: 44, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   headTexts: { flex: 1, gap: 2 },
@@ -101,6 +102,5 @@ const styles = StyleSheet.create({
   },
   switchLabel: { flex: 1, ...typography.body, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
-  action: { paddingVertical: spacing.xs },
   actionText: { ...typography.bodyStrong },
 });

@@ -39,8 +39,22 @@ export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
 export const radius = { sm: 6, md: 9, lg: 12 } as const;
 
+/**
+ * The backing of a control or a mark drawn over a picture (the camera's preview, a video's poster):
+ * dark enough that white on it reads on a white wall or a sheet of paper.
+ */
+export const OVER_PICTURE = 'rgba(8, 21, 15, 0.6)';
+
 /** The least width and height of anything pressed: a target a thumb hits on a phone. */
 export const TOUCH_TARGET = 48;
+
+/** The box of a small pressable (a glyph, a short text): at least a thumb's target, its content centred. */
+export const touchTarget = {
+  minWidth: TOUCH_TARGET,
+  minHeight: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** Stops of the brand gradient, in order; only the home dashboard's header band uses it. */
 export const brandGradient = [colors.green, colors.primary, colors.cyan] as const;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { FitTextProps } from './FitText';
@@ -19,12 +19,31 @@ export function FitText({ minimumFontScale = 0.75, style, onLayout, ...props }: 
     const el = node.current;
     if (!el) return;
     el.style.fontSize = '';
-    if (el.clientWidth === 0 || el.scrollWidth <= el.clientWidth) return;
-    const scale = Math.max(minimumFontScale, el.clientWidth / el.scrollWidth);
+    // Whole pixels (scrollWidth) hide an overflow of a fraction of one, which still ends the line
+    // in an ellipsis: the text and the room are measured to the fraction.
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const style = getComputedStyle(el);
+    const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+    const room = sides.reduce(
+      (left, side) => left - parseFloat(style[side]),
+      el.getBoundingClientRect().width,
+    );
+    const width = text.getBoundingClientRect().width;
+    if (room <= 0 || width <= room) return;
+    const scale = Math.max(minimumFontScale, room / width);
     el.style.fontSize = `${Math.floor(base * scale * 10) / 10}px`;
   }, [base, minimumFontScale]);
 
   useLayoutEffect(fit);
+  // A web font that arrives after the first drawing widens the text without a new layout.
+  useEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+    };
+  }, [fit]);
 
   const layout = (event: LayoutChangeEvent) => {
     fit();

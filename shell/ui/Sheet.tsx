@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escapeKey } from '@/platform/escapeKey';
-import { colors, typography } from '@/shell/theme';
+import { colors, touchTarget, typography } from '@/shell/theme';
 
 import { useResponsive } from './responsive';
 
@@ -134,7 +134,12 @@ export function Sheet({
 
 function CloseControl({ control, onPress }: { control: SheetCloseControl; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={control.label} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={control.label}
+      onPress={onPress}
+      style={touchTarget}
+    >
       {control.icon ? (
         <Ionicons name="close" size={24} color={colors.ink2} />
       ) : (
