@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { smallTargets } from './clipping.mjs';
 import { CORNER_MARK, writeQrVideo } from './fakeCamera.mjs';
 import { cameraReady, signedInPage } from './session.mjs';
 import { startStack } from './stack.mjs';
@@ -29,6 +30,40 @@ async function cameraPage() {
   return { page, outside, failures };
 }
 
+/**
+ * The share of the pixels drawn in the box of `locator` that are dark (a backing, a shadow): a
+ * white control with none has nearly none over the fake camera's white frame.
+ */
+async function darkShare(page, locator) {
+  const png = await locator.screenshot({ timeout: 10000 });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (0.3 * pixels[i] + 0.59 * pixels[i + 1] + 0.11 * pixels[i + 2] < 128) dark += 1;
+    }
+    return dark / (pixels.length / 4);
+  }, png.toString('base64'));
+}
+
+/** The controls of `named` whose backing does not show over a bright picture. */
+async function unbacked(page, named) {
+  const lost = [];
+  for (const [name, locator] of Object.entries(named)) {
+    const share = await darkShare(page, locator);
+    if (share < 0.15) lost.push(`${name}: ${Math.round(share * 100)} % dark`);
+  }
+  return lost;
+}
+
 test('the scanner reads the QR code of a demo object through the camera and opens its page', async () => {
   const { page, outside, failures } = await cameraPage();
   await page.goto(`${stack.url}scan`);
@@ -47,6 +82,17 @@ test('a photo taken in the camera modal of an item shows as the first tile of it
   const shutter = page.getByRole('button', { name: 'Снять', exact: true });
   await shutter.waitFor({ timeout: 15000 });
   await cameraReady(page);
+  // Over the camera's white frame every control keeps a backing that shows.
+  const controls = {
+    cancel: page.getByRole('button', { name: 'Отмена', exact: true }),
+    zoomOut: page.getByRole('button', { name: 'Отдалить' }),
+    zoomIn: page.getByRole('button', { name: 'Приблизить' }),
+    switch: page.getByRole('button', { name: 'Сменить камеру' }),
+    flash: page.getByRole('button', { name: 'Вспышка выкл.' }),
+    shutter,
+  };
+  assert.deepEqual(await unbacked(page, controls), []);
+  assert.deepEqual(await smallTargets(page), []);
   await shutter.click();
   const tile = page.getByRole('button', { name: 'Снимок 1' });
   await tile.waitFor({ timeout: 15000 });
@@ -94,6 +140,8 @@ test('a video recorded in the camera modal becomes a video tile with its length 
       return [img.naturalWidth, img.naturalHeight];
     });
   assert.deepEqual(poster, [640, 480]);
+  // The play mark shows on the white poster.
+  assert.deepEqual(await unbacked(page, { play: tile.getByTestId('video-play-mark') }), []);
   assert.deepEqual(outside, []);
   assert.deepEqual(failures, []);
 });
@@ -111,6 +159,20 @@ test('a how-to video plays in the in-app player from the cached copy', async () 
   );
   assert.ok(played);
   assert.ok(await page.getByText('Готово').first().isVisible());
+  // The clip, whatever its own size, fills the viewer's width, fitted inside it.
+  const video = await page.evaluate(() => {
+    const element = [...document.querySelectorAll('video')].find((v) => v.currentTime > 0 || v.ended);
+    const box = element.getBoundingClientRect();
+    return { width: box.width, height: box.height, fit: getComputedStyle(element).objectFit };
+  });
+  const viewport = page.viewportSize();
+  assert.equal(video.fit, 'contain');
+  assert.ok(video.width >= viewport.width - 1, `video ${video.width}×${video.height} in ${viewport.width}`);
+  assert.ok(
+    video.height >= viewport.height / 2,
+    `video ${video.width}×${video.height} in ${viewport.height}`,
+  );
+  assert.deepEqual(await smallTargets(page), []);
   assert.deepEqual(outside, []);
   assert.deepEqual(failures, []);
 });

@@ -16,7 +16,7 @@ import { mmss } from '@/forms/media/mediaRules';
 import { CameraView } from '@/platform/cameraView';
 import type { CameraViewHandle } from '@/platform/cameraView.types';
 import { useI18n } from '@/shell/i18n';
-import { colors, typography } from '@/shell/theme';
+import { colors, OVER_PICTURE, TOUCH_TARGET, typography } from '@/shell/theme';
 
 import {
   FLASH_LABEL_KEYS,
@@ -233,7 +233,7 @@ export function CameraModal({ camera, processing, onView }: CameraModalProps) {
                 <Text style={styles.flashText}>{t(FLASH_LABEL_KEYS[c.flash])}</Text>
               </Pressable>
             ) : (
-              <View style={styles.side} />
+              <View style={styles.sideSpace} />
             )}
           </View>
         </View>
@@ -266,10 +266,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cancel: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: TOUCH_TARGET / 2,
+    backgroundColor: OVER_PICTURE,
   },
   cancelText: { color: WHITE, ...typography.bodyStrong },
   hint: {
@@ -278,8 +280,10 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     color: WHITE,
-    opacity: 0.85,
     ...typography.label,
+    textShadowColor: colors.shadow,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
   },
   ring: {
     position: 'absolute',
@@ -291,16 +295,49 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, gap: 12, paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
-  lens: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)' },
+  lens: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: TOUCH_TARGET / 2,
+    backgroundColor: OVER_PICTURE,
+  },
   lensActive: { backgroundColor: WHITE },
   lensText: { color: WHITE, ...typography.labelStrong },
   lensTextActive: { color: colors.text },
-  zoomButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  zoomButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    backgroundColor: OVER_PICTURE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   zoomText: { color: WHITE, ...typography.headlineBold },
-  track: { flex: 1, maxWidth: 220, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
+  track: {
+    flex: 1,
+    maxWidth: 220,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: OVER_PICTURE,
+    backgroundColor: OVER_PICTURE,
+  },
   fill: { height: 4, borderRadius: 2, backgroundColor: WHITE },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  side: { width: 88, alignItems: 'center', gap: 2 },
+  side: {
+    width: 88,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: OVER_PICTURE,
+  },
+  sideSpace: { width: 88 },
   dim: { opacity: 0.4 },
   flashText: { color: WHITE, ...typography.micro },
   shutter: {
@@ -309,11 +346,16 @@ const styles = StyleSheet.create({
     borderRadius: SHUTTER / 2,
     borderWidth: 4,
     borderColor: WHITE,
+    backgroundColor: OVER_PICTURE,
     alignItems: 'center',
     justifyContent: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    elevation: 4,
   },
   shutterRecording: { borderColor: colors.red },
-  photoDisc: { width: 56, height: 56, borderRadius: 28, backgroundColor: WHITE },
-  recordDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: colors.red },
+  photoDisc: { width: 52, height: 52, borderRadius: 26, backgroundColor: WHITE },
+  recordDisc: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.red },
   stopSquare: { width: 28, height: 28, borderRadius: 6, backgroundColor: colors.red },
 });

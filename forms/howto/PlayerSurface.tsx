@@ -56,5 +56,10 @@ function SourcePlayer({ uri, onReady, onError }: PlayerSurfaceProps) {
     return () => unsubscribe?.();
   }, [player]);
 
-  return <video.PlayerStage player={player} style={StyleSheet.absoluteFill} />;
+  return <video.PlayerStage player={player} style={styles.stage} />;
 }
+
+// A video element has its clip's own size unless told: the stage gives it the whole viewer.
+const styles = StyleSheet.create({
+  stage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

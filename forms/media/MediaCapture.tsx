@@ -7,7 +7,7 @@ import { CameraModal } from '@/forms/camera/CameraModal';
 import { useFileSource } from '@/platform/fileSource';
 import { pickers } from '@/platform/pickers';
 import { useI18n } from '@/shell/i18n';
-import { colors, radius, typography } from '@/shell/theme';
+import { colors, OVER_PICTURE, radius, typography } from '@/shell/theme';
 import { Sheet, useResponsive } from '@/shell/ui';
 
 import { PHOTO_ACTION_LABEL_KEYS, mmss, photoMenuActions, type PhotoAction } from './mediaRules';
@@ -139,7 +139,11 @@ export function MediaCapture({
         <View style={styles.number}>
           <Text style={styles.numberText}>{tileIndex + 1}</Text>
         </View>
-        {video ? <Ionicons name="play-circle" size={22} color="#ffffff" style={styles.play} /> : null}
+        {video ? (
+          <View style={styles.play} testID="video-play-mark">
+            <Ionicons name="play" size={14} color={colors.bg} />
+          </View>
+        ) : null}
       </Pressable>
     );
   } else {
@@ -236,7 +240,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(8,21,15,0.75)',
   },
   numberText: { color: '#ffffff', ...typography.captionBold, textAlign: 'center' },
-  play: { position: 'absolute', right: 4, bottom: 4 },
+  play: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingLeft: 2,
+    backgroundColor: OVER_PICTURE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { ...typography.label, color: colors.red },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   menuText: { ...typography.lead, color: colors.text },
