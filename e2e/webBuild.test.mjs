@@ -100,3 +100,15 @@ test('a malformed object id in an address is not sent: the screens show their em
   await page.getByText('Открыть лист').first().waitFor({ timeout: 30000 });
   assert.deepEqual(sent.sort(), ['/api/v1/sheets/templates?object_id=102', '/api/v1/sheets?object_id=102']);
 });
+
+test('an unknown address says so in the app’s language and leads Home; no site map is served', async () => {
+  const page = await signedInPage(stack);
+  for (const path of ['/no/such/screen', '/_sitemap']) {
+    await page.goto(new URL(path, stack.url).href);
+    await page.getByText('Ничего не найдено').first().waitFor({ timeout: 30000 });
+    assert.equal(await page.getByText(/Unmatched|Sitemap/).count(), 0, path);
+  }
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page.getByText('Объекты', { exact: true }).first().waitFor({ timeout: 30000 });
+  assert.equal(new URL(page.url()).pathname, '/');
+});

@@ -13,7 +13,7 @@ import { translate, useI18n } from '@/shell/i18n';
 import { useKiosk } from '@/shell/kiosk';
 import { screenTest, type RouteTree } from '@/test/screenTest';
 
-import { RootLayout, ScanHint, TabsLayout } from './index';
+import { NotFound, RootLayout, ScanHint, TabsLayout } from './index';
 
 import { KIOSK_ROUTES, OPEN_ROUTES, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, routeHref } from '../routes';
 
@@ -209,6 +209,20 @@ const SIGNED_IN_PATHS = [
   ['/checklists', '(tabs)/checklists'],
   ['/my-runs', 'my-runs'],
 ];
+
+describe('an unknown address', () => {
+  it.each<[string, Device, string]>([
+    ['signed in', { token: true }, '(tabs)/index'],
+    ['signed out', {}, 'welcome'],
+    ['in kiosk mode', { kiosk: true }, 'kiosk/index'],
+  ])('%s: says so in the app\'s language and leads to the landing screen', async (_, state, landing) => {
+    await start(state, '/no/such/place', { ...routeTree(), '+not-found': NotFound });
+    expect(screen.getAllByText('Ничего не найдено').length).toBeGreaterThan(0);
+    expect(shown()).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Главная' }));
+    await waitFor(() => expect(shown()).toBe(landing));
+  });
+});
 
 describe('signed-in routes', () => {
   it('a fixed route wins over a bracketed one, and tab paths reach their slots', async () => {

@@ -1,4 +1,5 @@
 export { ErrorBoundary } from './ErrorBoundary';
+export { NotFound } from './NotFound';
 export { RootGate } from './RootGate';
 export { RootLayout } from './RootLayout';
 export { ScanHint } from './ScanHint';

@@ -10,4 +10,5 @@ export { type Responsive, TABLET_MIN_WIDTH, useResponsive } from './responsive';
 export { NO_TOP_INSET_EDGES, Screen, type ScreenProps } from './Screen';
 export { Sheet, type SheetAction, type SheetCloseControl, type SheetProps } from './Sheet';
 export { TimeField, type TimeFieldProps } from './TimeField';
+export { useGoLanding } from './useLanding';
 export { normalizeTime, timeToParts, type TimeParts } from './timeGrammar';

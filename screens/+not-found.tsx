@@ -1,0 +1,3 @@
+import { NotFound } from '@/shell/root';
+
+export default NotFound;
