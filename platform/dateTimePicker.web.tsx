@@ -1,5 +1,7 @@
-// The date and time picker of the web build: the browser's own date or time input in a small
-// dialog, answering like the device's picker: once, with "set" and the moment or "dismissed".
+// The date and time picker of the web build: a small dialog answering like the device's picker,
+// once, with "set" and the moment or "dismissed". The browser's own date and time inputs follow
+// the browser's locale (month first, a 12-hour clock); these lists follow the app instead: the
+// day, the month and the year in the order the app writes dates in, and a 24-hour clock.
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { createElement, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,21 +20,43 @@ export interface WebDateTimePickerProps {
   onChange?: (event: DateTimePickerEvent, date?: Date) => void;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** The least width and height of a list or a button: a thumb's target. */
+const TARGET = 48;
 
-/** The moment an input's text names, on the day of `base` for a time; none for an incomplete text. */
-function momentOf(text: string, mode: 'date' | 'time', base: Date): Date | null {
-  if (mode === 'date') {
-    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-    return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : null;
-  }
-  const time = /^(\d{2}):(\d{2})/.exec(text);
-  if (!time) return null;
-  const moment = new Date(base);
-  moment.setHours(Number(time[1]), Number(time[2]), 0, 0);
-  return moment;
+/** How far before and after the starting year the year list reaches when no bound is given. */
+const YEARS_AROUND = 10;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** Whether the day of `moment` lies within the bounds, each taken as a whole day. */
+function withinBounds(moment: Date, minimumDate?: Date, maximumDate?: Date): boolean {
+  const day = dayStart(moment);
+  return (!minimumDate || day >= dayStart(minimumDate)) && (!maximumDate || day <= dayStart(maximumDate));
+}
+
+interface ListProps {
+  style: object;
+  testID: string;
+  value: number;
+  options: readonly number[];
+  label(n: number): string;
+  onChange(n: number): void;
+}
+
+function List({ style, testID, value, options, label, onChange }: ListProps) {
+  return createElement(
+    'select',
+    {
+      value: String(value),
+      'data-testid': testID,
+      onChange: (event: { target: { value: string } }) => onChange(Number(event.target.value)),
+      style,
+    },
+    options.map((n) => createElement('option', { key: n, value: String(n) }, label(n))),
+  );
 }
 
 export default function DateTimePicker({
@@ -42,7 +66,7 @@ export default function DateTimePicker({
   maximumDate,
   onChange,
 }: WebDateTimePickerProps) {
-  const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
+  const [moment, setMoment] = useState(() => new Date(value.getTime()));
   const answered = useRef(false);
   const look = useDialogLook();
   const styles = useMemo(() => stylesOf(look), [look]);
@@ -52,20 +76,83 @@ export default function DateTimePicker({
     const event = { type, nativeEvent: { timestamp: date?.getTime() ?? value.getTime(), utcOffset: 0 } };
     onChange?.(event as DateTimePickerEvent, date);
   };
-  const picked = momentOf(text, mode, value);
+  /** The moment with one part changed; a day past the new month's end becomes its last day. */
+  const change = (part: 'day' | 'month' | 'year' | 'hour' | 'minute', n: number) => {
+    const next = new Date(moment.getTime());
+    if (part === 'hour') next.setHours(n);
+    else if (part === 'minute') next.setMinutes(n);
+    else {
+      const year = part === 'year' ? n : next.getFullYear();
+      const month = part === 'month' ? n : next.getMonth();
+      const day = part === 'day' ? n : Math.min(next.getDate(), daysIn(year, month));
+      next.setFullYear(year, month, day);
+    }
+    setMoment(next);
+  };
+
+  const year = moment.getFullYear();
+  const firstYear = Math.min(year, minimumDate?.getFullYear() ?? year - YEARS_AROUND);
+  const lastYear = Math.max(year, maximumDate?.getFullYear() ?? year + YEARS_AROUND);
+  const picked =
+    mode === 'date'
+      ? withinBounds(moment, minimumDate, maximumDate)
+        ? new Date(year, moment.getMonth(), moment.getDate())
+        : null
+      : new Date(new Date(value.getTime()).setHours(moment.getHours(), moment.getMinutes(), 0, 0));
+
   return (
     <ModalFrame onDismiss={() => answer('dismissed')}>
       <View style={styles.box}>
-        {createElement('input', {
-          type: mode,
-          value: text,
-          min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
-          max: mode === 'date' && maximumDate ? dayText(maximumDate) : undefined,
-          autoFocus: true,
-          'data-testid': `picker-${mode}`,
-          onChange: (event: { target: { value: string } }) => setText(event.target.value),
-          style: styles.input,
-        })}
+        <View style={styles.row} testID={`picker-${mode}`}>
+          {mode === 'date' ? (
+            <>
+              <List
+                style={styles.list}
+                testID="picker-day"
+                value={moment.getDate()}
+                options={range(1, daysIn(year, moment.getMonth()))}
+                label={two}
+                onChange={(n) => change('day', n)}
+              />
+              <List
+                style={styles.list}
+                testID="picker-month"
+                value={moment.getMonth()}
+                options={range(0, 11)}
+                label={(n) => two(n + 1)}
+                onChange={(n) => change('month', n)}
+              />
+              <List
+                style={styles.list}
+                testID="picker-year"
+                value={year}
+                options={range(firstYear, lastYear)}
+                label={String}
+                onChange={(n) => change('year', n)}
+              />
+            </>
+          ) : (
+            <>
+              <List
+                style={styles.list}
+                testID="picker-hour"
+                value={moment.getHours()}
+                options={range(0, 23)}
+                label={two}
+                onChange={(n) => change('hour', n)}
+              />
+              <Text style={styles.colon}>:</Text>
+              <List
+                style={styles.list}
+                testID="picker-minute"
+                value={moment.getMinutes()}
+                options={range(0, 59)}
+                label={two}
+                onChange={(n) => change('minute', n)}
+              />
+            </>
+          )}
+        </View>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={() => answer('dismissed')} style={styles.button}>
             <Text style={[styles.buttonText, styles.cancel]}>✕</Text>
@@ -75,7 +162,7 @@ export default function DateTimePicker({
             accessibilityState={{ disabled: !picked }}
             disabled={!picked}
             onPress={() => picked && answer('set', picked)}
-            style={styles.button}
+            style={[styles.button, !picked && styles.off]}
             testID={`picker-${mode}-set`}
           >
             <Text style={styles.buttonText}>OK</Text>
@@ -89,15 +176,25 @@ export default function DateTimePicker({
 const stylesOf = ({ colors, radius, spacing, text: typography }: DialogLook) =>
   StyleSheet.create({
     box: { gap: spacing.md },
-    input: {
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    list: {
       ...typography.title,
-      padding: spacing.sm,
+      flex: 1,
+      minWidth: 0,
+      height: TARGET,
+      paddingLeft: spacing.sm,
+      paddingRight: spacing.sm,
+      color: colors.text,
+      backgroundColor: colors.bg,
       borderColor: colors.border,
       borderWidth: 1,
+      borderStyle: 'solid',
       borderRadius: radius.md,
     },
+    colon: { ...typography.title, color: colors.text },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-    button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+    button: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
     buttonText: { ...typography.bodyBold, color: colors.primary },
     cancel: { color: colors.textSecondary },
+    off: { opacity: 0.5 },
   });

@@ -1,33 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { InDialogLook } from '@/test/dialogLook';
+
 import { showAlert } from './dialog.web';
 import { DialogHost as BareHost } from './dialogHost.web';
-import { DialogLookProvider, type DialogLook } from './dialogLook';
-
-const text = { title: {}, titleStrong: {}, body: {}, bodyStrong: {}, bodyBold: {} };
-const LOOK: DialogLook = {
-  colors: {
-    bg: '#fff',
-    backdrop: '#0008',
-    text: '#000',
-    textSecondary: '#444',
-    primary: '#0a0',
-    red: '#b3323a',
-    border: '#ccc',
-    fill: '#eee',
-    shadow: '#000',
-  },
-  spacing: { sm: 8, md: 16, lg: 24 },
-  radius: { sm: 6, md: 9, lg: 12 },
-  text,
-};
 
 // The host as the app's root mounts it, inside the look it is handed.
 const DialogHost = () => (
-  <DialogLookProvider look={LOOK}>
+  <InDialogLook>
     <BareHost />
-  </DialogLookProvider>
+  </InDialogLook>
 );
 
 // The web binding draws alerts itself: what the device's alert shows, the host must show.
