@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { cameraReady, catalogueLanded, signedInPage } from './session.mjs';
+import { cameraReady, catalogueLanded, signedInPage, until } from './session.mjs';
 import { startStack, storedSubmissions } from './stack.mjs';
 
 let stack;
@@ -153,4 +153,27 @@ test('a run left half-filled comes back as a draft after a reload', async () => 
   await question.waitFor({ timeout: 30000 });
   await page.getByRole('alert').getByText('Продолжить', { exact: true }).click();
   assert.equal(await humidity().inputValue(), '55');
+});
+
+test('a long answer that gains focus behind the bottom bar is scrolled clear of it', async () => {
+  const page = await signedInPage(stack, undefined, { width: 360, height: 640 });
+  await page.goto(new URL('/run/301?object_id=102', stack.url).href);
+  await card(page, 30103).getByRole('radio', { name: 'Да' }).click({ timeout: 30000 });
+  await sheet(page).getByText('Износ уплотнения').click({ timeout: 15000 });
+  await sheet(page).getByText('Сохранить', { exact: true }).click();
+  await card(page, 30104).getByRole('radio', { name: 'Нет' }).click({ timeout: 15000 });
+  const answer = card(page, 30105).locator('textarea');
+  await answer.waitFor({ timeout: 15000 });
+  const bar = page.getByTestId('run-bottom-bar');
+  /** How far the answer's bottom runs into the bar. */
+  const under = async () =>
+    (await answer.boundingBox()).y + (await answer.boundingBox()).height - (await bar.boundingBox()).y;
+
+  // The answer at the very end of the scroll area, which the bar covers.
+  await answer.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+  assert.ok((await under()) > 0, 'the answer starts behind the bar');
+  await answer.focus();
+  await until(async () => (await under()) <= 0, {
+    explain: async () => `the focused answer stays ${Math.round(await under())} px under the bar`,
+  });
 });

@@ -1,6 +1,6 @@
 // The answer controls of a checklist item, one per item type. Each shows the answer it is given and
 // reports every change; none keeps a copy of the answer.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dictionaryOptionsOf, optionsOf, type ChecklistItem } from '@/core/checklist';
@@ -8,6 +8,7 @@ import { isOneFlag } from '@/core/json';
 import { isYesAnswer } from '@/forms/deviation';
 import EmployeePickerField from '@/forms/kit/EmployeePickerField';
 import { isNegative, toggleSign } from '@/forms/kit/numberSign';
+import { useRevealField } from '@/forms/paged/revealField';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Field } from '@/shell/ui';
@@ -113,10 +114,14 @@ export function TextControl({
   lines = 3,
 }: Pick<ControlProps, 'value' | 'onChange' | 'isTablet'> & { lines?: number }) {
   const { t } = useI18n();
+  const reveal = useRevealField();
+  const input = useRef<TextInput>(null);
   return (
     <TextInput
+      ref={input}
       value={asText(value)}
       onChangeText={onChange}
+      onFocus={() => reveal(input.current)}
       multiline
       numberOfLines={lines}
       textAlignVertical="top"

@@ -12,6 +12,7 @@ import DateField from '@/forms/kit/DateField';
 import { EditReasonCard as FormEditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
 import { fromDateValue } from '@/forms/kit/dateValue';
 import { PageButtons } from '@/forms/paged/PageButtons';
+import { RevealFieldProvider, useRevealAboveBar } from '@/forms/paged/revealField';
 import type { PageProgress } from '@/forms/paged/pages';
 import RunProgressHeader from '@/forms/paged/RunProgressHeader';
 import SectionSheet from '@/forms/paged/SectionSheet';
@@ -187,6 +188,7 @@ const RunForm = memo(function RunForm({ model, scrollRef }: { model: Model; scro
   // first card's action row in a deferred one, while the loading mark stays.
   const whole = useDeferredValue(true, false);
   const drawn = whole ? frame.cards : frame.cards.slice(0, 1);
+  const aboveBar = useRevealAboveBar(scrollRef);
 
   return (
     <>
@@ -210,35 +212,39 @@ const RunForm = memo(function RunForm({ model, scrollRef }: { model: Model; scro
         scrollEnabled={!frame.drawing}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
+        onScroll={aboveBar.onScroll}
+        scrollEventThrottle={32}
         testID="run-scroll"
       >
-        {whole && isLaunch && pageIndex === 0 && frame.launchCard ? <LaunchCard model={model} /> : null}
-        {frame.noItems ? (
-          <Card>
-            <Text style={styles.messageText}>{t('run.noItems')}</Text>
-          </Card>
-        ) : (
-          drawn.map((item) => (
-            <RunItemCard
-              key={item.id}
-              store={store}
-              item={item}
-              positionNames={model.positionNames}
-              isEdit={isEdit}
-              isLaunch={isLaunch}
-              isCabinet={model.isCabinet}
-              objectToken={model.objectToken}
-              demandsSkipReason={model.demandsSkipReason}
-              withActions={whole}
-              on={model.on}
-            />
-          ))
-        )}
-        {whole ? null : <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />}
-        {whole && isEdit && isLast ? <EditReasonCard store={store} /> : null}
-        {whole && model.signatureNeeded && !isEdit && isLast ? <Signature store={store} /> : null}
+        <RevealFieldProvider value={aboveBar.reveal}>
+          {whole && isLaunch && pageIndex === 0 && frame.launchCard ? <LaunchCard model={model} /> : null}
+          {frame.noItems ? (
+            <Card>
+              <Text style={styles.messageText}>{t('run.noItems')}</Text>
+            </Card>
+          ) : (
+            drawn.map((item) => (
+              <RunItemCard
+                key={item.id}
+                store={store}
+                item={item}
+                positionNames={model.positionNames}
+                isEdit={isEdit}
+                isLaunch={isLaunch}
+                isCabinet={model.isCabinet}
+                objectToken={model.objectToken}
+                demandsSkipReason={model.demandsSkipReason}
+                withActions={whole}
+                on={model.on}
+              />
+            ))
+          )}
+          {whole ? null : <ActivityIndicator size="large" color={colors.primary} testID="run-loading" />}
+          {whole && isEdit && isLast ? <EditReasonCard store={store} /> : null}
+          {whole && model.signatureNeeded && !isEdit && isLast ? <Signature store={store} /> : null}
+        </RevealFieldProvider>
       </ScrollView>
-      {whole ? <BottomBar model={model} /> : null}
+      {whole ? <BottomBar model={model} barRef={aboveBar.barRef} /> : null}
     </>
   );
 });
@@ -482,13 +488,20 @@ function barOf(state: RunState) {
 }
 
 /** Redrawn only when what it shows changes, not at each keystroke in a card. */
-const BottomBar = memo(function BottomBar({ model }: { model: Model }) {
+const BottomBar = memo(function BottomBar({
+  model,
+  barRef,
+}: {
+  model: Model;
+  /** The bar's view, above which a focused field is revealed. */
+  barRef: RefObject<View | null>;
+}) {
   const { t, mode } = model;
   const bar = useStoreSelector(model.store, barOf, sameMembers);
   const submitTitle =
     mode === 'edit' ? t('myruns.save') : mode === 'launch' ? t('run.launch.submit') : t('run.submit');
   return (
-    <View style={styles.bar}>
+    <View ref={barRef} style={styles.bar} testID="run-bottom-bar">
       {mode === 'launch' && bar.isLast && bar.launch ? (
         <View style={styles.barLines}>
           {bar.until ? (
