@@ -33,10 +33,15 @@ const entriesWhen = (check, ms = 45000) =>
     },
   );
 
-/** Picks a value in the browser's date or time input of the picker dialog. */
+/** Picks a date (YYYY-MM-DD) or a time (HH:MM) in the lists of the picker dialog. */
 async function pick(page, field, mode, value) {
   await page.getByText(field, { exact: true }).click();
-  await page.getByTestId(`picker-${mode}`).fill(value);
+  const [a, b, c] = value.split(/[-:]/).map(Number);
+  const lists =
+    mode === 'date'
+      ? { 'picker-year': a, 'picker-month': b - 1, 'picker-day': c }
+      : { 'picker-hour': a, 'picker-minute': b };
+  for (const [list, n] of Object.entries(lists)) await page.getByTestId(list).selectOption(String(n));
   await page.getByTestId(`picker-${mode}-set`).click();
 }
 
