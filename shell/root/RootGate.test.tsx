@@ -215,7 +215,7 @@ describe('an unknown address', () => {
     ['signed in', { token: true }, '(tabs)/index'],
     ['signed out', {}, 'welcome'],
     ['in kiosk mode', { kiosk: true }, 'kiosk/index'],
-  ])('%s: says so in the app\'s language and leads to the landing screen', async (_, state, landing) => {
+  ])("%s: says so in the app's language and leads to the landing screen", async (_, state, landing) => {
     await start(state, '/no/such/place', { ...routeTree(), '+not-found': NotFound });
     expect(screen.getAllByText('Ничего не найдено').length).toBeGreaterThan(0);
     expect(shown()).toBeUndefined();
