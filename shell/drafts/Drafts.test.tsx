@@ -12,6 +12,7 @@ import { fakeDialog } from '@/platform/dialog.node';
 import { fileExists, mediaFile, runFields } from '@/test/outboxFixtures';
 import { storeExec } from '@/test/storeFile';
 import { screenTest } from '@/test/screenTest';
+import { buttonLabels } from '@/test/screenButtons';
 
 import { Drafts } from './index';
 
@@ -59,12 +60,7 @@ const savedAt = (key: string, at: string) =>
 const glyph = (card: ReturnType<typeof within>) =>
   String(card.getByTestId('draft-glyph').props.children[0]).codePointAt(0);
 
-/** The labels of the list's buttons, the header's back aside. */
-const titles = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((button) => button.props.testID !== 'header-back')
-    .map((button) => button.props.accessibilityLabel);
+const titles = buttonLabels;
 
 it('no drafts: the empty text in a card', async () => {
   await draft('run:12:5:99', { userId: 99 });

@@ -7,6 +7,7 @@ import { LanguageProvider } from '@/shell/i18n';
 import { headerTitle } from '@/test/headerTitle';
 import { freshStore, storeExec } from '@/test/storeFile';
 import { untilGone } from '@/test/untilGone';
+import { buttonLabels } from '@/test/screenButtons';
 
 import { ObjectsScreen } from './ObjectsScreen';
 
@@ -31,8 +32,7 @@ async function openList() {
   return view;
 }
 
-const cardTitles = () =>
-  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+const cardTitles = () => buttonLabels() as string[];
 
 beforeEach(freshStore);
 afterEach(() => jest.restoreAllMocks());

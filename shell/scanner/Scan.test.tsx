@@ -7,6 +7,7 @@ import { fakeCameraPermissions } from '@/platform/camera.node';
 import { fakeCameraView } from '@/platform/cameraView.node';
 import { LanguageProvider } from '@/shell/i18n';
 import { freshStore } from '@/test/storeFile';
+import { buttonLabels } from '@/test/screenButtons';
 
 import { Scan } from './Scan';
 
@@ -62,7 +63,7 @@ describe('camera permission', () => {
     fakeCameraPermissions.set({ camera: { granted: false, canAskAgain: true } });
     await openScanner();
     await screen.findByText('Нужен доступ к камере, чтобы отсканировать QR-код объекта');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Продолжить']);
+    expect(buttonLabels()).toEqual(['Продолжить']);
     expect(fakeCameraView.shown).toBe(false);
 
     fakeCameraPermissions.set({ camera: { granted: true, canAskAgain: true } });
@@ -75,9 +76,7 @@ describe('camera permission', () => {
     fakeCameraPermissions.set({ camera: { granted: false, canAskAgain: false } });
     await openScanner();
     await screen.findByText(/^Доступ к камере отключён/);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Открыть настройки',
-    ]);
+    expect(buttonLabels()).toEqual(['Открыть настройки']);
     await act(async () => fireEvent.press(screen.getByText('Открыть настройки')));
     expect(fakeCameraPermissions.settingsOpened).toBe(1);
     expect(fakeCameraView.shown).toBe(false);
