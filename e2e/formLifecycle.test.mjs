@@ -21,7 +21,7 @@ const entries = () => storedSubmissions(stack, 'register_entry');
 const partValue = (entry, name) => entry.parts.find((part) => part.name === name)?.value;
 
 /** The header's back button, as the user presses it (an Android back goes the same way). */
-const pressBack = (page) => page.getByLabel(/back$/i).locator('visible=true').first().click();
+const pressBack = (page) => page.getByTestId('header-back').locator('visible=true').first().click();
 
 /** A signed-in page whose position reading never answers: every send waits for its position. */
 async function pageWithoutPosition() {
@@ -67,7 +67,7 @@ test('a new entry left during its position wait is queued once, and reopening of
   await page.getByText('Записать', { exact: true }).waitFor({ timeout: 30000 });
   assert.equal(await page.getByText('Есть незаконченное заполнение').count(), 0);
   await page.goto(`${stack.url}queue`);
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
   const stored = await entries();
   assert.equal(stored.length, 1);
   assert.equal(partValue(stored[0], 'values[40201]'), 'Склад');
