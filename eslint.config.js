@@ -8,8 +8,18 @@ const ICON_PATHS = [
   { name: '@expo/vector-icons', message: 'Import the one icon family, e.g. @expo/vector-icons/Ionicons.' },
 ];
 
-const APP_FOLDERS = ['core', 'shell', 'forms', 'registerforms', 'timeclock', 'texts', 'screens', 'platform'];
-const FEATURES = ['forms', 'timeclock'];
+const APP_FOLDERS = [
+  'core',
+  'shell',
+  'formparts',
+  'forms',
+  'registerforms',
+  'timeclock',
+  'texts',
+  'screens',
+  'platform',
+];
+const FEATURES = ['forms', 'registerforms', 'timeclock'];
 
 /** Files under `files` may not import from the folders `banned`, by alias or by relative path. */
 function layer(files, banned, rule) {
@@ -74,7 +84,8 @@ module.exports = defineConfig([
     APP_FOLDERS.filter((folder) => folder !== 'platform'),
     'platform imports nothing of the app',
   ),
-  layer(['core/**'], ['shell', 'screens', ...FEATURES], 'core imports no feature and no shell'),
+  layer(['core/**'], ['shell', 'screens', 'formparts', ...FEATURES], 'core imports no feature and no shell'),
+  layer(['formparts/**'], ['screens', ...FEATURES], 'the shared form pieces import no feature'),
   ...FEATURES.map((feature) =>
     layer(
       [`${feature}/**`],

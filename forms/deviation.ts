@@ -1,6 +1,9 @@
 // Whether the answer of one checklist item breaks the item's norm, and the norm to show under it.
 import { failOptionsOf, type ChecklistItem } from '@/core/checklist';
 import type { TextKey } from '@/texts';
+import { isYesAnswer } from '@/formparts/values';
+
+export { isYesAnswer };
 
 export interface NormHint {
   key: TextKey;
@@ -40,11 +43,6 @@ function boundOf(value: unknown): number | null {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string' || value === '') return null;
   return readNumber(value);
-}
-
-/** A yes/no answer that reads as yes; every other held value is a no. */
-export function isYesAnswer(answer: unknown): boolean {
-  return answer === true || answer === 1 || answer === '1' || answer === 'yes';
 }
 
 function numberDeviation(item: ChecklistItem, answer: unknown): DeviationResult {

@@ -12,7 +12,7 @@ import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
 
 import { CoFillRun } from './coFill/CoFillRun';
-import { RunChecklistScreen } from './run/RunChecklistScreen';
+import { RunChecklist } from './run/RunChecklist';
 
 const ctx = screenTest();
 const SHOP = DEMO.objects.shop.id;
@@ -21,7 +21,7 @@ const { shift } = DEMO.checklists;
 beforeEach(() => fakeNetwork.set({ isConnected: true, isInternetReachable: true }));
 
 async function openApp() {
-  renderGuarded(ctx, { 'run/co-fill': CoFillRun, 'run/[checklistId]': RunChecklistScreen });
+  renderGuarded(ctx, { 'run/co-fill': CoFillRun, 'run/[checklistId]': RunChecklist });
   await ctx.settled();
 }
 
@@ -63,7 +63,7 @@ describe('the form kept for offline', () => {
     const form = await api.apiGetChecklist(shift, SHOP);
     await store.upsertPayload(shift, SHOP, withBadTexts(form) as Record<string, unknown>);
     fakeNetwork.set({ isConnected: false, isInternetReachable: false });
-    renderGuarded(ctx, { 'run/[checklistId]': RunChecklistScreen });
+    renderGuarded(ctx, { 'run/[checklistId]': RunChecklist });
     await waitFor(() => expect(ctx.probe.sync?.online).toBe(false));
     act(() => router.push(`/run/${shift}?object_id=${SHOP}`));
     await untilGone(() => screen.queryByTestId('run-loading'));

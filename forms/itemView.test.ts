@@ -1,6 +1,6 @@
 import { itemCaps, quickActions, sheetForMissing, summaryRows, type ItemViewContext } from '@/forms/itemView';
 import type { RunFile } from '@/core/media/files';
-import type { ExistingProof } from '@/forms/media/mediaValue';
+import type { ExistingProof } from '@/formparts/media/mediaValue';
 import { checklistItem } from '@/test/fixtures/checklists';
 
 const photo = (n: number): RunFile => ({

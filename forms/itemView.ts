@@ -2,7 +2,7 @@
 // that the item sheets render, and the sheet that a failed submit opens. Pure rules over the run
 // screen's state; nothing here fails.
 import { cleanText } from '@/forms/deadlineLine';
-import { asList, type MediaValue } from '@/forms/media/mediaValue';
+import { asList, type MediaValue } from '@/formparts/media/mediaValue';
 import { demandsReason, type ChecklistItem } from '@/core/checklist';
 import { isOneFlag, listOf } from '@/core/json';
 

@@ -1,15 +1,15 @@
 // Show-if rules: an item that depends on a yes/no item is shown only while that item holds the
 // answer the rule names. Pure and never failing: a missing parent or a malformed rule shows the item.
 import { showIfOf, type ChecklistItem } from '@/core/checklist';
+import type { VisibilityMap } from '@/formparts/values';
+
+export type { VisibilityMap };
 
 /** The answers of a run keyed by item id (true/false, "1"/"0", texts, option values, row ids). */
 export type AnswerMap = Readonly<Record<string, unknown>>;
 
 /** The skipped items of a run: set for a skipped item. */
 export type SkipMap = Readonly<Record<string, unknown>>;
-
-/** Item id to shown; an id that is not mapped to false counts as shown. */
-export type VisibilityMap = Record<string, boolean>;
 
 export type YesNo = 'yes' | 'no';
 

@@ -1,8 +1,10 @@
 // What a run still lacks when the user submits it, and the text each answer is sent as.
-import { isYesAnswer } from '@/forms/deviation';
-import { hasAny, type MediaValue } from '@/forms/media/mediaValue';
+import { isBlank, isYesAnswer } from '@/formparts/values';
+import { hasAny, type MediaValue } from '@/formparts/media/mediaValue';
 import { itemsOf, type ChecklistItem } from '@/core/checklist';
 import { isOneFlag } from '@/core/json';
+
+export { isBlank };
 
 /** The state of a run, each map keyed by item id; an absent map counts as empty. */
 export interface RunMaps {
@@ -22,10 +24,6 @@ export interface ValidationResult {
 }
 
 /** None, or a text that is empty after trimming. */
-export function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || String(value).trim() === '';
-}
-
 function lacksAnswer(item: ChecklistItem, maps: RunMaps, required: boolean): boolean {
   const answer = maps.answers?.[item.id];
   switch (item.type) {

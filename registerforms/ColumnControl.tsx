@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RunFile } from '@/core/media/files';
-import { NumberInput, TextControl } from '@/forms/itemField/controls';
-import DateField from '@/forms/kit/DateField';
-import EmployeePickerField from '@/forms/kit/EmployeePickerField';
-import type { EmployeeOption } from '@/forms/kit/employeeOptions';
-import { MediaSet } from '@/forms/media';
+import { NumberInput, TextControl } from '@/formparts/controls';
+import DateField from '@/formparts/kit/DateField';
+import EmployeePickerField from '@/formparts/kit/EmployeePickerField';
+import type { EmployeeOption } from '@/formparts/kit/employeeOptions';
+import { MediaSet } from '@/formparts/media';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { ChipRow, TimeField, useResponsive } from '@/shell/ui';

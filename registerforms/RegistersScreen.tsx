@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { CatalogTab, EntryCard } from '@/forms/catalogTab';
+import { CatalogTab, EntryCard } from '@/formparts/catalogTab';
 import { useI18n } from '@/shell/i18n';
 import { spacing } from '@/shell/theme';
 

@@ -1,5 +1,5 @@
 import { getAllRegisterEntries, type RegisterListEntry } from '@/core/store';
-import type { CatalogList } from '@/forms/catalogTab';
+import type { CatalogList } from '@/formparts/catalogTab';
 import { routeHref } from '@/shell/routes';
 
 /** Every register on every object it belongs to; a row opens a new entry of it on that object. */

@@ -27,7 +27,7 @@ const FIRST = 1;
 const PAGE = 8;
 
 const store: typeof import('@/core/store') = jest.requireActual('@/core/store');
-const { RunChecklistScreen } = jest.requireActual('@/forms/run') as typeof import('@/forms/run');
+const { RunChecklist } = jest.requireActual('@/forms/run') as typeof import('@/forms/run');
 const { AuthProvider } = jest.requireActual('@/core/session') as typeof import('@/core/session');
 const { SyncProvider } = jest.requireActual(
   '@/core/sync/SyncProvider',
@@ -113,7 +113,7 @@ function openApp(): () => void {
         </Profiler>
       ),
       index: () => <Text>home</Text>,
-      'run/[checklistId]': RunChecklistScreen,
+      'run/[checklistId]': RunChecklist,
       'plain/[checklistId]': PlainList,
     },
     { initialUrl: '/' },

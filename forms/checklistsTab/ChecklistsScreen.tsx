@@ -1,4 +1,4 @@
-import { CatalogTab } from '@/forms/catalogTab';
+import { CatalogTab } from '@/formparts/catalogTab';
 
 import { checklistEntries } from './checklistEntries';
 

@@ -1,5 +1,5 @@
 import { getAllChecklistEntries, type ChecklistEntry } from '@/core/store';
-import type { CatalogList } from '@/forms/catalogTab';
+import type { CatalogList } from '@/formparts/catalogTab';
 import { routeHref } from '@/shell/routes';
 
 /** Every checklist on every object it belongs to; a row opens a new run of it on that object. */

@@ -7,7 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { runHeading } from '@/forms/awaiting';
 import { deadlineLine, fillByLine } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
-import { ServerFileList } from '@/forms/docs';
+import { ServerFileList } from '@/formparts/docs';
 import { ItemField } from '@/forms/itemField';
 import { useRouteParams } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';

@@ -4,7 +4,7 @@ import { errorText } from '@/core/api';
 import { isRecord, isTrueOrOneFlag } from '@/core/json';
 import type { Geo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
-import { outcomeReport } from '@/forms/kit/formLifecycle';
+import { outcomeReport } from '@/formparts/kit/formLifecycle';
 import type { FormPart } from '@/platform/http.types';
 import type { Translate } from '@/shell/i18n';
 

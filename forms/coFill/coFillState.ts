@@ -1,7 +1,7 @@
 // The state of the co-fill screen: the form and its load, the user's input by item id, and the
 // sending. A pure reducer.
 import type { RunFile } from '@/core/media/files';
-import { asList, type MediaValue } from '@/forms/media';
+import { asList, type MediaValue } from '@/formparts/media';
 
 import type { CoFillForm, CoFillInput, LoadMessage } from './coFillRules';
 

@@ -9,7 +9,7 @@ import { Button, Card, nativeHeaderOptions, Screen } from '@/shell/ui';
 
 import { answerLabel, diffLines, editHref, isOpenRow, type HistoryDetail } from './historyRules';
 import { useMyRuns } from './useMyRuns';
-import { ServerFileList } from '@/forms/docs';
+import { ServerFileList } from '@/formparts/docs';
 
 type History = ReturnType<typeof useMyRuns>;
 

@@ -12,7 +12,7 @@ import {
   withTexts,
   type JsonRecord,
 } from '@/core/json';
-import { serverFilesOf, type ServerFile } from '@/forms/docs/docFiles';
+import { serverFilesOf, type ServerFile } from '@/formparts/docs/docFiles';
 
 export const HISTORY_PAGE_SIZE = 25;
 

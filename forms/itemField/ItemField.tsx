@@ -12,13 +12,19 @@ import type { DeadlineLineResult } from '@/forms/deadlineLine';
 import { detectDeviation } from '@/forms/deviation';
 import { HowtoSheet } from '@/forms/howto';
 import { onlyNote } from '@/forms/itemView';
-import { DocField, type ServerFile } from '@/forms/docs';
-import { MediaSet, type MediaValue } from '@/forms/media';
+import { DocField, type ServerFile } from '@/formparts/docs';
+import { MediaSet, type MediaValue } from '@/formparts/media';
 import { useI18n } from '@/shell/i18n';
 import { colors, spacing, typography } from '@/shell/theme';
 import { useResponsive } from '@/shell/ui';
 
-import { BoolControl, DictionaryControl, NumberControl, SelectControl, TextControl } from './controls';
+import {
+  BoolControl,
+  DictionaryControl,
+  NumberControl,
+  SelectControl,
+  TextControl,
+} from '@/formparts/controls';
 import { itemTypeOf, type ItemType } from './itemTypes';
 
 export interface ForeignBlock {

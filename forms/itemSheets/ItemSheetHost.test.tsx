@@ -3,7 +3,7 @@ import { useEffect, useReducer } from 'react';
 
 import type { ChecklistItem } from '@/core/checklist';
 import type { ItemSheetRequest } from '@/forms/itemView';
-import type { MediaValue } from '@/forms/media';
+import type { MediaValue } from '@/formparts/media';
 import { persistCapturedPhoto } from '@/core/media/files';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { demandsReason, proofKindOf, type AssignableUser, type ChecklistItem } from '@/core/checklist';
 import { isOneFlag } from '@/core/json';
 import { NOTE_MAX, TASK_NOTE_MAX, type ItemSheetRequest } from '@/forms/itemView';
-import { createPendingDeletions, MediaDisposalProvider, MediaSet, type MediaValue } from '@/forms/media';
+import { createPendingDeletions, MediaDisposalProvider, MediaSet, type MediaValue } from '@/formparts/media';
 import { Sheet, SheetField, type SheetAction } from '@/forms/sheets';
 import { isBlank } from '@/forms/validation';
 import { useI18n } from '@/shell/i18n';

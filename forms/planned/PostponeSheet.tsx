@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { apiPostponeRun } from '@/core/api';
-import DateField from '@/forms/kit/DateField';
+import DateField from '@/formparts/kit/DateField';
 import { checkInWindow, quickOptions, splitDateTime } from '@/forms/postpone';
 import { showAlert } from '@/platform/dialog';
 import { useSingleFlight } from '@/shell/hooks';

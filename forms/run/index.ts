@@ -1,1 +1,1 @@
-export { RunChecklistScreen } from './RunChecklistScreen';
+export { RunChecklist } from './RunChecklist';

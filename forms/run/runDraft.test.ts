@@ -2,7 +2,7 @@ import { closeDb, getDraft, saveDraft } from '@/core/store';
 import { persistCapturedPhoto } from '@/core/media/files';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
-import { asList } from '@/forms/media/mediaValue';
+import { asList } from '@/formparts/media/mediaValue';
 import { everyTypeChecklist } from '@/test/fixtures/checklists';
 import { freshStore } from '@/test/storeFile';
 

@@ -13,8 +13,8 @@ import {
   type DraftPayload,
   type SaveDraftInput,
 } from '@/core/store';
-import { idNumber } from '@/forms/kit/formIds';
-import type { MediaValue } from '@/forms/media/mediaValue';
+import { idNumber } from '@/formparts/kit/formIds';
+import type { MediaValue } from '@/formparts/media/mediaValue';
 import type { ChecklistItem, ChecklistPayload } from '@/core/checklist';
 
 import type { RunState } from './runState';

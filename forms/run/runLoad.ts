@@ -10,7 +10,7 @@ import {
 } from '@/core/checklist';
 import { isRecord } from '@/core/json';
 import { getPayload, upsertPayload } from '@/core/store';
-import { storeKey } from '@/forms/kit/formIds';
+import { storeKey } from '@/formparts/kit/formIds';
 
 import { loadedRun } from './runRules';
 import type { LoadedRun } from './runState';

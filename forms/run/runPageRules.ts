@@ -1,7 +1,7 @@
 // The pages of a run and what a page shows: the item groups of the payload's sections, the pages
 // cut from them, the items the show-if rules leave visible, and the cards of the page shown.
 import { sectionIdOf, sectionsOf, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
-import { buildPages, type FormPage, type FormSection } from '@/forms/paged/pages';
+import { buildPages, type FormPage, type FormSection } from '@/formparts/paged/pages';
 import type { ReasonIds } from '@/forms/reasons';
 import { ruleParentIds, visibility, visibilityInputs, type VisibilityMap } from '@/forms/showIf';
 

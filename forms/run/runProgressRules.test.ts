@@ -1,5 +1,5 @@
 import type { ChecklistItem } from '@/core/checklist';
-import type { AnswerState } from '@/forms/paged/pages';
+import type { AnswerState } from '@/formparts/paged/pages';
 import { checklistItem } from '@/test/fixtures/checklists';
 
 import { runPages } from './runPageRules';

@@ -9,7 +9,7 @@ import {
   type FormPage,
   type PageProgress,
   type TickState,
-} from '@/forms/paged/pages';
+} from '@/formparts/paged/pages';
 import type { VisibilityMap } from '@/forms/showIf';
 
 export function pagesProgress(

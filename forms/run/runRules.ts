@@ -5,10 +5,10 @@ import { isLongChecklist, launchSubmitFields, type LaunchWindow } from '@/core/l
 import type { RunFile } from '@/core/media/files';
 import type { RunOutboxFields } from '@/core/store';
 import { runFileParts, runFilesFromPhotos, asFormPart } from '@/core/sync/bodies';
-import { strokesToJson } from '@/forms/kit/signature';
-import { tagged, type FormState } from '@/forms/kit/formState';
+import { strokesToJson } from '@/formparts/kit/signature';
+import { tagged, type FormState } from '@/formparts/kit/formState';
 import { sheetForMissing, type ItemSheetRequest } from '@/forms/itemView';
-import { asList, type MediaEntry, type MediaValue } from '@/forms/media/mediaValue';
+import { asList, type MediaEntry, type MediaValue } from '@/formparts/media/mediaValue';
 import {
   demandsReason,
   fillLaterOk,
@@ -18,13 +18,13 @@ import {
   type ChecklistItem,
   type ChecklistPayload,
 } from '@/core/checklist';
-import type { FormPage } from '@/forms/paged/pages';
+import type { FormPage } from '@/formparts/paged/pages';
 import { canFillItem, dictReasonEdits, type ReasonIds, type SavedDictAnswer } from '@/forms/reasons';
 import type { VisibilityMap } from '@/forms/showIf';
 import { answerToField, isBlank, validateRun } from '@/forms/validation';
 import type { FormPart } from '@/platform/http.types';
 import { isOneFlag, isRecord } from '@/core/json';
-import { serverFilesOf } from '@/forms/docs/docFiles';
+import { serverFilesOf } from '@/formparts/docs/docFiles';
 
 import type { LoadedRun, RunState } from './runState';
 

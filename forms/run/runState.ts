@@ -3,13 +3,13 @@
 // launch dates and the page shown. A pure reducer: an action carries only what changed, and the
 // show-if, reason and launch rules read the form from the state.
 import type { RunFile } from '@/core/media/files';
-import type { SignatureState } from '@/forms/kit/signature';
-import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
-import type { FormState } from '@/forms/kit/formState';
+import type { SignatureState } from '@/formparts/kit/signature';
+import { EMPTY_SIGNATURE } from '@/formparts/kit/signature';
+import type { FormState } from '@/formparts/kit/formState';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import type { DeviationSnapshot } from '@/forms/itemSheets/ItemSheetHost';
-import type { ServerFile } from '@/forms/docs/docFiles';
-import { asList, type MediaValue } from '@/forms/media/mediaValue';
+import type { ServerFile } from '@/formparts/docs/docFiles';
+import { asList, type MediaValue } from '@/formparts/media/mediaValue';
 import { demandsReason, itemsOf, sameId, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
 import {
   applyReason,
@@ -22,7 +22,7 @@ import {
 import { ruleParentIds } from '@/forms/showIf';
 import { isBlank } from '@/forms/validation';
 import { launchBounds, pullToRunDue, type LaunchWindow } from '@/core/launch/deadlines';
-import type { FormPage } from '@/forms/paged/pages';
+import type { FormPage } from '@/formparts/paged/pages';
 
 import { runLaunch } from './runLaunchRules';
 import { runPages, shownItems } from './runPageRules';

@@ -6,9 +6,9 @@ import type { EnqueueOptions, EnqueueResult, EnqueueRunInput, OutboxChanges } fr
 import type { LaunchWindow } from '@/core/launch/deadlines';
 import type { ItemSheetRequest } from '@/forms/itemView';
 import { requiresSignature, type ChecklistItem } from '@/core/checklist';
-import { idNumber } from '@/forms/kit/formIds';
-import { sendFormEdit, type FormSubmitDeps } from '@/forms/kit/formSubmit';
-import type { FormPage } from '@/forms/paged/pages';
+import { idNumber } from '@/formparts/kit/formIds';
+import { sendFormEdit, type FormSubmitDeps } from '@/formparts/kit/formSubmit';
+import type { FormPage } from '@/formparts/paged/pages';
 import type { FormPart } from '@/platform/http.types';
 
 import { runDraftKey } from './runDraft';

@@ -4,7 +4,7 @@
 // a keystroke costs the parts it touches.
 import { isOwnItem, sameId, type ChecklistItem } from '@/core/checklist';
 import { detectDeviation } from '@/forms/deviation';
-import type { AnswerState, FormPage, PageProgress, TickState } from '@/forms/paged/pages';
+import type { AnswerState, FormPage, PageProgress, TickState } from '@/formparts/paged/pages';
 import { reasonsByParent } from '@/forms/reasons';
 import type { VisibilityMap } from '@/forms/showIf';
 

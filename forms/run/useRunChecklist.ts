@@ -28,11 +28,11 @@ import {
   type SaveDraftInput,
 } from '@/core/store';
 import { useOnline, useSyncActions } from '@/core/sync/SyncProvider';
-import { offerDraft, reportDraftLosses } from '@/forms/kit/draftOffer';
-import { isDirty } from '@/forms/kit/formState';
-import { formSubmitDeps, goBack } from '@/forms/kit/formLeave';
-import { startOverDraft } from '@/forms/kit/formPipeline';
-import { useFormLifecycle } from '@/forms/kit/useFormLifecycle';
+import { offerDraft, reportDraftLosses } from '@/formparts/kit/draftOffer';
+import { isDirty } from '@/formparts/kit/formState';
+import { formSubmitDeps, goBack } from '@/formparts/kit/formLeave';
+import { startOverDraft } from '@/formparts/kit/formPipeline';
+import { useFormLifecycle } from '@/formparts/kit/useFormLifecycle';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { createStore, sameMembers, useLatestAnswer, useSingleFlight, useStoreSelector } from '@/shell/hooks';

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { isFilled } from '@/core/json';
 import type { RunFile } from '@/core/media/files';
-import DateField from '@/forms/kit/DateField';
-import { MediaCapture } from '@/forms/media';
+import DateField from '@/formparts/kit/DateField';
+import { MediaCapture } from '@/formparts/media';
 import { dueLineText, findingLines, peopleLines, sourceGlyph, taskStatusKey } from '@/forms/tasks';
 import { useRouteParams } from '@/shell/hooks';
 import { colors, radius, spacing, typography } from '@/shell/theme';

@@ -3,8 +3,8 @@
 import { isServerRefusal } from '@/core/api';
 import { isRecord, memberOf, recordsOf, valueText } from '@/core/json';
 import { setTextsOf, taskRecordOf } from '@/core/tasks';
-import type { EmployeeOption } from '@/forms/kit/employeeOptions';
-import { outcomeReport } from '@/forms/kit/formLifecycle';
+import type { EmployeeOption } from '@/formparts/kit/employeeOptions';
+import { outcomeReport } from '@/formparts/kit/formLifecycle';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 

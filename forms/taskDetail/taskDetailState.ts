@@ -1,7 +1,7 @@
 // The state of the task detail: the task held, its load, the open form and its input, the action
 // whose request runs, and the employee list of the assign form. A pure reducer.
 import type { RunFile } from '@/core/media/files';
-import type { EmployeeOption } from '@/forms/kit/employeeOptions';
+import type { EmployeeOption } from '@/formparts/kit/employeeOptions';
 import type { TextKey } from '@/texts';
 
 import type { TaskAction, TaskDetailRecord } from './taskTransitions';

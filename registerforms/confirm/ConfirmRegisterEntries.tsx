@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOnline } from '@/core/sync/SyncProvider';
-import SignaturePad from '@/forms/kit/SignaturePad';
+import SignaturePad from '@/formparts/kit/SignaturePad';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Button, Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';

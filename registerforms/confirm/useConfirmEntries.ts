@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { apiAwaitingRegisterEntries, apiSignRegisterEntry } from '@/core/api';
-import { EMPTY_SIGNATURE, strokesToJson, type SignatureState } from '@/forms/kit/signature';
+import { EMPTY_SIGNATURE, strokesToJson, type SignatureState } from '@/formparts/kit/signature';
 import { showAlert } from '@/platform/dialog';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';

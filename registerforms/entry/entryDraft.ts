@@ -13,8 +13,8 @@ import {
   type SaveDraftInput,
 } from '@/core/store';
 import { isRecord } from '@/core/json';
-import { idNumber } from '@/forms/kit/formIds';
-import type { SignatureState } from '@/forms/kit/signature';
+import { idNumber } from '@/formparts/kit/formIds';
+import type { SignatureState } from '@/formparts/kit/signature';
 
 import { registerName, registerObjectName, type RegisterColumn, type RegisterPayload } from '../columns';
 import type { ColumnPhotos, ColumnValues } from '../columnsRules';

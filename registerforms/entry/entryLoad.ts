@@ -3,8 +3,8 @@
 import { apiEntryDetail, apiGetRegister, apiRegisterDraft } from '@/core/api';
 import { isRecord } from '@/core/json';
 import { getEmployees, getRegisterPayload, upsertRegisterPayload } from '@/core/store';
-import type { EmployeeOption } from '@/forms/kit/employeeOptions';
-import { storeKey } from '@/forms/kit/formIds';
+import type { EmployeeOption } from '@/formparts/kit/employeeOptions';
+import { storeKey } from '@/formparts/kit/formIds';
 
 import { registerPayloadOf, type RegisterPayload } from '../columns';
 import { loadedValues } from './entryState';

@@ -1,5 +1,5 @@
 import type { RunFile } from '@/core/media/files';
-import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
+import { EMPTY_SIGNATURE } from '@/formparts/kit/signature';
 import { registerColumn, temperatureRegister } from '@/test/fixtures/registers';
 
 import { columnsOf, registerPayloadOf } from '../columns';

@@ -4,7 +4,7 @@ import { decimalIdNumber } from '@/core/api';
 import type { RunFile } from '@/core/media/files';
 import type { GeoFields, RegisterEntryFields } from '@/core/store';
 import { runFilesFromPhotos } from '@/core/sync/bodies';
-import { strokesToJson, type SignatureState } from '@/forms/kit/signature';
+import { strokesToJson, type SignatureState } from '@/formparts/kit/signature';
 import {
   buildPages,
   isAnswered,
@@ -13,7 +13,7 @@ import {
   type FormPage,
   type PageProgress,
   type TickState,
-} from '@/forms/paged/pages';
+} from '@/formparts/paged/pages';
 
 import type { RegisterColumn } from '../columns';
 import { catalogFillTargets } from '../columnsCatalog';

@@ -2,9 +2,9 @@
 // signature, the missing list of the last submit, the page shown, the server preview's texts and,
 // for the edit of a sent entry, its load state and reason. A pure reducer.
 import type { RunFile } from '@/core/media/files';
-import type { FormState } from '@/forms/kit/formState';
-import { EMPTY_SIGNATURE, type SignatureState } from '@/forms/kit/signature';
-import { isBlank } from '@/forms/validation';
+import type { FormState } from '@/formparts/kit/formState';
+import { EMPTY_SIGNATURE, type SignatureState } from '@/formparts/kit/signature';
+import { isBlank } from '@/formparts/values';
 
 export type EditLoad = 'loading' | 'ready' | 'failed';
 

@@ -1,5 +1,5 @@
 import type { EnqueueRegisterEntryInput } from '@/core/store';
-import { EMPTY_SIGNATURE } from '@/forms/kit/signature';
+import { EMPTY_SIGNATURE } from '@/formparts/kit/signature';
 import { translate } from '@/shell/i18n';
 import { temperatureRegister } from '@/test/fixtures/registers';
 

@@ -3,9 +3,9 @@
 // comes in through the dependencies, so each step can be tested on its own.
 import type { Geo } from '@/core/location';
 import type { EnqueueOptions, EnqueueRegisterEntryInput, EnqueueResult } from '@/core/store';
-import { idNumber } from '@/forms/kit/formIds';
-import { sendFormEdit, type FormSubmitDeps } from '@/forms/kit/formSubmit';
-import type { SignatureState } from '@/forms/kit/signature';
+import { idNumber } from '@/formparts/kit/formIds';
+import { sendFormEdit, type FormSubmitDeps } from '@/formparts/kit/formSubmit';
+import type { SignatureState } from '@/formparts/kit/signature';
 
 import {
   registerName,

@@ -1,1 +1,1 @@
-export { RegisterEntryScreen } from './RegisterEntryScreen';
+export { RegisterEntry } from './RegisterEntry';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { isTruthyFlag } from '@/core/json';
 import { useOnline } from '@/core/sync/SyncProvider';
-import SignaturePad from '@/forms/kit/SignaturePad';
+import SignaturePad from '@/formparts/kit/SignaturePad';
 import { useRouteParams } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';

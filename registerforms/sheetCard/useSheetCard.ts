@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { apiGetSheet, apiSignSheetStep, errorText } from '@/core/api';
-import { EMPTY_SIGNATURE, strokesToJson, type SignatureState, type Stroke } from '@/forms/kit/signature';
+import { EMPTY_SIGNATURE, strokesToJson, type SignatureState, type Stroke } from '@/formparts/kit/signature';
 import { showAlert } from '@/platform/dialog';
 import { useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/root';
 
-export default lazyScreen('RegisterEntryScreen');
+export default lazyScreen('RegisterEntry');

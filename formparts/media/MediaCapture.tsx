@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RunFile } from '@/core/media/files';
-import { CameraModal } from '@/forms/camera/CameraModal';
+import { CameraModal } from '@/formparts/camera/CameraModal';
 import { useFileSource } from '@/platform/fileSource';
 import { pickers } from '@/platform/pickers';
 import { useI18n } from '@/shell/i18n';

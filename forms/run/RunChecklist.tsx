@@ -8,14 +8,18 @@ import { sameId } from '@/core/checklist';
 import type { DraftPayload } from '@/core/store';
 import { formatDueDate } from '@/forms/deadlineLine';
 import { ItemSheetHost } from '@/forms/itemSheets';
-import DateField from '@/forms/kit/DateField';
-import { EditReasonCard as FormEditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
-import { fromDateValue } from '@/forms/kit/dateValue';
-import { PageButtons } from '@/forms/paged/PageButtons';
-import { RevealFieldProvider, useRevealAboveBar } from '@/forms/paged/revealField';
-import type { PageProgress } from '@/forms/paged/pages';
-import RunProgressHeader from '@/forms/paged/RunProgressHeader';
-import SectionSheet from '@/forms/paged/SectionSheet';
+import DateField from '@/formparts/kit/DateField';
+import {
+  EditReasonCard as FormEditReasonCard,
+  FormMessageCard,
+  SignatureCard,
+} from '@/formparts/kit/FormCards';
+import { fromDateValue } from '@/formparts/kit/dateValue';
+import { PageButtons } from '@/formparts/paged/PageButtons';
+import { RevealFieldProvider, useRevealAboveBar } from '@/formparts/paged/revealField';
+import type { PageProgress } from '@/formparts/paged/pages';
+import RunProgressHeader from '@/formparts/paged/RunProgressHeader';
+import SectionSheet from '@/formparts/paged/SectionSheet';
 import { ReasonSheet } from '@/forms/reasonSheet';
 import { sameMembers, useRouteParams, useStoreSelector } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
@@ -28,7 +32,7 @@ import type { RunState } from './runState';
 import { runView } from './runView';
 import { useRunChecklist, type RunParams, type RunScreenModel, type RunStore } from './useRunChecklist';
 
-export function RunChecklistScreen() {
+export function RunChecklist() {
   const params = useRouteParams<'/run/[checklistId]'>();
   return (
     <Screen edges={NO_TOP_INSET_EDGES} contentStyle={styles.content}>

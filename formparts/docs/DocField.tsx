@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RunFile } from '@/core/media/files';
 import { useI18n } from '@/shell/i18n';
-import { SlotButton } from '@/forms/media/SlotButton';
+import { SlotButton } from '@/formparts/media/SlotButton';
 import { colors, touchTarget, typography } from '@/shell/theme';
 
 import type { ServerFile } from './docFiles';

@@ -18,7 +18,7 @@ import { screenTest } from '@/test/screenTest';
 import { temperatureRegister } from '@/test/fixtures/registers';
 import { untilGone } from '@/test/untilGone';
 
-import { RegisterEntryScreen } from './RegisterEntryScreen';
+import { RegisterEntry } from './RegisterEntry';
 
 const ctx = screenTest();
 const { probe } = ctx;
@@ -40,7 +40,7 @@ async function open(url: string, timers: 'real' | 'fake' = 'real') {
     {
       elsewhere: () => <Text>elsewhere</Text>,
       index: () => <Text>home</Text>,
-      'register/[registerId]': RegisterEntryScreen,
+      'register/[registerId]': RegisterEntry,
     },
     { initialUrl: '/elsewhere' },
   );

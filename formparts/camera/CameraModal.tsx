@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VIDEO_BITRATE, VIDEO_MAX_SECONDS, VIDEO_QUALITY } from '@/core/media/files';
-import { mmss } from '@/forms/media/mediaRules';
+import { mmss } from '@/formparts/media/mediaRules';
 import { CameraView } from '@/platform/cameraView';
 import type { CameraViewHandle } from '@/platform/cameraView.types';
 import { useI18n } from '@/shell/i18n';

@@ -1,6 +1,6 @@
 // Whether a form holds input, and whether it differs from what was loaded: the test behind the
 // unsaved-changes guard.
-import { asList, hasAny, type MediaValue } from '@/forms/media/mediaValue';
+import { asList, hasAny, type MediaValue } from '@/formparts/media/mediaValue';
 
 import type { SignatureState } from './signature';
 

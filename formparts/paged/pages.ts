@@ -1,9 +1,8 @@
 // A long fill form shown one page at a time: the pages of the form, the answered share of a page
 // and the tick of each item. Pure; the current page belongs to the screen.
-import { hasAny, type MediaValue } from '@/forms/media/mediaValue';
+import { hasAny, type MediaValue } from '@/formparts/media/mediaValue';
 import { isOwnItem, type ChecklistItem } from '@/core/checklist';
-import type { VisibilityMap } from '@/forms/showIf';
-import { isBlank } from '@/forms/validation';
+import { isBlank, type VisibilityMap } from '@/formparts/values';
 
 /** Items per page of a checklist without sections. */
 export const PAGE_SIZE_WITHOUT_SECTIONS = 8;

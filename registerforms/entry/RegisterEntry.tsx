@@ -4,11 +4,11 @@ import { Stack } from 'expo-router';
 import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EditReasonCard, FormMessageCard, SignatureCard } from '@/forms/kit/FormCards';
-import { MediaDisposalProvider } from '@/forms/media';
-import { PageButtons } from '@/forms/paged/PageButtons';
-import RunProgressHeader from '@/forms/paged/RunProgressHeader';
-import SectionSheet from '@/forms/paged/SectionSheet';
+import { EditReasonCard, FormMessageCard, SignatureCard } from '@/formparts/kit/FormCards';
+import { MediaDisposalProvider } from '@/formparts/media';
+import { PageButtons } from '@/formparts/paged/PageButtons';
+import RunProgressHeader from '@/formparts/paged/RunProgressHeader';
+import SectionSheet from '@/formparts/paged/SectionSheet';
 import { useRouteParams } from '@/shell/hooks';
 import { colors, spacing, typography } from '@/shell/theme';
 import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/ui';
@@ -20,7 +20,7 @@ import { useRegisterEntry, type RegisterEntryModel } from './useRegisterEntry';
 
 type ScrollRef = RefObject<ScrollView | null>;
 
-export function RegisterEntryScreen() {
+export function RegisterEntry() {
   const params = useRouteParams<'/register/[registerId]'>();
   const { model, scrollRef } = useRegisterEntry({
     registerId: params.registerId ?? '',

@@ -19,7 +19,7 @@ import { askToLeave } from '@/test/askToLeave';
 import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
 
-import { RunChecklistScreen } from './RunChecklistScreen';
+import { RunChecklist } from './RunChecklist';
 
 const ctx = screenTest();
 const { probe } = ctx;
@@ -52,7 +52,7 @@ async function open(url: string) {
     {
       elsewhere: () => <Text>elsewhere</Text>,
       index: () => <Text>home</Text>,
-      'run/[checklistId]': RunChecklistScreen,
+      'run/[checklistId]': RunChecklist,
     },
     { initialUrl: '/elsewhere' },
   );

@@ -10,7 +10,7 @@ import {
   persistCapturedVideo,
   type RunFile,
 } from '@/core/media/files';
-import { PHOTO_QUALITY, useCameraModal } from '@/forms/camera/useCameraModal';
+import { PHOTO_QUALITY, useCameraModal } from '@/formparts/camera/useCameraModal';
 import { showAlert } from '@/platform/dialog';
 import { pickers } from '@/platform/pickers';
 import { useSingleFlight } from '@/shell/hooks';

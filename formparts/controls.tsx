@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dictionaryOptionsOf, optionsOf, type ChecklistItem } from '@/core/checklist';
 import { isOneFlag } from '@/core/json';
-import { isYesAnswer } from '@/forms/deviation';
-import EmployeePickerField from '@/forms/kit/EmployeePickerField';
-import { isNegative, toggleSign } from '@/forms/kit/numberSign';
-import { useRevealField } from '@/forms/paged/revealField';
+import { isYesAnswer } from '@/formparts/values';
+import EmployeePickerField from '@/formparts/kit/EmployeePickerField';
+import { isNegative, toggleSign } from '@/formparts/kit/numberSign';
+import { useRevealField } from '@/formparts/paged/revealField';
 import { useI18n } from '@/shell/i18n';
 import { colors, radius, spacing, typography } from '@/shell/theme';
 import { Field } from '@/shell/ui';

@@ -10,7 +10,7 @@ import {
   persistCapturedVideo,
   type RunFile,
 } from '@/core/media/files';
-import { deleteMediaFiles } from '@/forms/media/mediaDisposal';
+import { deleteMediaFiles } from '@/formparts/media/mediaDisposal';
 import { cameraPermissions } from '@/platform/camera';
 import type { CameraFacing, CameraFlash, CameraMode, CameraViewHandle } from '@/platform/cameraView.types';
 import { clock } from '@/platform/clock';
