@@ -92,7 +92,7 @@ test('a run queued offline with a photo and a video outlasts a reload and reache
   await reloadThenOnline(page, '/queue', async () => {
     await page.getByTestId('queue-badge').getByText('Ожидает отправки').waitFor({ timeout: 30000 });
   });
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 60000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 60000 });
 
   const runs = (await storedSubmissions(stack, 'run')).filter((run) => run.target_id === 302);
   assert.equal(runs.length, 1);
@@ -146,7 +146,7 @@ test('a queued row whose photo the browser lost shows why, and the other rows ar
   // The user deletes the row that cannot be sent.
   await rows.getByRole('button', { name: 'Удалить', exact: true }).click();
   await page.getByRole('alert').getByText('Удалить', { exact: true }).click();
-  await page.getByText('Очередь пуста — всё отправлено').waitFor({ timeout: 30000 });
+  await page.getByText('Очередь пуста — отправлять нечего').waitFor({ timeout: 30000 });
 });
 
 test('where the browser refuses its file system, the app says once that files last only while the page is open', async () => {
