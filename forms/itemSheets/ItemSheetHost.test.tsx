@@ -8,7 +8,7 @@ import { persistCapturedPhoto } from '@/core/media/files';
 import { files } from '@/platform/files';
 import { joinUri } from '@/platform/files.types';
 import { fakeDialog } from '@/platform/dialog.node';
-import { initialRunState, runReducer } from '@/forms/run/runState';
+import { initialRunState, runReducer, sheetHandlers } from '@/forms/run/runState';
 import { checklistItem } from '@/test/fixtures/checklists';
 import { FormKitFrame } from '@/test/formKit';
 
@@ -55,16 +55,7 @@ function Harness({ item, request, cabinet = true, missing = false, photos = {} }
       due={state.due[key]}
       showResponsible={cabinet}
       assignableUsers={USERS}
-      onClose={() => dispatch({ type: 'closeSheet' })}
-      onNoteChange={(text) => dispatch({ type: 'note', itemId, text })}
-      onPhotoChange={(value) => dispatch({ type: 'photos', itemId, value })}
-      onResponsibleChange={(value) => dispatch({ type: 'responsible', itemId, value })}
-      onDueChange={(value) => dispatch({ type: 'due', itemId, value })}
-      onRestoreDeviation={(snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot })}
-      onTaskSave={(text) => dispatch({ type: 'taskSave', itemId, text })}
-      onTaskRemove={() => dispatch({ type: 'taskRemove', itemId })}
-      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text })}
-      onUnskip={() => dispatch({ type: 'skip', itemId, on: false })}
+      {...sheetHandlers(dispatch, itemId)}
     />
   );
 }

@@ -28,7 +28,7 @@ import { Card, NO_TOP_INSET_EDGES, Screen, nativeHeaderOptions } from '@/shell/u
 import { RunItemCard } from './RunItemCard';
 import { draftContent } from './runDraft';
 import { launchLines } from './runLaunchRules';
-import type { RunState } from './runState';
+import { sheetHandlers, type RunState } from './runState';
 import { runView } from './runView';
 import { useRunChecklist, type RunParams, type RunScreenModel, type RunStore } from './useRunChecklist';
 
@@ -393,16 +393,7 @@ const SheetHost = memo(function SheetHost({ model }: { model: Model }) {
       due={view.due}
       showResponsible={model.isCabinet}
       assignableUsers={model.users}
-      onClose={() => dispatch({ type: 'closeSheet' })}
-      onNoteChange={(text) => dispatch({ type: 'note', itemId, text })}
-      onPhotoChange={(value) => dispatch({ type: 'photos', itemId, value })}
-      onResponsibleChange={(value) => dispatch({ type: 'responsible', itemId, value })}
-      onDueChange={(value) => dispatch({ type: 'due', itemId, value })}
-      onRestoreDeviation={(snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot })}
-      onTaskSave={(text) => dispatch({ type: 'taskSave', itemId, text })}
-      onTaskRemove={() => dispatch({ type: 'taskRemove', itemId })}
-      onSkipSave={(text) => dispatch({ type: 'skipSave', itemId, text })}
-      onUnskip={() => dispatch({ type: 'skip', itemId, on: false })}
+      {...sheetHandlers(dispatch, itemId)}
     />
   );
 });

@@ -7,7 +7,7 @@ import type { SignatureState } from '@/formparts/kit/signature';
 import { EMPTY_SIGNATURE } from '@/formparts/kit/signature';
 import type { FormState } from '@/formparts/kit/formState';
 import type { ItemSheetRequest } from '@/forms/itemView';
-import type { DeviationSnapshot } from '@/forms/itemSheets/ItemSheetHost';
+import type { DeviationSnapshot, ItemSheetHostProps } from '@/forms/itemSheets/ItemSheetHost';
 import type { ServerFile } from '@/formparts/docs/docFiles';
 import { asList, type MediaValue } from '@/formparts/media/mediaValue';
 import { demandsReason, itemsOf, sameId, type ChecklistItem, type ChecklistPayload } from '@/core/checklist';
@@ -159,6 +159,36 @@ export type RunAction =
   | { type: 'submitFailed'; missing: number[]; pageIndex: number | null; sheet: ItemSheetRequest | null }
   | { type: 'submitPassed' }
   | { type: 'reasonRequired'; pageIndex: number | null };
+
+/** What the item sheet's callbacks do to the run: each one an action on the sheet's item. */
+export type SheetHandlers = Pick<
+  ItemSheetHostProps,
+  | 'onClose'
+  | 'onNoteChange'
+  | 'onPhotoChange'
+  | 'onResponsibleChange'
+  | 'onDueChange'
+  | 'onRestoreDeviation'
+  | 'onTaskSave'
+  | 'onTaskRemove'
+  | 'onSkipSave'
+  | 'onUnskip'
+>;
+
+export function sheetHandlers(dispatch: (action: RunAction) => void, itemId: number): SheetHandlers {
+  return {
+    onClose: () => dispatch({ type: 'closeSheet' }),
+    onNoteChange: (text) => dispatch({ type: 'note', itemId, text }),
+    onPhotoChange: (value) => dispatch({ type: 'photos', itemId, value }),
+    onResponsibleChange: (value) => dispatch({ type: 'responsible', itemId, value }),
+    onDueChange: (value) => dispatch({ type: 'due', itemId, value }),
+    onRestoreDeviation: (snapshot) => dispatch({ type: 'restoreDeviation', itemId, snapshot }),
+    onTaskSave: (text) => dispatch({ type: 'taskSave', itemId, text }),
+    onTaskRemove: () => dispatch({ type: 'taskRemove', itemId }),
+    onSkipSave: (text) => dispatch({ type: 'skipSave', itemId, text }),
+    onUnskip: () => dispatch({ type: 'skip', itemId, on: false }),
+  };
+}
 
 /** What a sent run gives the form when it is opened for an edit. */
 export interface LoadedRun {
