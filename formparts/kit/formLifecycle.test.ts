@@ -53,6 +53,10 @@ describe('transitions', () => {
     ['sending', { type: 'left' }, { phase: 'sending', shown: false }],
     ['editing', { type: 'draftWritten', ok: true }, { draftWritten: true }],
     ['editing', { type: 'draftWritten', ok: false }, { draftWritten: false }],
+    // Only a sent form makes way for the next: a queued one is done, a running one is not over.
+    ['sent', { type: 'next' }, { phase: 'editing' }],
+    ['queued', { type: 'next' }, { phase: 'queued' }],
+    ['sending', { type: 'next' }, { phase: 'sending' }],
   ])('%s + %j', (phase, event, expected) => {
     const from = at(phase, phase === 'sending' ? { step: 'local' } : {});
     expect(formLifeReducer(from, event)).toEqual({ ...from, ...expected });

@@ -37,7 +37,9 @@ export type FormEvent =
   | { type: 'step'; step: SendStep }
   | { type: 'queued' }
   | { type: 'sent' }
-  | { type: 'refused' };
+  | { type: 'refused' }
+  /** A screen that stays after a sent form takes its next one (a task's next action). */
+  | { type: 'next' };
 
 export const initialFormLife: FormLife = {
   phase: 'loading',
@@ -77,6 +79,8 @@ export function formLifeReducer(life: FormLife, event: FormEvent): FormLife {
       return life.phase === 'sending' ? { ...life, phase: event.type, step: null } : life;
     case 'refused':
       return life.phase === 'sending' ? { ...life, phase: 'refused', step: null } : life;
+    case 'next':
+      return life.phase === 'sent' ? { ...life, phase: 'editing' } : life;
   }
 }
 

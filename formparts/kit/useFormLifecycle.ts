@@ -29,6 +29,14 @@ export interface FormDrafts<Row> {
   enabled: boolean;
 }
 
+/** What a form that keeps no drafts gives (an edit, a co-fill, a task's form). */
+export const NO_DRAFTS: FormDrafts<never> = {
+  write: async () => undefined,
+  build: null,
+  key: '',
+  enabled: false,
+};
+
 export interface FormLifecycle {
   life: FormLife;
   /** The state as of the last event, also before the next render. */
@@ -90,7 +98,7 @@ export function useFormLifecycle<Row>(dirty: boolean, t: Translate, drafts: Form
     }),
     [event, autosave],
   );
-  const { allowLeave } = useUnsavedGuard(dirty, t, { life: guarded });
+  const { allowLeave } = useUnsavedGuard(t, guarded);
 
   const positionWait = useCallback(() => (wait.current = createPositionWait()), []);
   const now = useCallback(() => current.current, []);

@@ -1,9 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeDialog } from '@/platform/dialog.node';
 import { translate, type Translate } from '@/shell/i18n';
 
-import { useUnsavedGuard } from './useUnsavedGuard';
+import { leaveRule, initialFormLife } from './formLifecycle';
+import { useUnsavedGuard, type GuardedLife } from './useUnsavedGuard';
 
 type Listener = (event: { preventDefault(): void; data: { action: object } }) => void;
 
@@ -34,10 +35,37 @@ beforeEach(() => {
   mockNavigation.removed = [];
 });
 
-function renderGuard(dirty: boolean, draft?: boolean) {
-  return renderHook((props: { dirty: boolean }) => useUnsavedGuard(props.dirty, t, { draft }), {
-    initialProps: { dirty },
-  });
+/** A form being edited, dirty or not, whose question promises a draft when `draft` is set. */
+function renderGuard(dirty: boolean, draft = false) {
+  const form = { dirty };
+  const editing = { ...initialFormLife, phase: 'editing' as const };
+  const life: GuardedLife = {
+    rule: () => leaveRule(editing, form.dirty),
+    prepare: async () => undefined,
+    promisesDraft: () => draft,
+    asked: () => undefined,
+    stayed: () => undefined,
+    left: () => undefined,
+    endWait: () => undefined,
+  };
+  const view = renderHook(() => useUnsavedGuard(t, life));
+  return {
+    ...view,
+    rerender: (props: { dirty: boolean }) => {
+      form.dirty = props.dirty;
+      view.rerender({});
+    },
+  };
+}
+
+/** Presses back; gives once the question is up, or at once when the screen went. */
+async function pressBack() {
+  const removed = mockNavigation.removed.length;
+  const asked = fakeDialog.all().length;
+  mockNavigation.dispatch(back);
+  await waitFor(() =>
+    expect(mockNavigation.removed.length > removed || fakeDialog.all().length > asked).toBe(true),
+  );
 }
 
 function press(label: string) {
@@ -46,24 +74,24 @@ function press(label: string) {
 }
 
 describe('useUnsavedGuard', () => {
-  it('lets a clean form go and holds a dirty one until the user leaves', () => {
+  it('lets a clean form go and holds a dirty one until the user leaves', async () => {
     const view = renderGuard(false);
-    mockNavigation.dispatch(back);
+    await pressBack();
     expect(mockNavigation.removed).toEqual([back]);
     expect(fakeDialog.all()).toEqual([]);
 
     view.rerender({ dirty: true });
-    mockNavigation.dispatch(back);
+    await pressBack();
     expect(mockNavigation.removed).toHaveLength(1);
     expect(fakeDialog.all()).toEqual([
       {
         title: 'Выйти без сохранения?',
         message: 'Заполненное пропадёт: данные сохраняются только после отправки.',
         buttons: [
-          { text: 'Остаться', style: 'cancel' },
+          expect.objectContaining({ text: 'Остаться', style: 'cancel' }),
           expect.objectContaining({ text: 'Выйти', style: 'destructive' }),
         ],
-        options: { cancelable: true },
+        options: expect.objectContaining({ cancelable: true }),
       },
     ]);
     press('Остаться');
@@ -72,9 +100,9 @@ describe('useUnsavedGuard', () => {
     expect(mockNavigation.removed).toEqual([back, back]);
   });
 
-  it('speaks of the draft when the form keeps one', () => {
+  it('speaks of the draft when the form keeps one', async () => {
     renderGuard(true, true);
-    mockNavigation.dispatch(back);
+    await pressBack();
     expect(fakeDialog.texts()).toEqual([
       ['Выйти из заполнения?', 'Заполненное останется в черновиках — вернётесь и продолжите с этого места.'],
     ]);

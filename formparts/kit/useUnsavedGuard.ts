@@ -22,48 +22,36 @@ export interface GuardedLife {
   endWait(): void;
 }
 
-export interface UnsavedGuardOptions {
-  /** Whether the form keeps a draft, which changes what the question says (without a lifecycle). */
-  draft?: boolean;
-  /** The form's lifecycle; without one, a dirty form asks and a clean one goes. */
-  life?: GuardedLife;
-}
-
 /**
- * Asks before a dirty form's screen is removed. `allowLeave` turns the guard off for the rest of
- * the screen's life, at once, so a navigation in the same step as the call passes unasked.
+ * Asks before a form's screen is removed, as its lifecycle rules. `allowLeave` turns the guard off
+ * for the rest of the screen's life, at once, so a navigation in the same step as the call passes
+ * unasked.
  */
-export function useUnsavedGuard(
-  dirty: boolean,
-  t: Translate,
-  { draft = false, life }: UnsavedGuardOptions = {},
-) {
+export function useUnsavedGuard(t: Translate, life: GuardedLife) {
   const navigation = useNavigation();
   const [allowed, setAllowed] = useState(false);
   const allowedNow = useRef(false);
-  // With a lifecycle the guard listens all along: a send holds the screen whether or not it is dirty.
-  const active = (dirty || life !== undefined) && !allowed;
 
+  // The guard listens all along, clean or not: a send holds the screen whether or not it is dirty.
   useEffect(() => {
-    if (!active) return undefined;
+    if (allowed) return undefined;
     let leaving = false;
     return navigation.addListener('beforeRemove', (event) => {
-      const rule: LeaveRule = allowedNow.current || leaving ? 'go' : life ? life.rule() : 'ask';
+      const rule: LeaveRule = allowedNow.current || leaving ? 'go' : life.rule();
       if (rule === 'go' || rule === 'detach') {
-        life?.left();
+        life.left();
         return;
       }
       event.preventDefault();
-      if (rule === 'endWait') life?.endWait();
+      if (rule === 'endWait') life.endWait();
       if (rule !== 'ask') return;
-      life?.asked();
-      const stayed = life ? { onPress: life.stayed } : {};
+      life.asked();
       const ask = (promises: boolean) =>
         showAlert(
           t(promises ? 'unsaved.titleDraft' : 'unsaved.title'),
           t(promises ? 'unsaved.messageDraft' : 'unsaved.message'),
           [
-            { text: t('unsaved.stay'), style: 'cancel', ...stayed },
+            { text: t('unsaved.stay'), style: 'cancel', onPress: life.stayed },
             {
               text: t('unsaved.leave'),
               style: 'destructive',
@@ -73,16 +61,14 @@ export function useUnsavedGuard(
               },
             },
           ],
-          { cancelable: true, ...(life ? { onDismiss: life.stayed } : {}) },
+          { cancelable: true, onDismiss: life.stayed },
         );
-      if (!life) ask(draft);
-      else
-        void life.prepare().then(
-          () => ask(life.promisesDraft()),
-          () => ask(false),
-        );
+      void life.prepare().then(
+        () => ask(life.promisesDraft()),
+        () => ask(false),
+      );
     });
-  }, [active, draft, navigation, t, life]);
+  }, [allowed, navigation, t, life]);
 
   const allowLeave = useCallback(() => {
     allowedNow.current = true;

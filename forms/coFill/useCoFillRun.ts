@@ -8,7 +8,7 @@ import { captureGeo } from '@/core/location';
 import type { RunFile } from '@/core/media/files';
 import { releaseFiles } from '@/core/media/release';
 import { useOnline } from '@/core/sync/SyncProvider';
-import { useFormLifecycle, type FormDrafts } from '@/formparts/kit/useFormLifecycle';
+import { NO_DRAFTS, useFormLifecycle } from '@/formparts/kit/useFormLifecycle';
 import type { MediaValue } from '@/formparts/media';
 import { clock } from '@/platform/clock';
 import { showAlert } from '@/platform/dialog';
@@ -27,9 +27,6 @@ export interface CoFillCallbacks {
 }
 
 const allDocs = (docs: Record<string, RunFile[]>) => Object.values(docs).flat();
-
-/** A co-fill keeps no drafts: its part is sent at once. */
-const NO_DRAFTS: FormDrafts<never> = { write: async () => undefined, build: null, key: '', enabled: false };
 
 export function useCoFillRun(runId: string | undefined) {
   const { t } = useI18n();
@@ -73,6 +70,7 @@ export function useCoFillRun(runId: string | undefined) {
   // ---- Leaving ----
   // While the part is being sent, back leaves at once and the send ends on its own.
   const dirty = useMemo(() => coFillHasInput(state), [state]);
+  // A co-fill keeps no drafts: its part is sent at once.
   const lifecycle = useFormLifecycle(dirty, t, NO_DRAFTS);
   const { event: lifeEvent, now: lifeNow, allowLeave } = lifecycle;
   useEffect(() => lifeEvent({ type: 'noDrafts' }), [lifeEvent]);

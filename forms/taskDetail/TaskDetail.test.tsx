@@ -11,6 +11,7 @@ import { fakeFiles } from '@/platform/files.node';
 import { files } from '@/platform/files';
 import { fakeNetwork } from '@/platform/network.node';
 import { secureStore } from '@/platform/secureStore';
+import { askToLeave } from '@/test/askToLeave';
 import { headerTitle } from '@/test/headerTitle';
 import { screenTest } from '@/test/screenTest';
 import { untilGone } from '@/test/untilGone';
@@ -122,6 +123,59 @@ describe('what the task detail offers', () => {
       await press('Повторить');
       expect(await screen.findByText('Температура воды в баке')).toBeTruthy();
     }
+  });
+});
+
+// Before the actions below: it needs 703 in progress and 702 done.
+describe('leaving the task', () => {
+  const onList = () => screen.findByText('tasks');
+
+  it('an empty form goes unasked; a filled one asks, and staying keeps its note', async () => {
+    await open(703);
+    await press('Выполнено');
+    act(() => router.back());
+    await onList();
+    expect(fakeDialog.all()).toEqual([]);
+
+    act(() => router.push('/tasks/703'));
+    await untilGone(() => screen.queryByTestId('task-loading'));
+    await press('Выполнено');
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Подтянули фланец');
+    const question = await askToLeave();
+    expect([question?.title, question?.message]).toEqual([
+      'Выйти без сохранения?',
+      'Заполненное пропадёт: данные сохраняются только после отправки.',
+    ]);
+    await act(() => fakeDialog.press('Остаться'));
+    expect(screen.getByDisplayValue('Подтянули фланец')).toBeTruthy();
+    await askToLeave();
+    await act(() => fakeDialog.press('Выйти'));
+    await onList();
+    expect(ctx.count('POST /tasks/703/complete')).toBe(0);
+  });
+
+  it('back during the request leaves at once; a refusal is said there once, with nothing reloaded', async () => {
+    await asUser(DEMO.users.owner.email);
+    await open(702);
+    await press('Вернуть на доработку');
+    fireEvent.changeText(screen.getByPlaceholderText('Опишите подробно'), 'Переделать');
+    await ctx.server.setFault('POST /tasks/:id/return', {
+      status: 403,
+      body: { success: false },
+      latencyMs: 800,
+      times: 1,
+    });
+    const loads = ctx.count('GET /tasks/702');
+    await press('Вернуть на доработку');
+    act(() => router.back());
+    await onList();
+    await waitFor(() =>
+      expect(fakeDialog.texts().at(-1)).toEqual(['Ошибка', 'Недостаточно прав для этого действия']),
+    );
+    await ctx.quiet();
+    expect(fakeDialog.texts()).toHaveLength(1);
+    expect(ctx.count('GET /tasks/702')).toBe(loads);
+    expect(screen.getByText('tasks')).toBeTruthy();
   });
 });
 

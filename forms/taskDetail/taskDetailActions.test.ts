@@ -1,4 +1,7 @@
-import { employeesOf, taskOf } from './taskDetailActions';
+import { ApiError } from '@/core/api';
+import { translate } from '@/shell/i18n';
+
+import { employeesOf, runTransition, taskOf, type TransitionDeps } from './taskDetailActions';
 
 describe('reading the answers of the task detail', () => {
   it('lists every employee with an id in the server order, a name that is no text as its text form', () => {
@@ -44,5 +47,68 @@ describe('reading the answers of the task detail', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('runTransition', () => {
+  // Every effect, in the order the action makes it.
+  function record(shown: boolean) {
+    const calls: string[] = [];
+    const deps: TransitionDeps = {
+      t: (key, params) => translate('ru', key, params),
+      alert: (title, message) => calls.push(`alert ${title}: ${message}`),
+      busy: (action) => calls.push(`busy ${action}`),
+      closeForm: () => calls.push('closeForm'),
+      reload: async () => void calls.push('reload'),
+      changed: () => calls.push('changed'),
+      life: (event) => calls.push(`life ${event.type}`),
+      shown: () => shown,
+    };
+    return { calls, deps };
+  }
+
+  it.each([
+    [
+      'taken, the screen shown',
+      true,
+      null,
+      [
+        'busy complete',
+        'life send',
+        'life sent',
+        'changed',
+        'closeForm',
+        'reload',
+        'alert Готово: Разбор отправлен на проверку контролёру',
+        'life next',
+        'busy null',
+      ],
+    ],
+    // The tasks list shows the new state: nothing is said on another screen.
+    [
+      'taken, the screen left',
+      false,
+      null,
+      ['busy complete', 'life send', 'life sent', 'changed', 'closeForm', 'reload', 'life next', 'busy null'],
+    ],
+    // A refusal reaches the user wherever they are; the form keeps its input and nothing reloads.
+    [
+      'refused, the screen left',
+      false,
+      new ApiError('x', { status: 403, data: null }),
+      [
+        'busy complete',
+        'life send',
+        'life refused',
+        'alert Ошибка: Недостаточно прав для этого действия',
+        'busy null',
+      ],
+    ],
+  ])('%s', async (_name, shown, failure, expected) => {
+    const { calls, deps } = record(shown);
+    const request = () => (failure ? Promise.reject(failure) : Promise.resolve({ success: true }));
+    const ok = await runTransition('complete', request, 'tasks.completedMsg', deps);
+    expect(calls).toEqual(expected);
+    expect(ok).toBe(failure === null);
   });
 });

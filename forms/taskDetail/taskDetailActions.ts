@@ -4,7 +4,7 @@ import { isServerRefusal } from '@/core/api';
 import { isRecord, memberOf, recordsOf, valueText } from '@/core/json';
 import { setTextsOf, taskRecordOf } from '@/core/tasks';
 import type { EmployeeOption } from '@/formparts/kit/employeeOptions';
-import { outcomeReport } from '@/formparts/kit/formLifecycle';
+import { outcomeReport, type FormEvent } from '@/formparts/kit/formLifecycle';
 import type { Translate } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
@@ -52,6 +52,8 @@ export interface TransitionDeps {
   reload(): Promise<void>;
   /** The task changed on the server: the tasks lists load again. */
   changed(): void;
+  /** Tells the form's lifecycle how the action goes: sent to the server, then sent or refused. */
+  life(event: FormEvent): void;
   /** Whether the task's screen is still shown. */
   shown(): boolean;
 }
@@ -59,8 +61,8 @@ export interface TransitionDeps {
 /**
  * One action: its request, then on success the form closes, the task is loaded again, the tasks
  * lists are told, and the success message shows while the task's screen does (the list shows it
- * otherwise); on failure the form stays with its input and the failure's text shows, wherever the
- * user is. The caller keeps it single-flight.
+ * otherwise); the screen then takes its next action. On failure the form stays with its input and
+ * the failure's text shows, wherever the user is. The caller keeps it single-flight.
  */
 export async function runTransition(
   name: TaskAction,
@@ -70,17 +72,21 @@ export async function runTransition(
 ): Promise<boolean> {
   const { t } = deps;
   deps.busy(name);
+  deps.life({ type: 'send', step: 'server' });
   try {
     try {
       await request();
     } catch (failure) {
+      deps.life({ type: 'refused' });
       deps.alert(t('common.error'), transitionErrorMessage(t, failure));
       return false;
     }
+    deps.life({ type: 'sent' });
     deps.changed();
     deps.closeForm();
     await deps.reload();
     if (outcomeReport(deps.shown(), 'listed').alert) deps.alert(t('tasks.actionDoneTitle'), t(message));
+    deps.life({ type: 'next' });
     return true;
   } finally {
     deps.busy(null);

@@ -75,6 +75,11 @@ const CLEARED_INPUT = {
   dueDate: null,
 } as const;
 
+/** Whether the open form holds input that leaving would lose. */
+export const taskFormHasInput = (state: TaskDetailState): boolean =>
+  state.form !== null &&
+  (state.note.trim() !== '' || state.media !== null || state.employeeId !== null || state.dueDate !== null);
+
 export function taskDetailReducer(state: TaskDetailState, action: TaskDetailAction): TaskDetailState {
   switch (action.type) {
     case 'loadStart':

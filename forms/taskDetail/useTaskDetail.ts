@@ -1,5 +1,6 @@
 // The task detail's hook: loads the task (only the latest load counts), the object names and the
-// employee list, and wires the actions to the pipeline beside it.
+// employee list, wires the actions to the pipeline beside it, and runs the open form on the form
+// lifecycle: a filled form asks before it is left, and back during a request leaves at once.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
@@ -19,13 +20,19 @@ import { useOnline } from '@/core/sync/SyncProvider';
 import { releaseFiles } from '@/core/media/release';
 import { announceChange } from '@/core/changes';
 import { objectNamesOf } from '@/core/tasks';
+import { NO_DRAFTS, useFormLifecycle } from '@/formparts/kit/useFormLifecycle';
 import { showAlert } from '@/platform/dialog';
 import { useLatestAnswer, useSingleFlight } from '@/shell/hooks';
 import { useI18n } from '@/shell/i18n';
 import type { TextKey } from '@/texts';
 
 import { employeesOf, loadErrorOf, runTransition, taskOf, type TransitionDeps } from './taskDetailActions';
-import { initialTaskDetailState, taskDetailReducer, type TaskForm } from './taskDetailState';
+import {
+  initialTaskDetailState,
+  taskDetailReducer,
+  taskFormHasInput,
+  type TaskForm,
+} from './taskDetailState';
 import { taskActions, taskAssignBody, taskCompleteBody, taskRoles, type TaskAction } from './taskTransitions';
 
 export function useTaskDetail(taskId: string) {
@@ -38,13 +45,10 @@ export function useTaskDetail(taskId: string) {
   const employeesLoad = useLatestAnswer();
   const flight = useSingleFlight();
   const onlineNow = useRef(online);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A task's forms keep no drafts: what is filled goes with the request.
+  const lifecycle = useFormLifecycle(taskFormHasInput(state), t, NO_DRAFTS);
+  const { event: lifeEvent, now: lifeNow } = lifecycle;
+  useEffect(() => lifeEvent({ type: 'noDrafts' }), [lifeEvent]);
 
   useEffect(() => {
     getObjects().then(
@@ -109,11 +113,12 @@ export function useTaskDetail(taskId: string) {
         closeForm,
         reload: load,
         changed: () => announceChange('tasks'),
-        shown: () => mounted.current,
+        life: lifeEvent,
+        shown: () => lifeNow().shown,
       };
       return flight.run(() => runTransition(name, request, message, deps));
     },
-    [flight, t, closeForm, load],
+    [flight, t, closeForm, load, lifeEvent, lifeNow],
   );
 
   const onStart = () => void transition('start', () => apiTaskStart(taskId), 'tasks.startedMsg');
