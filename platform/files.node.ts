@@ -7,12 +7,14 @@ import type { FilesService } from './files.types';
 import { nodeRequest } from './http.node';
 import { workUnderWay } from './workUnderWay';
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-files-'));
+// The app's directories: under the folder `PRAXELO_FILES_ROOT` names (a process that goes on with
+// the files another left), else under a temporary one of this process.
+const root = process.env.PRAXELO_FILES_ROOT || fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-files-'));
 const toPath = (uri: string) => fileURLToPath(uri);
 const dirUri = (p: string) => `${pathToFileURL(p).href}/`;
 
-fs.mkdirSync(path.join(root, 'documents'));
-fs.mkdirSync(path.join(root, 'cache'));
+fs.mkdirSync(path.join(root, 'documents'), { recursive: true });
+fs.mkdirSync(path.join(root, 'cache'), { recursive: true });
 
 const failing = new Map<string, (uri: string) => boolean>();
 const removals = workUnderWay();

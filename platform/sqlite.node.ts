@@ -9,9 +9,12 @@ import type { SqlDriver, SqliteService } from './sqlite.types';
 
 let directory: string | null = null;
 
-/** Folder that holds the database files of this test process (made on first use). */
+/**
+ * Folder that holds the database files of this process: the one `PRAXELO_SQLITE_DIR` names (a
+ * process that opens a store another left), else a temporary one made on first use.
+ */
 export function nodeSqliteDir(): string {
-  if (!directory) directory = fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-sqlite-'));
+  directory ??= process.env.PRAXELO_SQLITE_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'praxelo-sqlite-'));
   return directory;
 }
 
