@@ -9,6 +9,7 @@ import { http } from '@/platform/http';
 import { sqlite } from '@/platform/sqlite';
 import { mediaFile, queueRun } from '@/test/outboxFixtures';
 import { liveDevServer } from '@/test/liveDevServer';
+import { seededRandom } from '@/test/seededRandom';
 
 import * as upload from './upload';
 
@@ -16,18 +17,6 @@ const ctx = liveDevServer({ signIn: DEMO.users.master.email });
 const MASTER = DEMO.users.master.id;
 const ROWS = 100;
 const MAX_PASSES = 40;
-
-/** A small seeded generator, so that a failing run can be repeated. */
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FAULTS: [weight: number, fault: Fault | null][] = [
   [0.2, { status: 500, body: '<html>down</html>', times: 1 }],
@@ -51,7 +40,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 it.each([1, 7, 42])(
   'seed %i: 100 rows under random faults and store restarts end on the server once each or in the outbox whole',
   async (seed) => {
-    const random = mulberry32(seed);
+    const random = seededRandom(seed);
     const queued = new Map<string, { uri: string; sha: string }>();
     for (let i = 0; i < ROWS; i += 1) {
       const content = `photo of row ${i} seed ${seed}`;
