@@ -49,3 +49,22 @@ it('survives a reading that fails after the time-out', async () => {
   const { result } = await captureAfter(15000);
   expect(await result).toBeNull();
 });
+
+it('ends with its signal, its own timer with it', async () => {
+  fakeLocation.set({ position, delayMs: 60000 });
+  const stop = new AbortController();
+  let settled = false;
+  const result = captureGeo(stop.signal).finally(() => {
+    settled = true;
+  });
+  await jest.advanceTimersByTimeAsync(100);
+  stop.abort();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(settled).toBe(true);
+  expect(await result).toBeNull();
+  // Only the device's reading is left, and a reset of the fake drops it.
+  expect(jest.getTimerCount()).toBe(1);
+  fakeLocation.reset();
+  expect(jest.getTimerCount()).toBe(0);
+  expect(await captureGeo(stop.signal)).toBeNull();
+});

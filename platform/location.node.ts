@@ -8,6 +8,8 @@ const initial = (): Script => ({
   delayMs: 0,
 });
 let script = initial();
+/** The readings under way with a delay; a reset drops them, so no test's timer outlives it. */
+const pending = new Set<ReturnType<typeof setTimeout>>();
 
 const settle = <T>(value: T | Error): T => {
   if (value instanceof Error) throw value;
@@ -25,8 +27,12 @@ export const location = {
           reject(error);
         }
       };
-      if (script.delayMs > 0) setTimeout(finish, script.delayMs);
-      else finish();
+      if (script.delayMs <= 0) return finish();
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        finish();
+      }, script.delayMs);
+      pending.add(timer);
     }),
 } satisfies LocationService;
 
@@ -35,7 +41,10 @@ export const fakeLocation = {
   set(next: Partial<Script>) {
     script = { ...script, ...next };
   },
+  /** Back to a granted, instant position; a reading still under way never answers. */
   reset() {
     script = initial();
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
   },
 };

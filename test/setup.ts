@@ -55,3 +55,6 @@ beforeEach(() => {
     fake.reset();
   }
 });
+
+// A position reading a test left under way would hold its worker open after the file.
+afterAll(() => fakeLocation.reset());

@@ -24,17 +24,18 @@ export async function startOverDraft(key: string, list: FileRecordList, deps: St
 
 /** The position wait of one send; `end` gives up waiting at once, as the timeout would. */
 export interface PositionWait {
-  read(capture: () => Promise<Geo | null>): Promise<Geo | null>;
+  /** `capture` is told through its signal when the wait has ended, so that it stops its own timer. */
+  read(capture: (signal: AbortSignal) => Promise<Geo | null>): Promise<Geo | null>;
   end(): void;
 }
 
 export function createPositionWait(): PositionWait {
-  let end: () => void = () => undefined;
+  const stop = new AbortController();
   const ended = new Promise<null>((resolve) => {
-    end = () => resolve(null);
+    stop.signal.addEventListener('abort', () => resolve(null), { once: true });
   });
   return {
-    read: (capture) => Promise.race([capture(), ended]),
-    end: () => end(),
+    read: (capture) => Promise.race([capture(stop.signal), ended]),
+    end: () => stop.abort(),
   };
 }
