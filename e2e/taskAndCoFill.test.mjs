@@ -30,7 +30,7 @@ async function masterPage() {
   return { page, failures };
 }
 
-test('the master opens a task from the tasks tab, starts it and completes it with a camera photo', async () => {
+test('the master opens a task from the tasks tab, starts it and completes it with a camera photo, back on the filled form asking first', async () => {
   const { page, failures } = await masterPage();
   await page.getByText('Задачи', { exact: true }).last().click();
   // The card of the tab (Home, under it, lists the task too, without the finding).
@@ -49,6 +49,14 @@ test('the master opens a task from the tasks tab, starts it and completes it wit
   await page.getByTestId('camera-shutter').click({ timeout: 30000 });
   await page.getByTestId('camera-shutter').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('media-preview').waitFor({ timeout: 30000 });
+  // Back on the filled form asks first; staying keeps the note and the photo.
+  await page.getByTestId('header-back').locator('visible=true').first().click();
+  const question = page.getByRole('alert');
+  await question.getByText('Выйти без сохранения?').waitFor({ timeout: 30000 });
+  await question.getByText('Остаться', { exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  assert.equal(await detail.getByPlaceholder('Опишите подробно').inputValue(), 'Заменили термостат');
+  await page.getByTestId('media-preview').waitFor();
   await detail.getByRole('button', { name: 'Выполнено' }).click();
   await closeAlert(page, 'Разбор отправлен на проверку контролёру');
   await detail.getByText('Выполнена', { exact: true }).waitFor();
