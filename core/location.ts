@@ -14,7 +14,7 @@ export const GEO_TIMEOUT_MS = 10000;
  */
 export async function captureGeo(signal?: AbortSignal): Promise<Geo | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let stop = () => undefined as void;
+  let stop: () => void = () => undefined;
   try {
     if (!(await location.requestPermission()) || signal?.aborted) return null;
     const reading = location.currentPosition();

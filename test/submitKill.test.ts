@@ -18,6 +18,9 @@ import { entryDraftKey } from '@/registerforms/entry/entryDraft';
 
 import { seededRandom } from './seededRandom';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Jest settings are CommonJS
+const { testTimeout } = require('../jest.shared') as { testTimeout: number };
+
 const KILLS = Number(process.env.KILL_COUNT || 20);
 const SEED = Number(process.env.KILL_SEED || Math.floor(Math.random() * 2 ** 32));
 /** The kill comes within this long of the ready line: a life holds a handful of forms. */
@@ -148,6 +151,6 @@ it(
       faults: [],
     });
   },
-  // Room for slow child starts on a loaded machine; nothing is timed.
-  60000 + KILLS * 2000,
+  // The suite's own room for a loaded machine, and more for each slow child start; nothing is timed.
+  testTimeout + KILLS * 2000,
 );
